@@ -1,0 +1,61 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Platform SDKs stay inside src/platform: screens and the loader use the facilities.
+const platformOnly = {
+  paths: [
+    { name: 'expo-file-system', message: 'Use the files or download facility (src/platform).' },
+    { name: 'expo-web-browser', message: 'Use the links facility (src/platform).' },
+    { name: 'react-native-toast-message', message: 'Use the toast facility (src/platform).' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'BackHandler'],
+      message: 'Use the links or exit facility (src/platform).',
+    },
+  ],
+  patterns: [
+    {
+      group: ['**/modules/audience-network', '**/modules/audience-network/**'],
+      message: 'Use the ads facility (src/platform).',
+    },
+    { group: ['node:*'], message: 'Node modules belong to the Node adapters in src/platform.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+    ],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-default-export': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    // jest.mock factories must load their module lazily.
+    files: ['jest.setup.ts', '**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['app.config.ts', '**/*.config.{js,ts}', 'index.ts'],
+    rules: { 'import/no-default-export': 'off' },
+  },
+]);

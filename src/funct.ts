@@ -1,0 +1,58 @@
+import { readContent, type GuideFields } from './contentFormat';
+import { platform } from './platform';
+import { commitContent, settings, type Guide } from './veriable';
+
+export function contentAddress(): string {
+  return `${settings.contentBaseUrl}${settings.contentId}.json?dl=1`;
+}
+
+export async function getFilePath(): Promise<string> {
+  return `${await platform.files.documentsDirectory()}/data.json`;
+}
+
+const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
+
+/** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
+export function arrangeGuides(read: readonly GuideFields[]): Guide[] {
+  const arranged: Guide[] = [];
+  read.forEach((fields, id) => {
+    if (id % 2 === 0) arranged.push({ ...adSlot });
+    arranged.push({ id, ...fields });
+  });
+  return arranged;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(`${name}: ${describeError(error)}`);
+  }
+}
+
+/**
+ * Downloads, checks and arranges the whole content file before storing anything, so a failed
+ * attempt leaves the shared state exactly as it was.
+ */
+export async function datadown(): Promise<boolean> {
+  try {
+    const path = await step('documents directory', getFilePath);
+    const address = contentAddress();
+    await step(`download of ${address}`, () => platform.download(address, path));
+    const text = await step('reading data.json', () => platform.files.readText(path));
+    const decoded: unknown = await step('data.json is not JSON', () => JSON.parse(text));
+    const content = await step('content file', () => readContent(decoded));
+    const arranged = arrangeGuides(content.guides);
+    await step('deleting data.json', () => platform.files.remove(path));
+    commitContent(content.adsUnit, arranged);
+    for (let i = 0; i < arranged.length; i++) console.log("Instance of 'Guide'");
+    return true;
+  } catch (error) {
+    console.log(`Content load failed: ${describeError(error)}`);
+    return false;
+  }
+}

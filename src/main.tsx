@@ -1,0 +1,67 @@
+import { Dosis_400Regular } from '@expo-google-fonts/dosis/400Regular';
+import { Dosis_700Bold } from '@expo-google-fonts/dosis/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { Info } from './pages/Info';
+import { MyGuide } from './pages/guide/guidepage';
+import { Guidespage } from './pages/guide/Guidespage';
+import { Splachscreen } from './pages/splach';
+import { ToastHost } from './platform/toast';
+import { dosisBold, dosisRegular } from './ui/AppText';
+import { primrycolor, seccolor } from './veriable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: primrycolor, background: 'white' },
+  fonts: {
+    regular: { fontFamily: dosisRegular, fontWeight: '400' },
+    medium: { fontFamily: dosisRegular, fontWeight: '400' },
+    bold: { fontFamily: dosisBold, fontWeight: '700' },
+    heavy: { fontFamily: dosisBold, fontWeight: '700' },
+  },
+};
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({ Dosis_400Regular, Dosis_700Bold });
+  // Without its font the app still works; it only waits while the font is on its way.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Guide' }}>
+          <Stack.Navigator
+            initialRouteName="Splachscreen"
+            screenOptions={{ animation: 'default', headerTintColor: 'white' }}
+          >
+            <Stack.Screen
+              name="Splachscreen"
+              component={Splachscreen}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen
+              name="Guidespage"
+              component={Guidespage}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen name="MyGuide" component={MyGuide} />
+            <Stack.Screen name="Info" component={Info} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <StatusBar style="light" />
+        <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

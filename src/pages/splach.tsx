@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ImageBackground, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { datadown } from '../funct';
+import type { ScreenProps, UiContext } from '../navigation';
+import { platform } from '../platform';
+import { adsUnit, seccolor } from '../veriable';
+
+const background = require('../../assets/bg.jpg');
+
+export const moveOnAfterMs = 2000;
+export const retryAfterMs = 10_000;
+
+/** A periodic timer that cancels itself at its first tick, so it acts exactly once. */
+function afterFirstTick(ms: number, action: () => void): void {
+  const timer = platform.timers.setInterval(() => {
+    platform.timers.clearInterval(timer);
+    action();
+  }, ms);
+}
+
+export async function navigationPage(navigation: UiContext): Promise<void> {
+  const loaded = await datadown();
+  if (loaded && adsUnit.openapp) {
+    afterFirstTick(moveOnAfterMs, () => navigation.replace('Guidespage'));
+  } else if (loaded) {
+    await platform.toast.show('Please Try Again', 'short');
+    afterFirstTick(moveOnAfterMs, () => platform.exit.exitApp());
+  } else {
+    await platform.toast.show('Please Check your Intrnet', 'long');
+    afterFirstTick(retryAfterMs, () => navigation.replace('Splachscreen'));
+  }
+}
+
+export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per instance, even when React runs effects twice in development.
+    if (started.current) return;
+    started.current = true;
+    void navigationPage(navigation);
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.screen} testID="splash">
+      <ImageBackground source={background} resizeMode="cover" style={styles.picture}>
+        <View style={styles.bottom}>
+          <IndeterminateProgressBar />
+          <View style={styles.band} />
+        </View>
+      </ImageBackground>
+    </SafeAreaView>
+  );
+}
+
+const barTravelMs = 1400;
+
+function IndeterminateProgressBar() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: barTravelMs,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const left = progress.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View
+      style={styles.track}
+      role="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+    >
+      <Animated.View style={[styles.bar, { left }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  picture: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { width: '100%' },
+  track: { height: 4, backgroundColor: seccolor, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: 'white' },
+  band: { height: 75 },
+});

@@ -1,0 +1,72 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import { dirname } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import { downloadTimeoutMs, maxRedirects, type Download } from './types';
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+type Answer = { status: number; location: string | undefined; body: http.IncomingMessage };
+
+function requestOnce(url: URL, timeoutMs: number): Promise<Answer> {
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    // No headers of our own: the server sees Host and Connection only.
+    const request = client.request(url.href, { method: 'GET' }, (body) => {
+      body.setTimeout(timeoutMs, () =>
+        body.destroy(new Error(`no data from ${url.origin} for ${timeoutMs} ms`)),
+      );
+      resolve({ status: body.statusCode ?? 0, location: body.headers.location, body });
+    });
+    request.setTimeout(timeoutMs, () =>
+      request.destroy(new Error(`no answer from ${url.origin} within ${timeoutMs} ms`)),
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** A download on node:http/https that follows redirects itself, so their bound holds. */
+export function createNodeDownload(timeoutMs = downloadTimeoutMs): Download {
+  return async (address, path) => {
+    let url = new URL(address);
+    for (let redirects = 0; ; redirects++) {
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+        throw new Error(`cannot download ${url.href}: only http and https are supported`);
+      }
+      const answer = await requestOnce(url, timeoutMs);
+      if (redirectStatuses.has(answer.status) && answer.location !== undefined) {
+        answer.body.resume();
+        if (redirects === maxRedirects) {
+          throw new Error(`too many redirects (more than ${maxRedirects}) from ${address}`);
+        }
+        url = new URL(answer.location, url);
+        continue;
+      }
+      if (answer.status < 200 || answer.status > 299) {
+        answer.body.resume();
+        throw new Error(`HTTP status ${answer.status} from ${url.href}`);
+      }
+      await writeBody(answer.body, path);
+      return;
+    }
+  };
+}
+
+async function writeBody(body: http.IncomingMessage, path: string): Promise<void> {
+  const partial = `${path}.part`;
+  await mkdir(dirname(path), { recursive: true });
+  try {
+    await pipeline(body, createWriteStream(partial));
+    if (!body.complete) throw new Error('the body was cut off before its end');
+    await rename(partial, path);
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  }
+}
+
+export const nodeDownload = createNodeDownload();

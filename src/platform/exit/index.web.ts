@@ -1,0 +1,10 @@
+import type { Exit } from './types';
+
+// A page cannot close its own tab: it shows nothing more instead.
+export const exit = {
+  exitApp: () => {
+    document.body.replaceChildren();
+    document.title = 'Guide';
+    document.documentElement.dataset.appClosed = 'true';
+  },
+} satisfies Exit;

@@ -1,0 +1,3 @@
+export type Exit = {
+  exitApp(): void;
+};

@@ -1,0 +1,14 @@
+import { readFile, rm } from 'node:fs/promises';
+
+import type { Files } from './types';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Files on the local disk; the documents directory is given by the caller (tests, scripts). */
+export function createNodeFiles(documentsDirectory: string): Files {
+  return {
+    documentsDirectory: async () => documentsDirectory,
+    readText: async (path) => strictUtf8.decode(await readFile(path)),
+    remove: (path) => rm(path),
+  };
+}

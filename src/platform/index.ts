@@ -1,0 +1,34 @@
+import { download } from './download';
+import type { Download } from './download/types';
+import { exit } from './exit';
+import type { Exit } from './exit/types';
+import { files } from './files';
+import type { Files } from './files/types';
+import { links } from './links';
+import type { Links } from './links/types';
+import { timers } from './timers';
+import type { Timers } from './timers/types';
+import { toast } from './toast';
+import type { Toast } from './toast/types';
+
+export type Platform = {
+  download: Download;
+  files: Files;
+  toast: Toast;
+  links: Links;
+  exit: Exit;
+  timers: Timers;
+};
+
+/** Every platform facility the app uses, picked by platform; read a field at each use. */
+export const platform: Platform = { download, files, toast, links, exit, timers };
+
+const defaults: Platform = { ...platform };
+
+export function setPlatformForTests(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
+
+export function resetPlatformForTests(): void {
+  Object.assign(platform, defaults);
+}
