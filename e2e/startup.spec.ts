@@ -1,0 +1,73 @@
+import { byTestId, expect, expectLogLine, test } from './support/test';
+
+const loadedLine = "Instance of 'Guide'";
+
+test.describe('start-up', () => {
+  test('a good file reaches the guide list about 2 s after the load', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 3 });
+    await page.clock.install();
+    await openApp();
+    await expect(byTestId(page, 'splash')).toBeVisible();
+    await expectLogLine(debugLog, loadedLine);
+
+    await page.clock.runFor(1500);
+    await expect(byTestId(page, 'splash')).toBeVisible();
+    await expect(byTestId(page, 'guide-list')).toHaveCount(0);
+
+    await page.clock.runFor(600);
+    await expect(byTestId(page, 'guide-list')).toBeVisible();
+    await expect(page.getByText('Please Check your Intrnet')).toHaveCount(0);
+    await expect(page).toHaveTitle('Guide');
+  });
+
+  test('a missing file shows the toast, retries with a fresh splash, and gets through once served', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    const contentRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('guides.json')) contentRequests.push(request.url());
+    });
+    await page.clock.install();
+    await openApp();
+    await expect(page.getByText('Please Check your Intrnet')).toBeVisible();
+    await expectLogLine(debugLog, 'HTTP status 404');
+    expect(contentRequests).toHaveLength(1);
+
+    await page.clock.runFor(10_000);
+    await expect.poll(() => contentRequests.length).toBe(2);
+    await expect(byTestId(page, 'splash')).toHaveCount(1);
+    await expect(byTestId(page, 'splash')).toBeVisible();
+
+    await content.publishGuides({ guides: 2 });
+    await page.clock.runFor(10_000);
+    await expect.poll(() => contentRequests.length).toBe(3);
+    await expectLogLine(debugLog, loadedLine);
+    await page.clock.runFor(2_000);
+    await expect(byTestId(page, 'guide-list')).toBeVisible();
+    expect(contentRequests[0]).toMatch(/\/s\/e2e\/guides\.json\?dl=1$/);
+  });
+
+  test('a file that closes the app shows "Please Try Again" and then nothing more', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ openapp: false });
+    await page.clock.install();
+    await openApp();
+    await expect(page.getByText('Please Try Again')).toBeVisible();
+    await page.clock.runFor(2_500);
+    await expect(page.locator('html')).toHaveAttribute('data-app-closed', 'true');
+    await expect(page.locator('body')).toBeEmpty();
+    await page.clock.runFor(60_000);
+    await expect(byTestId(page, 'guide-list')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,10 @@
+export const e2eContentPort = 8797;
+export const e2eContentBaseUrl = `http://127.0.0.1:${e2eContentPort}/s/`;
+export const e2eContentId = 'e2e/guides';
+
+export type AdSimulation = 'fill' | 'no-fill';
+
+export const e2eBuilds: readonly { adSimulation: AdSimulation; dir: string }[] = [
+  { adSimulation: 'fill', dir: 'dist/e2e' },
+  { adSimulation: 'no-fill', dir: 'dist/e2e-no-fill' },
+];
