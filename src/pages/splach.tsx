@@ -74,6 +74,7 @@ function IndeterminateProgressBar() {
   return (
     <View
       style={styles.track}
+      accessible
       role="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}

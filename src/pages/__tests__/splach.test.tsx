@@ -1,0 +1,134 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { UiContext } from '../../navigation';
+import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import type { Download } from '../../platform/download/types';
+import { createNodeFiles } from '../../platform/files/node';
+import { adsUnit, guides } from '../../veriable';
+import { moveOnAfterMs, navigationPage, retryAfterMs } from '../splach';
+
+const goodFile = (openapp: boolean) =>
+  JSON.stringify({
+    AdsUnit: {
+      FBIntre: 'i',
+      FBNative: 'n',
+      FBNativeBanner: 'b',
+      adsshow: false,
+      openapp,
+      rateApp: false,
+    },
+    guides: [{ title: 'One', imageurl: 'https://example.org/1.jpg', text1: 'a', text2: 'b' }],
+  });
+
+let documents: string;
+let served: string | undefined;
+let toastShown: jest.Mock;
+let releaseToast: () => void;
+let exitApp: jest.Mock;
+
+// The server side is a copy of `served` into the local path, or a failure when nothing is served.
+const download: Download = async (_url, path) => {
+  if (served === undefined) throw new Error('HTTP status 404');
+  await writeFile(path, served);
+};
+
+function fakeNavigation() {
+  return { replace: jest.fn() } as unknown as UiContext & { replace: jest.Mock };
+}
+
+beforeEach(async () => {
+  documents = await mkdtemp(join(tmpdir(), 'guide-splash-'));
+  served = undefined;
+  exitApp = jest.fn();
+  toastShown = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        releaseToast = resolve;
+      }),
+  );
+  setPlatformForTests({
+    download,
+    files: createNodeFiles(documents),
+    toast: { show: toastShown },
+    exit: { exitApp },
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetPlatformForTests();
+  await rm(documents, { recursive: true, force: true });
+});
+
+// Lets the real file system work of the loader finish while the clock stands still.
+async function untilCalled(mock: jest.Mock): Promise<void> {
+  const realTimers: typeof import('timers') = jest.requireActual('timers');
+  for (let waited = 0; waited < 5000 && mock.mock.calls.length === 0; waited += 5) {
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
+  }
+}
+
+describe('start-up flow', () => {
+  it('moves on to the guide list 2 s after a good load, with no toast', async () => {
+    served = goodFile(true);
+    const navigation = fakeNavigation();
+    await navigationPage(navigation);
+
+    expect(guides.map((guide) => guide.id)).toEqual([-1, 0]);
+    jest.advanceTimersByTime(moveOnAfterMs - 1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigation.replace).toHaveBeenCalledWith('Guidespage');
+    jest.advanceTimersByTime(10 * moveOnAfterMs);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(toastShown).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    {
+      outcome: 'a failed load retries with a fresh splash',
+      file: undefined,
+      toast: ['Please Check your Intrnet', 'long'],
+      wait: retryAfterMs,
+    },
+    {
+      outcome: 'a file that closes the app closes it',
+      file: goodFile(false),
+      toast: ['Please Try Again', 'short'],
+      wait: moveOnAfterMs,
+    },
+  ])('$outcome, timed from the return of the toast', async ({ file, toast, wait }) => {
+    served = file;
+    const navigation = fakeNavigation();
+    const flow = navigationPage(navigation);
+    await untilCalled(toastShown);
+    expect(toastShown).toHaveBeenCalledWith(...toast);
+
+    // Nothing is timed while the toast request is still out.
+    jest.advanceTimersByTime(3 * retryAfterMs);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    releaseToast();
+    await flow;
+    jest.advanceTimersByTime(wait - 1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    if (file === undefined) {
+      expect(navigation.replace).toHaveBeenCalledWith('Splachscreen');
+      expect(exitApp).not.toHaveBeenCalled();
+    } else {
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(adsUnit.openapp).toBe(false);
+    }
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
