@@ -53,8 +53,24 @@ export function MyApp() {
               component={Guidespage}
               options={{ headerShown: false }}
             />
-            <Stack.Screen name="MyGuide" component={MyGuide} />
-            <Stack.Screen name="Info" component={Info} />
+            <Stack.Screen
+              name="MyGuide"
+              component={MyGuide}
+              options={{
+                headerStyle: { backgroundColor: seccolor },
+                headerTitleAlign: 'left',
+                headerBackButtonDisplayMode: 'minimal',
+              }}
+            />
+            <Stack.Screen
+              name="Info"
+              component={Info}
+              options={{
+                title: 'About',
+                headerStyle: { backgroundColor: primrycolor },
+                headerBackButtonDisplayMode: 'minimal',
+              }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="light" />

@@ -1,18 +1,64 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { platform } from '../platform';
 import { AppText } from '../ui/AppText';
-import { seccolor } from '../veriable';
+import { primrycolor, seccolor, settings } from '../veriable';
+
+// Everything RFC 3986 allows in a URI; a '%' only where it starts an escape.
+const notAllowedInUri = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu;
+
+/** The link as a URI: characters a URI cannot hold are percent-encoded as UTF-8. */
+function parseUri(link: string): string {
+  return link.replace(notAllowedInUri, encodeURIComponent);
+}
+
+/** Opens a link in the links facility's default mode; fails with plain text when nothing opens it. */
+export async function _launchUrl(link: string): Promise<void> {
+  const uri = parseUri(link);
+  if (!(await platform.links.open(uri))) {
+    return Promise.reject(`Could not launch ${uri}`);
+  }
+}
 
 export function Info(_props: ScreenProps<'Info'>) {
+  const buttons = [
+    { label: 'Privacy Policy', link: settings.termsUrl },
+    { label: 'Terms & conditions', link: settings.termsUrl },
+    { label: 'Contact Developer', link: settings.Contact },
+  ];
   return (
-    <View style={styles.page}>
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+      <View style={styles.topGap} />
       <AppText style={styles.heading}>Guide</AppText>
-    </View>
+      <View style={styles.flexibleGap} />
+      {buttons.map(({ label, link }) => (
+        <Pressable
+          key={label}
+          role="button"
+          accessibilityLabel={label}
+          // Nobody waits for the link: a failure reaches the debug log as an unhandled error.
+          onPress={() => void _launchUrl(link)}
+          style={styles.button}
+        >
+          <AppText style={styles.buttonText}>{label}</AppText>
+        </Pressable>
+      ))}
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: seccolor },
-  heading: { color: 'white', fontSize: 30, textAlign: 'center', marginTop: 150 },
+  topGap: { height: 150 },
+  heading: { color: 'white', fontSize: 30, textAlign: 'center' },
+  flexibleGap: { flex: 1 },
+  button: {
+    alignSelf: 'center',
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonText: { color: primrycolor, fontSize: 14 },
 });

@@ -1,18 +1,143 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation';
+import { showFBInterstitialAd } from '../../fbintr';
+import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
-import { guides } from '../../veriable';
+import { guides, isAdSlot, primrycolor, seccolor, type Guide } from '../../veriable';
+import { native } from './item';
 
-export function MyGuide({ route }: ScreenProps<'MyGuide'>) {
-  const guide = guides[route.params.index];
+const startBottomSpace = 25;
+const startMinHeight = 50;
+const spaceAboveStart = 10;
+
+function guideAt(index: number): Guide {
+  const guide = guides[index];
+  if (guide === undefined) throw new Error(`No guide at position ${index}`);
+  return guide;
+}
+
+/**
+ * The Start button's step from the guide at `index`: the next position on top, skipping one ad
+ * slot; past the end the reading screen gives way to a new guide list.
+ */
+export function navigate(context: UiContext, index: number): void {
+  let next = index + 1;
+  const length = guides.length;
+  if (next >= length) {
+    context.replace('Guidespage');
+    return;
+  }
+  if (isAdSlot(guideAt(next))) next = index + 2;
+  if (next < length) context.push('MyGuide', { index: next });
+  else context.replace('Guidespage');
+}
+
+function isOnStack(context: UiContext, screenKey: string): boolean {
+  return context.getState().routes.some((route) => route.key === screenKey);
+}
+
+// Paragraphs as separate texts keep very long guides cheap to lay out and draw while scrolling.
+const GuideText = memo(function GuideText({ text, testID }: { text: string; testID: string }) {
   return (
-    <ScrollView style={styles.body}>
-      <AppText testID="guide-title">{guide?.title}</AppText>
-      <AppText testID="guide-text1">{guide?.text1}</AppText>
-      <AppText testID="guide-text2">{guide?.text2}</AppText>
-    </ScrollView>
+    <View testID={testID}>
+      {text.split(/\r?\n/).map((paragraph, position) => (
+        <AppText key={position} style={styles.text}>
+          {paragraph === '' ? ' ' : paragraph}
+        </AppText>
+      ))}
+    </View>
+  );
+});
+
+function GuideTitle({ title }: { title: string }) {
+  return (
+    <AppText testID="guide-title" role="heading" numberOfLines={1} style={styles.title}>
+      {title}
+    </AppText>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, backgroundColor: 'white' } });
+export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
+  const { index } = route.params;
+  const [guide] = useState(() => guideAt(index));
+  const [startHeight, setStartHeight] = useState(startMinHeight);
+  const { width } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <GuideTitle title={guide.title} /> });
+  }, [navigation, guide]);
+
+  // The gate may continue after this screen has been closed: then there is nothing to step from.
+  const continueFrom = (from = index) => {
+    if (isOnStack(navigation, route.key)) navigate(navigation, from);
+  };
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: startBottomSpace + startHeight + spaceAboveStart }}
+      >
+        <GuideText testID="guide-text1" text={guide.text1} />
+        <View style={styles.gap} />
+        {native()}
+        <View style={styles.gap} />
+        <GuideText testID="guide-text2" text={guide.text2} />
+      </ScrollView>
+      <View style={styles.startBand}>
+        <Pressable
+          testID="start-button"
+          role="button"
+          accessibilityLabel="Next guide"
+          onPress={() => showFBInterstitialAd(continueFrom, { itemindex: index })}
+          onLayout={(event) => setStartHeight(event.nativeEvent.layout.height)}
+          style={[styles.start, { minWidth: width / 5 }]}
+        >
+          <LinearGradient
+            colors={[primrycolor, seccolor]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.startGradient}
+          >
+            <View style={[styles.startLabel, { width: width / 4 }]}>
+              <AppText style={styles.startText}>Start</AppText>
+              <MaterialIcons name="play-arrow" size={18} color="white" />
+            </View>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
+  title: { color: 'white', fontSize: 15 },
+  text: { fontSize: 22, lineHeight: 33, color: 'black', textAlign: 'justify' },
+  gap: { height: 10 },
+  // Runs 100 past the right edge, so the button sits 50 right of the screen's centre.
+  startBand: {
+    position: 'absolute',
+    left: 0,
+    right: -100,
+    bottom: startBottomSpace,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  start: {
+    minHeight: startMinHeight,
+    borderRadius: 20,
+    boxShadow: '0px 4px 5px rgba(0, 0, 0, 0.26)',
+  },
+  startGradient: { flexGrow: 1, borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  startLabel: {
+    paddingVertical: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  startText: { color: 'white', fontSize: 18 },
+});

@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../../navigation';
+import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import type { LinkMode } from '../../platform/links/types';
+import { settings } from '../../veriable';
+import { _launchUrl, Info } from '../Info';
+
+const termsUrl = 'https://guideapp.github.io/guide/terms.html';
+const contactUri = 'mailto:hello@guideapp.dev?subject=Guide%20app&body=%20';
+
+let open: jest.Mock<Promise<boolean>, [string, LinkMode?]>;
+
+beforeEach(() => {
+  open = jest.fn(async (_url: string, _mode?: LinkMode) => true);
+  setPlatformForTests({ links: { open } });
+});
+
+afterEach(resetPlatformForTests);
+
+function renderInfo() {
+  render(<Info {...({} as ScreenProps<'Info'>)} />);
+}
+
+describe('_launchUrl', () => {
+  it.each([
+    { link: termsUrl, uri: termsUrl },
+    {
+      link: settings.storeDetailsUrl + settings.appId,
+      uri: 'https://play.google.com/store/apps/details?id=com.guideapp.guide',
+    },
+    { link: settings.Contact, uri: contactUri },
+    { link: 'https://example.org/a%20b?q=x%2Fy#top', uri: 'https://example.org/a%20b?q=x%2Fy#top' },
+    { link: 'https://example.org/100%?q=<b>', uri: 'https://example.org/100%25?q=%3Cb%3E' },
+    { link: 'https://example.org/café "ü"', uri: 'https://example.org/caf%C3%A9%20%22%C3%BC%22' },
+  ])('opens $link as $uri in the default mode', async ({ link, uri }) => {
+    await _launchUrl(link);
+    expect(open.mock.calls).toEqual([[uri]]);
+  });
+
+  it.each([
+    {
+      opener: 'answers false',
+      answer: async () => false,
+      error: `Could not launch ${contactUri}`,
+    },
+    {
+      opener: 'fails itself',
+      answer: async (): Promise<boolean> => {
+        throw new Error('no handler');
+      },
+      error: new Error('no handler'),
+    },
+  ])('fails with $error when the opener $opener', async ({ answer, error }) => {
+    open.mockImplementation(answer);
+    await expect(_launchUrl(settings.Contact)).rejects.toEqual(error);
+  });
+});
+
+describe('Info', () => {
+  it('shows the heading and the three link buttons', () => {
+    renderInfo();
+    expect(screen.getByText('Guide')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Privacy Policy',
+      'Terms & conditions',
+      'Contact Developer',
+    ]);
+  });
+
+  it.each([
+    { button: 'Privacy Policy', uri: termsUrl },
+    { button: 'Terms & conditions', uri: termsUrl },
+    { button: 'Contact Developer', uri: contactUri },
+  ])('$button opens $uri, once per press', ({ button, uri }) => {
+    renderInfo();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(open.mock.calls).toEqual([[uri], [uri]]);
+  });
+});

@@ -1,0 +1,147 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import * as fbintr from '../../../fbintr';
+import type { RootStackParamList } from '../../../navigation';
+import { adsUnit, commitContent, type Guide } from '../../../veriable';
+import { MyGuide } from '../guidepage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
+
+/** A layout such as 'A g g A g': A an ad slot, g a guide titled by its position. */
+function publish(layout: string): void {
+  let id = 0;
+  const arranged = layout.split(' ').map((kind, position) =>
+    kind === 'A'
+      ? adSlot
+      : {
+          ...adSlot,
+          id: id++,
+          title: `Guide at ${position}`,
+          text1: `One ${position}`,
+          text2: `Two ${position}`,
+        },
+  );
+  commitContent({ ...adsUnit, adsshow: false }, arranged);
+}
+
+function GuideList() {
+  return <Text>guide list</Text>;
+}
+
+function openGuide(index: number) {
+  render(
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={{
+        routes: [{ name: 'Guidespage' }, { name: 'MyGuide', params: { index } }],
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="Guidespage" component={GuideList} />
+        <Stack.Screen name="MyGuide" component={MyGuide} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function stack(): { name: string; index?: number; key: string }[] {
+  const state = navigationRef.getRootState() as NavigationState<RootStackParamList>;
+  return state.routes.map((route) => ({
+    name: route.name,
+    key: route.key,
+    ...(route.params && 'index' in route.params ? { index: route.params.index } : {}),
+  }));
+}
+
+const names = () =>
+  stack().map(({ name, index }) => (index === undefined ? name : `${name} ${index}`));
+
+function pressStart() {
+  const buttons = screen.getAllByRole('button', { name: 'Next guide' });
+  fireEvent.press(buttons[buttons.length - 1]!);
+}
+
+beforeAll(() => MaterialIcons.loadFont());
+afterEach(() => jest.restoreAllMocks());
+
+describe('Start on the reading screen', () => {
+  it.each([
+    { layout: 'A g g', from: 1, after: ['Guidespage', 'MyGuide 1', 'MyGuide 2'] },
+    { layout: 'A g g A g g', from: 2, after: ['Guidespage', 'MyGuide 2', 'MyGuide 4'] },
+    { layout: 'A g g', from: 2, after: ['Guidespage', 'Guidespage'] },
+    { layout: 'A g g A', from: 2, after: ['Guidespage', 'Guidespage'] },
+    // Only one ad slot is skipped: the second of two adjacent ones opens like a guide.
+    { layout: 'A g A A g', from: 1, after: ['Guidespage', 'MyGuide 1', 'MyGuide 3'] },
+  ])('in $layout from position $from leads to $after', ({ layout, from, after }) => {
+    publish(layout);
+    openGuide(from);
+    const before = stack();
+    pressStart();
+    expect(names()).toEqual(after);
+    // A new list screen takes the reading screen's place; the one beneath stays.
+    expect(stack()[0]!.key).toBe(before[0]!.key);
+    expect(new Set(stack().map((route) => route.key)).size).toBe(after.length);
+  });
+
+  it('hands the gate its own position and steps through the guides on top of each other', async () => {
+    publish('A g g A g');
+    const gate = jest.spyOn(fbintr, 'showFBInterstitialAd');
+    openGuide(1);
+    pressStart();
+    expect(gate).toHaveBeenLastCalledWith(expect.any(Function), { itemindex: 1 });
+    expect(await screen.findByText('Guide at 2')).toBeTruthy();
+    pressStart();
+    expect(gate).toHaveBeenLastCalledWith(expect.any(Function), { itemindex: 2 });
+    expect(names()).toEqual(['Guidespage', 'MyGuide 1', 'MyGuide 2', 'MyGuide 4']);
+    expect(await screen.findByText('One 4')).toBeTruthy();
+    expect(screen.getByText('Two 4')).toBeTruthy();
+  });
+
+  it('does nothing when the gate continues after the screen has been closed', () => {
+    publish('A g g');
+    let continuation: ((itemindex?: number) => void) | undefined;
+    jest.spyOn(fbintr, 'showFBInterstitialAd').mockImplementation((next, options) => {
+      continuation = () => next(options?.itemindex);
+    });
+    openGuide(1);
+    pressStart();
+    act(() => navigationRef.goBack());
+    expect(names()).toEqual(['Guidespage']);
+    act(() => continuation!());
+    expect(names()).toEqual(['Guidespage']);
+  });
+});
+
+describe('the reading screen', () => {
+  it('shows the title in the header and the texts of the guide it was opened for', () => {
+    publish('A g g');
+    openGuide(2);
+    expect(screen.getByTestId('guide-title')).toHaveTextContent('Guide at 2');
+    expect(screen.getByTestId('guide-text1')).toHaveTextContent('One 2');
+    expect(screen.getByTestId('guide-text2')).toHaveTextContent('Two 2');
+  });
+
+  it('keeps blank lines between paragraphs', () => {
+    commitContent({ ...adsUnit, adsshow: false }, [
+      { ...adSlot, id: 0, title: 'Lines', text1: 'First\n\nThird', text2: 'Last\r\nline' },
+    ]);
+    openGuide(0);
+    const paragraphs = (testID: string) =>
+      within(screen.getByTestId(testID))
+        .UNSAFE_getAllByType(Text)
+        .map((paragraph) => paragraph.props.children);
+    expect(paragraphs('guide-text1')).toEqual(['First', ' ', 'Third']);
+    expect(paragraphs('guide-text2')).toEqual(['Last', 'line']);
+  });
+});
