@@ -26,6 +26,14 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// A parser's message may quote the input, line breaks included; the failure stays one log line.
+function oneLine(text: string): string {
+  return text.replace(
+    /[\x00-\x1f\x7f-\x9f\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
   try {
     return await work();
@@ -52,7 +60,7 @@ export async function datadown(): Promise<boolean> {
     for (let i = 0; i < arranged.length; i++) console.log("Instance of 'Guide'");
     return true;
   } catch (error) {
-    console.log(`Content load failed: ${describeError(error)}`);
+    console.log(`Content load failed: ${oneLine(describeError(error))}`);
     return false;
   }
 }

@@ -1,29 +1,28 @@
 import { File } from 'expo-file-system';
 
+import { stallGuard } from './stallGuard';
 import { downloadTimeoutMs, type Download } from './types';
 
 // OkHttp follows redirects itself, so the redirect bound is the client's own here.
 // The body goes to a temporary name first: on Android a broken download leaves a partial file.
-export const download: Download = async (url, path) => {
-  const partial = new File(`${path}.part`);
-  const abort = new AbortController();
-  let idle = setTimeout(() => abort.abort(), downloadTimeoutMs);
-  const onProgress = () => {
-    clearTimeout(idle);
-    idle = setTimeout(() => abort.abort(), downloadTimeoutMs);
+export function createNativeDownload(timeoutMs = downloadTimeoutMs): Download {
+  return async (url, path) => {
+    const partial = new File(`${path}.part`);
+    const guard = stallGuard(url, timeoutMs);
+    try {
+      await File.downloadFileAsync(url, partial, {
+        idempotent: true,
+        signal: guard.signal,
+        onProgress: guard.progressed,
+      });
+      await partial.move(new File(path), { overwrite: true });
+    } catch (error) {
+      if (partial.exists) partial.delete();
+      throw guard.explain(error);
+    } finally {
+      guard.stop();
+    }
   };
-  try {
-    await File.downloadFileAsync(url, partial, {
-      idempotent: true,
-      signal: abort.signal,
-      onProgress,
-    });
-    await partial.move(new File(path), { overwrite: true });
-  } catch (error) {
-    if (partial.exists) partial.delete();
-    if (abort.signal.aborted) throw new Error(`no data from ${url} for ${downloadTimeoutMs} ms`);
-    throw error;
-  } finally {
-    clearTimeout(idle);
-  }
-};
+}
+
+export const download = createNativeDownload();

@@ -11,22 +11,37 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 type Answer = { status: number; location: string | undefined; body: http.IncomingMessage };
 
+function describeBreak(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const { code } = error as NodeJS.ErrnoException;
+  return code === 'ECONNRESET' ? 'the connection closed' : error.message;
+}
+
 function requestOnce(url: URL, timeoutMs: number): Promise<Answer> {
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    // No headers of our own: the server sees Host and Connection only.
-    const request = client.request(url.href, { method: 'GET' }, (body) => {
+    // No headers of our own: the server sees Host and Connection only. A connection of its
+    // own per request, so nothing stays open after the download.
+    const request = client.request(url.href, { method: 'GET', agent: false }, (body) => {
       body.setTimeout(timeoutMs, () =>
-        body.destroy(new Error(`no data from ${url.origin} for ${timeoutMs} ms`)),
+        body.destroy(new Error(`no data from ${url.href} for ${timeoutMs} ms`)),
       );
       resolve({ status: body.statusCode ?? 0, location: body.headers.location, body });
     });
     request.setTimeout(timeoutMs, () =>
-      request.destroy(new Error(`no answer from ${url.origin} within ${timeoutMs} ms`)),
+      request.destroy(new Error(`no answer from ${url.href} within ${timeoutMs} ms`)),
     );
     request.on('error', reject);
     request.end();
   });
+}
+
+function redirectTarget(location: string, from: URL): URL {
+  try {
+    return new URL(location, from);
+  } catch {
+    throw new Error(`${from.href} redirects to an invalid address: ${location}`);
+  }
 }
 
 /** A download on node:http/https that follows redirects itself, so their bound holds. */
@@ -43,25 +58,32 @@ export function createNodeDownload(timeoutMs = downloadTimeoutMs): Download {
         if (redirects === maxRedirects) {
           throw new Error(`too many redirects (more than ${maxRedirects}) from ${address}`);
         }
-        url = new URL(answer.location, url);
+        url = redirectTarget(answer.location, url);
         continue;
       }
       if (answer.status < 200 || answer.status > 299) {
         answer.body.resume();
         throw new Error(`HTTP status ${answer.status} from ${url.href}`);
       }
-      await writeBody(answer.body, path);
+      await writeBody(answer.body, url, path);
       return;
     }
   };
 }
 
-async function writeBody(body: http.IncomingMessage, path: string): Promise<void> {
+async function writeBody(body: http.IncomingMessage, url: URL, path: string): Promise<void> {
   const partial = `${path}.part`;
   await mkdir(dirname(path), { recursive: true });
+  const file = createWriteStream(partial);
   try {
-    await pipeline(body, createWriteStream(partial));
-    if (!body.complete) throw new Error('the body was cut off before its end');
+    try {
+      await pipeline(body, file);
+      if (!body.complete) throw new Error('the connection closed');
+    } catch (error) {
+      throw new Error(
+        `the body from ${url.href} broke off after ${file.bytesWritten} bytes: ${describeBreak(error)}`,
+      );
+    }
     await rename(partial, path);
   } catch (error) {
     await rm(partial, { force: true });

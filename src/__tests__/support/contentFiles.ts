@@ -1,0 +1,71 @@
+import type { GuideFields } from '../../contentFormat';
+import { adsUnit, guides, type AdsUnit, type Guide } from '../../veriable';
+
+export const goodAdsUnit = {
+  FBIntre: 'inter-unit',
+  FBNative: 'native-unit',
+  FBNativeBanner: 'banner-unit',
+  adsshow: true,
+  openapp: true,
+  rateApp: false,
+};
+
+/** The six values as the loader stores them from `goodAdsUnit`. */
+export const storedGoodAdsUnit: AdsUnit = {
+  interstitialUnitId: 'inter-unit',
+  nativeUnitId: 'native-unit',
+  nativeBannerUnitId: 'banner-unit',
+  adsshow: true,
+  openapp: true,
+  rateApp: false,
+};
+
+export function guideEntry(position: number, tag = 'g'): GuideFields {
+  return {
+    title: `${tag} title ${position}`,
+    imageurl: `https://pictures.example/${tag}/${position}.jpg`,
+    text1: `${tag} first text ${position}`,
+    text2: `${tag} second text ${position}`,
+  };
+}
+
+export function contentFile(count: number, tag = 'g') {
+  return {
+    AdsUnit: { ...goodAdsUnit },
+    guides: Array.from({ length: count }, (_, i) => guideEntry(i, tag)),
+  };
+}
+
+export const contentText = (count: number, tag = 'g') => JSON.stringify(contentFile(count, tag));
+
+/**
+ * The layout as the content format describes it, step by step: append every guide, then insert
+ * an ad slot at 0, 3, 6, ... while the position is inside the growing list.
+ */
+export function expectedLayout(read: readonly GuideFields[]): Guide[] {
+  const list: Guide[] = read.map((fields, id) => ({ id, ...fields }));
+  for (let position = 0; position < list.length; position += 3) {
+    list.splice(position, 0, { id: -1, title: '', imageurl: '', text1: '', text2: '' });
+  }
+  return list;
+}
+
+const startValues: AdsUnit = { ...adsUnit };
+
+export function resetSharedState(): void {
+  guides.length = 0;
+  Object.assign(adsUnit, startValues);
+}
+
+export type SharedState = { entries: Guide[]; adsUnit: AdsUnit };
+
+export function snapshotSharedState(): SharedState {
+  return { entries: [...guides], adsUnit: { ...adsUnit } };
+}
+
+/** The same records in the same places (by reference) and the same six values. */
+export function expectSharedStateToBe(before: SharedState): void {
+  expect(guides).toHaveLength(before.entries.length);
+  guides.forEach((entry, i) => expect(entry).toBe(before.entries[i]));
+  expect(adsUnit).toEqual(before.adsUnit);
+}

@@ -1,0 +1,67 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { createNodeDownload } from '../../platform/download/node';
+import { createNodeFiles } from '../../platform/files/node';
+import { settings } from '../../veriable';
+import { resetSharedState } from './contentFiles';
+import { startLoopbackServer, status, type LoopbackServer } from './loopbackServer';
+
+export const contentPath = '/s/share/guides.json?dl=1';
+
+export type LoaderSandbox = {
+  server: LoopbackServer;
+  documents: string;
+  localFile: string;
+  /** Every debug line printed during the test, however many each log call carried. */
+  logLines: string[];
+  /** Names of the files in the documents directory. */
+  documentFiles(): Promise<string[]>;
+};
+
+/**
+ * Runs each test against a real loopback server and a fresh temporary documents directory,
+ * with the Node download and files facilities and empty shared state.
+ */
+export function prepareLoaderSandbox(timeoutMs = 500): LoaderSandbox {
+  const sandbox = { logLines: [] as string[] } as LoaderSandbox;
+  const original = { base: settings.contentBaseUrl, id: settings.contentId };
+
+  beforeAll(async () => {
+    sandbox.server = await startLoopbackServer(status(404));
+    settings.contentBaseUrl = sandbox.server.url('/s/');
+    settings.contentId = 'share/guides';
+  });
+
+  beforeEach(async () => {
+    sandbox.documents = await mkdtemp(join(tmpdir(), 'guide-loader-'));
+    sandbox.localFile = join(sandbox.documents, 'data.json');
+    sandbox.documentFiles = async () => (await readdir(sandbox.documents)).sort();
+    sandbox.logLines = [];
+    sandbox.server.requests.length = 0;
+    setPlatformForTests({
+      download: createNodeDownload(timeoutMs),
+      files: createNodeFiles(sandbox.documents),
+    });
+    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      for (const line of parts.map(String).join(' ').split('\n')) sandbox.logLines.push(line);
+    });
+    resetSharedState();
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    resetPlatformForTests();
+    await rm(sandbox.documents, { recursive: true, force: true });
+  });
+
+  afterAll(async () => {
+    settings.contentBaseUrl = original.base;
+    settings.contentId = original.id;
+    await sandbox.server.close();
+  });
+
+  return sandbox;
+}

@@ -1,0 +1,107 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  /** Header names as the client sent them, lower-cased. */
+  headerNames: string[];
+  headers: http.IncomingHttpHeaders;
+  bodyBytes: number;
+};
+
+export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+export type LoopbackServer = {
+  /** Address of `path` on this server. */
+  url(path: string): string;
+  requests: RecordedRequest[];
+  /** What the server does with the next requests; tests change it to break or mend it. */
+  handle: Handler;
+  close(): Promise<void>;
+};
+
+/** A real HTTP server on 127.0.0.1 with a free port, recording every request it gets. */
+export async function startLoopbackServer(handle: Handler): Promise<LoopbackServer> {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((request, response) => {
+    let bodyBytes = 0;
+    request.on('data', (chunk: Buffer) => (bodyBytes += chunk.length));
+    request.on('end', () => {
+      requests.push({
+        method: request.method ?? '',
+        path: request.url ?? '',
+        headerNames: request.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()),
+        headers: request.headers,
+        bodyBytes,
+      });
+      loopback.handle(request, response);
+    });
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  const loopback: LoopbackServer = {
+    url: (path) => `http://127.0.0.1:${port}${path}`,
+    requests,
+    handle,
+    close: () =>
+      new Promise((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+  return loopback;
+}
+
+export const serve =
+  (body: string | Uint8Array, headers: http.OutgoingHttpHeaders = {}, status = 200): Handler =>
+  (_request, response) => {
+    response.writeHead(status, { 'Content-Length': Buffer.byteLength(body), ...headers });
+    response.end(body);
+  };
+
+/** Answers with a status and a short text body, like a hosting service's error page. */
+export const status =
+  (code: number): Handler =>
+  (_request, response) => {
+    response.writeHead(code, { 'Content-Type': 'text/plain' });
+    response.end(`status ${code}`);
+  };
+
+export const redirect =
+  (location: string, code = 302): Handler =>
+  (_request, response) => {
+    response.writeHead(code, { Location: location });
+    response.end();
+  };
+
+/** Redirects /hop/N to /hop/N+1, then serves `end` at /hop/`hops`. */
+export const redirectChain =
+  (hops: number, end: Handler): Handler =>
+  (request, response) => {
+    const at = Number(/\/hop\/(\d+)/.exec(request.url ?? '')?.[1] ?? 0);
+    if (at >= hops) end(request, response);
+    else redirect(`/hop/${at + 1}`, 301)(request, response);
+  };
+
+/** Promises `declared` bytes, sends `sent` of them, then closes or resets the connection. */
+export const cutBody =
+  (sent: Uint8Array, declared: number, how: 'close' | 'reset' = 'close'): Handler =>
+  (_request, response) => {
+    response.writeHead(200, { 'Content-Length': declared });
+    response.write(sent, () =>
+      setTimeout(() => {
+        if (how === 'reset') response.socket?.resetAndDestroy();
+        else response.socket?.destroy();
+      }, 20),
+    );
+  };
+
+/** Sends the headers and `sent`, then nothing more: the connection stays open, silent. */
+export const stallAfter =
+  (sent: Uint8Array | undefined): Handler =>
+  (_request, response) => {
+    if (sent === undefined) return;
+    response.writeHead(200, { 'Content-Length': sent.length + 1000 });
+    response.write(sent);
+  };
