@@ -21,7 +21,13 @@ const config: ExpoConfig = {
     name: 'Guide',
     lang: 'en-US',
   },
-  plugins: ['expo-web-browser', 'expo-image', 'expo-font', 'expo-status-bar'],
+  plugins: [
+    'expo-web-browser',
+    'expo-image',
+    'expo-font',
+    'expo-status-bar',
+    './modules/audience-network/app.plugin',
+  ],
 };
 
 export default config;

@@ -1,12 +1,58 @@
-// Placeholder until the ad client lands: every move happens at once.
+import { platform } from './platform';
+import type { AdEventData, InterstitialEventKind } from './platform/ads/types';
+import { adsUnit } from './veriable';
+
+/** Written only here; whenever the ad is loaded, the attempts are 0. */
 export const interstitialState = { isInterstitialLoaded: false, interstitialLoadAttempts: 0 };
 
-export function loadInterstitialAd(): void {}
+const automaticLoadLimit = 3;
+const noIndex = -5;
 
+function onInterstitialEvent(kind: InterstitialEventKind, data: AdEventData): void {
+  console.log(`>> FAN > Interstitial Ad: ${kind} --> ${JSON.stringify(data)}`);
+  switch (kind) {
+    case 'loaded':
+      interstitialState.isInterstitialLoaded = true;
+      interstitialState.interstitialLoadAttempts = 0;
+      break;
+    case 'error':
+      interstitialState.interstitialLoadAttempts += 1;
+      interstitialState.isInterstitialLoaded = false;
+      if (interstitialState.interstitialLoadAttempts < automaticLoadLimit) loadInterstitialAd();
+      break;
+    case 'dismissed':
+      if (data.invalidated === true) {
+        interstitialState.isInterstitialLoaded = false;
+        loadInterstitialAd();
+      }
+      break;
+  }
+}
+
+export function loadInterstitialAd(): void {
+  if (!adsUnit.adsshow || interstitialState.isInterstitialLoaded) return;
+  void platform.ads.loadInterstitial(adsUnit.interstitialUnitId, onInterstitialEvent);
+}
+
+/** Runs the continuation exactly once: at once, or when the show request has ended. */
 export function showFBInterstitialAd(
   continuation: (itemindex?: number) => void,
-  { itemindex = -5 }: { itemindex?: number } = {},
+  { itemindex = noIndex }: { itemindex?: number } = {},
 ): void {
-  if (itemindex === -5) continuation();
-  else continuation(itemindex);
+  const proceed = () => (itemindex === noIndex ? continuation() : continuation(itemindex));
+
+  if (!adsUnit.adsshow) {
+    proceed();
+    return;
+  }
+  if (!interstitialState.isInterstitialLoaded) {
+    console.log('Interstial Ad not yet loaded!');
+    loadInterstitialAd();
+    proceed();
+    return;
+  }
+  // A failed show must not swallow the user's move.
+  new Promise((answer) => answer(platform.ads.showInterstitial(0)))
+    .catch((failure: unknown) => console.log(`Interstitial Ad show failed --> ${String(failure)}`))
+    .then(proceed);
 }

@@ -13,6 +13,7 @@ import { Info } from './pages/Info';
 import { MyGuide } from './pages/guide/guidepage';
 import { Guidespage } from './pages/guide/Guidespage';
 import { Splachscreen } from './pages/splach';
+import { platform } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { primrycolor, seccolor } from './veriable';
@@ -34,6 +35,7 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ Dosis_400Regular, Dosis_700Bold });
   // Without its font the app still works; it only waits while the font is on its way.
   if (!fontsLoaded && !fontError) return null;
+  const { InterstitialHost } = platform.ads;
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -74,6 +76,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="light" />
+        <InterstitialHost />
         <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </GestureHandlerRootView>

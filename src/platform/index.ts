@@ -1,3 +1,5 @@
+import { ads } from './ads';
+import type { Ads } from './ads/types';
 import { download } from './download';
 import type { Download } from './download/types';
 import { exit } from './exit';
@@ -18,10 +20,11 @@ export type Platform = {
   links: Links;
   exit: Exit;
   timers: Timers;
+  ads: Ads;
 };
 
 /** Every platform facility the app uses, picked by platform; read a field at each use. */
-export const platform: Platform = { download, files, toast, links, exit, timers };
+export const platform: Platform = { download, files, toast, links, exit, timers, ads };
 
 const defaults: Platform = { ...platform };
 

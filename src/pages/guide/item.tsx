@@ -1,12 +1,26 @@
+import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Pressable, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { showFBInterstitialAd } from '../../fbintr';
 import type { UiContext } from '../../navigation';
+import { platform } from '../../platform';
+import type { AdEventData, NativeAdEventKind } from '../../platform/ads/types';
 import { AppText } from '../../ui/AppText';
-import type { Guide } from '../../veriable';
+import { adsUnit, primrycolor, seccolor, type Guide } from '../../veriable';
 
-// Placeholder pieces until the ad client lands.
+const bannerBackground = require('../../../assets/nv.png');
+const deepPurple = '#673AB7';
+
+// Picture addresses come from the content file: only web pictures are loaded.
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): void {
+  console.log(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
+}
+
 export function itemlist(guide: Guide, context: UiContext, position: number): ReactElement {
   return (
     <Pressable
@@ -14,17 +28,94 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
       role="button"
       accessibilityLabel={guide.title}
       onPress={() => showFBInterstitialAd(() => context.push('MyGuide', { index: position }))}
-      style={{ height: 200 }}
+      style={styles.card}
     >
-      <AppText>{guide.title}</AppText>
+      {isWebAddress(guide.imageurl) ? (
+        <Image
+          source={{ uri: guide.imageurl }}
+          contentFit="cover"
+          contentPosition="center"
+          cachePolicy="memory"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={styles.titleBar}>
+        <AppText numberOfLines={2} style={styles.title}>
+          {guide.title}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
 
-export function nativebanner(): ReactElement {
-  return <View style={{ height: 200 }} />;
+/** The ad slot entry; `position` only names it for tests. */
+export function nativebanner(position?: number): ReactElement {
+  const testID = position === undefined ? undefined : `ad-slot-${position}`;
+  if (!adsUnit.adsshow) return <View testID={testID} />;
+  const { NativeAdView } = platform.ads;
+  return (
+    <View testID={testID} style={styles.bannerFrame}>
+      <Image source={bannerBackground} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <NativeAdView
+        kind="nativeBanner"
+        placementId={adsUnit.nativeBannerUnitId}
+        bannerHeight={120}
+        width={Dimensions.get('window').width}
+        backgroundColor="transparent"
+        callToActionColor={seccolor}
+        sizeChangeAnimationMs={0}
+        onEvent={printNativeAdEvent}
+      />
+    </View>
+  );
 }
 
 export function native(): ReactElement {
-  return <View testID="native-ad" style={{ height: 300 }} />;
+  if (!adsUnit.adsshow) return <View />;
+  const { NativeAdView } = platform.ads;
+  return (
+    <NativeAdView
+      testID="native-ad"
+      kind="native"
+      placementId={adsUnit.nativeUnitId}
+      width={Dimensions.get('window').width}
+      height={300}
+      backgroundColor="white"
+      callToActionColor={deepPurple}
+      sizeChangeAnimationMs={300}
+      onEvent={printNativeAdEvent}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    height: 200,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: primrycolor,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  titleBar: {
+    height: 70,
+    borderTopWidth: 1,
+    borderTopColor: primrycolor,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  title: { color: seccolor, fontSize: 25, fontWeight: '700', textAlign: 'center' },
+  bannerFrame: {
+    height: 200,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: primrycolor,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

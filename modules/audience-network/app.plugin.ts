@@ -1,0 +1,107 @@
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withGradleProperties,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const audienceNetworkSdkVersion = '6.20.0';
+
+export const sdkDependency = (version: string) =>
+  `implementation "com.facebook.android:audience-network-sdk:${version}"`;
+
+// The module compiles against the SDK that the app ships, so both read this property.
+export const sdkVersionProperty = 'audienceNetworkSdkVersion';
+
+export const securityConfigName = 'audience_network_security_config';
+
+// The SDK caches ad media through a local HTTP proxy on 127.0.0.1.
+const securityConfig = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <domain-config cleartextTrafficPermitted="true">
+    <domain includeSubdomains="true">127.0.0.1</domain>
+  </domain-config>
+</network-security-config>
+`;
+
+// A security config overrides usesCleartextTraffic, which development builds need for the
+// development server: where a build type's manifest turns clear text on, so does its config.
+const clearTextSecurityConfig = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true" />
+</network-security-config>
+`;
+
+export type AudienceNetworkPluginProps = { sdkVersion?: string } | void;
+
+async function writeSecurityConfig(sourceSet: string, contents: string) {
+  const dir = join(sourceSet, 'res', 'xml');
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, `${securityConfigName}.xml`), contents);
+}
+
+async function allowsClearText(sourceSet: string) {
+  const manifest = await readFile(join(sourceSet, 'AndroidManifest.xml'), 'utf8').catch(() => '');
+  return /android:usesCleartextTraffic="true"/.test(manifest);
+}
+
+const withSecurityConfigFiles: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const sources = join(modConfig.modRequest.platformProjectRoot, 'app', 'src');
+      await writeSecurityConfig(join(sources, 'main'), securityConfig);
+      for (const entry of await readdir(sources, { withFileTypes: true })) {
+        const sourceSet = join(sources, entry.name);
+        if (entry.isDirectory() && (await allowsClearText(sourceSet))) {
+          await writeSecurityConfig(sourceSet, clearTextSecurityConfig);
+        }
+      }
+      return modConfig;
+    },
+  ]);
+
+/** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
+export const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
+  const version = props?.sdkVersion ?? audienceNetworkSdkVersion;
+
+  config = withGradleProperties(config, (modConfig) => {
+    modConfig.modResults = modConfig.modResults.filter(
+      (item) => item.type !== 'property' || item.key !== sdkVersionProperty,
+    );
+    modConfig.modResults.push({ type: 'property', key: sdkVersionProperty, value: version });
+    return modConfig;
+  });
+
+  config = withAppBuildGradle(config, (modConfig) => {
+    const gradle = modConfig.modResults;
+    if (!gradle.contents.includes('com.facebook.android:audience-network-sdk')) {
+      gradle.contents = gradle.contents.replace(
+        /^dependencies\s*\{/m,
+        (opening) => `${opening}\n    ${sdkDependency(version)}`,
+      );
+    }
+    return modConfig;
+  });
+
+  config = withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults;
+    AndroidConfig.Permissions.ensurePermissions(manifest, [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ]);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application.$['android:networkSecurityConfig'] = `@xml/${securityConfigName}`;
+    return modConfig;
+  });
+
+  return withSecurityConfigFiles(config);
+};
+
+// Expo loads a plugin file's default export.
+// eslint-disable-next-line import/no-default-export
+export default withAudienceNetwork;

@@ -1,0 +1,113 @@
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import {
+  audienceNetworkSdkVersion,
+  sdkDependency,
+  sdkVersionProperty,
+  securityConfigName,
+} from '../modules/audience-network/app.plugin';
+
+// Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project.
+const projectFiles = ['package.json', 'app.config.ts', 'assets', 'modules'];
+const template = 'expo-template-bare-minimum@56';
+const run = promisify(execFile);
+
+type Check = { what: string; file: string; holds: (text: string) => boolean };
+
+const checks: Check[] = [
+  {
+    what: `the app depends on audience-network-sdk ${audienceNetworkSdkVersion}`,
+    file: 'android/app/build.gradle',
+    holds: (text) => text.includes(sdkDependency(audienceNetworkSdkVersion)),
+  },
+  {
+    what: 'the module finds the SDK version it compiles against',
+    file: 'android/gradle.properties',
+    holds: (text) => text.includes(`${sdkVersionProperty}=${audienceNetworkSdkVersion}`),
+  },
+  ...['INTERNET', 'ACCESS_NETWORK_STATE'].map((permission) => ({
+    what: `the manifest asks for ${permission}`,
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text: string) => text.includes(`android:name="android.permission.${permission}"`),
+  })),
+  {
+    what: 'the application uses our network security config',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) => text.includes(`android:networkSecurityConfig="@xml/${securityConfigName}"`),
+  },
+  {
+    what: 'release builds allow clear text to the SDK cache on 127.0.0.1 only',
+    file: `android/app/src/main/res/xml/${securityConfigName}.xml`,
+    holds: (text) =>
+      /<domain[^>]*>127\.0\.0\.1<\/domain>/.test(text) && !text.includes('base-config'),
+  },
+  {
+    what: 'debug builds still reach the development server in clear text',
+    file: `android/app/src/debug/res/xml/${securityConfigName}.xml`,
+    holds: (text) => text.includes('<base-config cleartextTrafficPermitted="true"'),
+  },
+  {
+    what: 'autolinking registers the AudienceNetwork module',
+    file: 'autolinking.json',
+    holds: (text) => text.includes('expo.modules.audiencenetwork.AudienceNetworkModule'),
+  },
+];
+
+type CheckOptions = {
+  projectRoot?: string;
+  /** replaces the copy's app.config.ts */ appConfig?: string;
+};
+
+/** Runs prebuild on a copy of the project; answers the checks that fail (none when sound). */
+export async function checkAdPlugin({
+  projectRoot = resolve(__dirname, '..'),
+  appConfig,
+}: CheckOptions = {}): Promise<string[]> {
+  const copy = await mkdtemp(join(tmpdir(), 'guide-ad-plugin-'));
+  try {
+    for (const file of projectFiles) {
+      await cp(join(projectRoot, file), join(copy, file), { recursive: true });
+    }
+    if (appConfig !== undefined) await writeFile(join(copy, 'app.config.ts'), appConfig);
+    await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    await run(
+      'npx',
+      ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', template],
+      { cwd: copy, env },
+    );
+    const autolinking = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
+      { cwd: copy, env, maxBuffer: 16 * 1024 * 1024 },
+    );
+    await writeFile(join(copy, 'autolinking.json'), autolinking.stdout);
+
+    const failed: string[] = [];
+    for (const check of checks) {
+      const text = await readFile(join(copy, check.file), 'utf8').catch(() => '');
+      if (!check.holds(text)) failed.push(`${check.what} (${check.file})`);
+    }
+    return failed;
+  } finally {
+    await rm(copy, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  checkAdPlugin().then(
+    (failed) => {
+      for (const problem of failed) console.error(`not so: ${problem}`);
+      console.log(failed.length === 0 ? 'Ad plugin output holds.' : 'Ad plugin output is wrong.');
+      process.exit(failed.length === 0 ? 0 : 1);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

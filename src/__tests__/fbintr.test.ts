@@ -1,0 +1,224 @@
+import { interstitialState, loadInterstitialAd, showFBInterstitialAd } from '../fbintr';
+import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import type {
+  AdEventData,
+  Ads,
+  InterstitialEventKind,
+  InterstitialListener,
+} from '../platform/ads/types';
+import { adsUnit } from '../veriable';
+
+type ShowAnswer = () => Promise<boolean | undefined>;
+
+/** Records what the controller asks of the ad client; the test plays the client's part. */
+function fakeAdClient() {
+  const loads: string[] = [];
+  const shows: number[] = [];
+  const order: string[] = [];
+  let listener: InterstitialListener | undefined;
+  let answerShow: ShowAnswer = () => new Promise(() => {});
+  const ads: Ads = {
+    loadInterstitial: async (placementId, latest) => {
+      loads.push(placementId);
+      order.push('load');
+      listener = latest;
+      return true;
+    },
+    showInterstitial: (delayMs) => {
+      shows.push(delayMs);
+      return answerShow();
+    },
+    NativeAdView: () => null,
+    InterstitialHost: () => null,
+  };
+  return {
+    ads,
+    loads,
+    shows,
+    order,
+    emit(kind: InterstitialEventKind, data: AdEventData = { placementId: 'interstitial-id' }) {
+      if (!listener) throw new Error('no load has handed over a listener');
+      listener(kind, data);
+    },
+    answerShowWith(answer: ShowAnswer) {
+      answerShow = answer;
+    },
+  };
+}
+
+let client: ReturnType<typeof fakeAdClient>;
+let log: jest.SpyInstance;
+
+const state = () => [
+  interstitialState.isInterstitialLoaded,
+  interstitialState.interstitialLoadAttempts,
+];
+const logLines = () => log.mock.calls.map((call) => String(call[0]));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  client = fakeAdClient();
+  setPlatformForTests({ ads: client.ads });
+  Object.assign(adsUnit, { adsshow: true, interstitialUnitId: 'interstitial-id' });
+  Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatformForTests();
+});
+
+describe('interstitial events', () => {
+  it('retries a failed load twice by itself, ending at (false, 3); later errors only count', () => {
+    loadInterstitialAd();
+    expect(client.loads).toEqual(['interstitial-id']);
+
+    client.emit('error');
+    client.emit('error');
+    expect(client.loads).toHaveLength(3);
+    client.emit('error');
+    expect(client.loads).toHaveLength(3);
+    expect(state()).toEqual([false, 3]);
+
+    client.emit('error');
+    expect(state()).toEqual([false, 4]);
+    expect(client.loads).toHaveLength(3);
+
+    loadInterstitialAd();
+    expect(client.loads).toHaveLength(4);
+  });
+
+  it('a loaded event at (false, 5) gives (true, 0), and no load is sent while loaded', () => {
+    loadInterstitialAd();
+    interstitialState.interstitialLoadAttempts = 5;
+    client.emit('loaded');
+    expect(state()).toEqual([true, 0]);
+
+    loadInterstitialAd();
+    expect(client.loads).toHaveLength(1);
+  });
+
+  it('an error after a loaded event clears the flag and retries, whichever request it came from', () => {
+    loadInterstitialAd();
+    loadInterstitialAd();
+    client.emit('loaded');
+    client.emit('error');
+    expect(state()).toEqual([false, 1]);
+    expect(client.loads).toHaveLength(3);
+  });
+
+  it.each<[string, AdEventData, [boolean, number], number]>([
+    ['"invalidated" true', { invalidated: true }, [false, 0], 2],
+    ['"invalidated" false', { invalidated: false }, [true, 0], 1],
+    ['no "invalidated" entry', {}, [true, 0], 1],
+    ['"invalidated" as the text "true"', { invalidated: 'true' }, [true, 0], 1],
+  ])('a dismissed event with %s', (_, data, expected, loads) => {
+    loadInterstitialAd();
+    client.emit('loaded');
+    client.emit('dismissed', data);
+    expect(state()).toEqual(expected);
+    expect(client.loads).toHaveLength(loads);
+  });
+
+  it.each<InterstitialEventKind>(['displayed', 'clicked', 'loggingImpression'])(
+    'a %s event changes nothing',
+    (kind) => {
+      loadInterstitialAd();
+      client.emit('loaded');
+      client.emit(kind);
+      expect(state()).toEqual([true, 0]);
+      expect(client.loads).toHaveLength(1);
+    },
+  );
+
+  it('prints every event with its kind and data', () => {
+    loadInterstitialAd();
+    client.emit('error', { placementId: 'interstitial-id', errorCode: 1001 });
+    client.emit('dismissed', { invalidated: true });
+    expect(logLines()).toEqual([
+      '>> FAN > Interstitial Ad: error --> {"placementId":"interstitial-id","errorCode":1001}',
+      '>> FAN > Interstitial Ad: dismissed --> {"invalidated":true}',
+    ]);
+  });
+});
+
+describe('the gate', () => {
+  it.each<[string, { itemindex?: number } | undefined, number[]]>([
+    ['no index', undefined, []],
+    ['index 4', { itemindex: 4 }, [4]],
+    ['index -5 given explicitly', { itemindex: -5 }, []],
+  ])('with ads off runs the continuation at once with %s, and asks nothing', (_, options, args) => {
+    adsUnit.adsshow = false;
+    const continuation = jest.fn();
+    showFBInterstitialAd(continuation, options);
+    loadInterstitialAd();
+    expect(continuation.mock.calls).toEqual([args]);
+    expect(client.loads).toEqual([]);
+    expect(client.shows).toEqual([]);
+    expect(logLines()).toEqual([]);
+  });
+
+  it('while not loaded: two calls send two loads and run both continuations at once', () => {
+    const continuation = jest.fn(() => client.order.push('continue'));
+    showFBInterstitialAd(continuation);
+    showFBInterstitialAd(continuation, { itemindex: 7 });
+    expect(continuation.mock.calls).toEqual([[], [7]]);
+    expect(client.order).toEqual(['load', 'continue', 'load', 'continue']);
+    expect(logLines()).toEqual(['Interstial Ad not yet loaded!', 'Interstial Ad not yet loaded!']);
+    expect(client.shows).toEqual([]);
+  });
+
+  it('while loaded: shows at once and moves on only when the show is answered', async () => {
+    loadInterstitialAd();
+    client.emit('loaded');
+    let answer: (shown: boolean) => void = () => {};
+    client.answerShowWith(() => new Promise((resolve) => (answer = resolve)));
+    const continuation = jest.fn();
+
+    showFBInterstitialAd(continuation, { itemindex: 2 });
+    expect(client.shows).toEqual([0]);
+    await settle();
+    expect(continuation).not.toHaveBeenCalled();
+
+    answer(true);
+    await settle();
+    expect(continuation.mock.calls).toEqual([[2]]);
+    expect(state()).toEqual([true, 0]);
+  });
+
+  it.each<[string, ShowAnswer]>([
+    ['true', async () => true],
+    ['false', async () => false],
+    ['nothing', async () => undefined],
+    ['a rejection', () => Promise.reject(new Error('activity gone'))],
+    [
+      'a throw',
+      () => {
+        throw new Error('module gone');
+      },
+    ],
+  ])('a show answered with %s runs the continuation exactly once', async (_, answer) => {
+    loadInterstitialAd();
+    client.emit('loaded');
+    client.answerShowWith(answer);
+    const continuation = jest.fn();
+    showFBInterstitialAd(continuation);
+    await settle();
+    await settle();
+    expect(continuation.mock.calls).toEqual([[]]);
+    expect(state()).toEqual([true, 0]);
+  });
+
+  it('logs a failed show, and keeps showing on later passes while the flag stays up', async () => {
+    loadInterstitialAd();
+    client.emit('loaded');
+    client.answerShowWith(() => Promise.reject(new Error('activity gone')));
+    showFBInterstitialAd(() => {});
+    await settle();
+    expect(logLines()).toContain('Interstitial Ad show failed --> Error: activity gone');
+
+    showFBInterstitialAd(() => {});
+    expect(client.shows).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,30 @@
+export type AdClient = 'simulated' | 'audience-network';
+export type AdSimulation = 'fill' | 'no-fill';
+
+function oneOf<T extends string>(name: string, value: string | undefined, allowed: readonly T[]) {
+  if (value === undefined || value === '') return undefined;
+  const found = allowed.find((candidate) => candidate === value);
+  if (found === undefined) {
+    throw new Error(`${name} is "${value}": use one of ${allowed.join(', ')}`);
+  }
+  return found;
+}
+
+// Metro inlines each process.env.EXPO_PUBLIC_* reference at build time, so they must stay literal.
+export function adClientSetting(platformDefault: AdClient): AdClient {
+  return (
+    oneOf('EXPO_PUBLIC_AD_CLIENT', process.env.EXPO_PUBLIC_AD_CLIENT, [
+      'simulated',
+      'audience-network',
+    ] as const) ?? platformDefault
+  );
+}
+
+export function adSimulationSetting(): AdSimulation {
+  return (
+    oneOf('EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION, [
+      'fill',
+      'no-fill',
+    ] as const) ?? 'fill'
+  );
+}

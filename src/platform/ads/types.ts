@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+
+/** Key-value data of one ad event, as the ad client reports it. */
+export type AdEventData = Readonly<Record<string, unknown>>;
+
+export const interstitialEventKinds = [
+  'displayed',
+  'dismissed',
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+] as const;
+
+export type InterstitialEventKind = (typeof interstitialEventKinds)[number];
+
+export type InterstitialListener = (kind: InterstitialEventKind, data: AdEventData) => void;
+
+/** Settles with true or false (false when the platform refuses), or with nothing. */
+export type AdRequestAnswer = Promise<boolean | undefined>;
+
+export const nativeAdEventKinds = [
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+  'mediaDownloaded',
+] as const;
+
+export type NativeAdEventKind = (typeof nativeAdEventKinds)[number];
+
+export type NativeAdListener = (kind: NativeAdEventKind, data: AdEventData) => void;
+
+export type NativeAdKind = 'native' | 'nativeBanner';
+
+export type NativeAdViewProps = {
+  kind: NativeAdKind;
+  placementId: string;
+  /** Banner kind only: the height of the banner template asked for. */
+  bannerHeight?: number;
+  /** Widest the view may be; it never grows past the space its parent gives. */
+  width: number;
+  /** Omitted: the view fills its parent's height. */
+  height?: number;
+  backgroundColor: string;
+  callToActionColor: string;
+  /** 0 for none. */
+  sizeChangeAnimationMs: number;
+  onEvent: NativeAdListener;
+  testID?: string;
+};
+
+/**
+ * The ad network client. Every interstitial event of every load request goes to the listener
+ * handed over with the latest load. A native ad view requests its ad when it is first shown
+ * and keeps its size whether or not an ad arrives.
+ */
+export type Ads = {
+  loadInterstitial(placementId: string, listener: InterstitialListener): AdRequestAnswer;
+  showInterstitial(delayMs: number): AdRequestAnswer;
+  NativeAdView: ComponentType<NativeAdViewProps>;
+  /** Mounted once, last in the root: where a client draws its own full-screen ads. */
+  InterstitialHost: ComponentType;
+};
