@@ -6,19 +6,67 @@ import type { AdsUnit, Guide } from './veriable';
 export type JsonKind = 'string' | 'boolean';
 
 export const adsUnitFields = [
-  { key: 'FBIntre', kind: 'string', value: 'interstitialUnitId' },
-  { key: 'FBNative', kind: 'string', value: 'nativeUnitId' },
-  { key: 'FBNativeBanner', kind: 'string', value: 'nativeBannerUnitId' },
-  { key: 'adsshow', kind: 'boolean', value: 'adsshow' },
-  { key: 'openapp', kind: 'boolean', value: 'openapp' },
-  { key: 'rateApp', kind: 'boolean', value: 'rateApp' },
-] as const satisfies readonly { key: string; kind: JsonKind; value: keyof AdsUnit }[];
+  {
+    key: 'FBIntre',
+    kind: 'string',
+    value: 'interstitialUnitId',
+    description: 'Audience Network placement id of the full-screen ad shown before a guide opens.',
+  },
+  {
+    key: 'FBNative',
+    kind: 'string',
+    value: 'nativeUnitId',
+    description: 'Audience Network placement id of the native ad inside each guide.',
+  },
+  {
+    key: 'FBNativeBanner',
+    kind: 'string',
+    value: 'nativeBannerUnitId',
+    description: 'Audience Network placement id of the native banner ads in the guide list.',
+  },
+  {
+    key: 'adsshow',
+    kind: 'boolean',
+    value: 'adsshow',
+    description: 'true: ads are shown; false: no ad anywhere.',
+  },
+  {
+    key: 'openapp',
+    kind: 'boolean',
+    value: 'openapp',
+    description: 'true: the app opens; false: it shows a message and closes itself at start.',
+  },
+  {
+    key: 'rateApp',
+    kind: 'boolean',
+    value: 'rateApp',
+    description: 'true: a rating dialog appears 35 seconds after the guide list is shown.',
+  },
+] as const satisfies readonly {
+  key: string;
+  kind: JsonKind;
+  value: keyof AdsUnit;
+  description: string;
+}[];
 
-export const guideFields = ['title', 'imageurl', 'text1', 'text2'] as const;
+export const guideFields = [
+  { key: 'title', description: 'Title on the card, in the drawer and on the reading screen.' },
+  { key: 'imageurl', description: 'Address of the picture shown on the card and above the guide.' },
+  { key: 'text1', description: 'Text before the in-article ad.' },
+  { key: 'text2', description: 'Text after the in-article ad.' },
+] as const satisfies readonly { key: keyof Guide; description: string }[];
 
-export type GuideFields = Pick<Guide, (typeof guideFields)[number]>;
+export const contentFileFields = {
+  AdsUnit: 'Ad placement ids and the switches.',
+  guides: 'The guides, in the order the app lists them.',
+} as const;
 
-export type ContentFile = { adsUnit: AdsUnit; guides: GuideFields[] };
+export type GuideFields = Pick<Guide, (typeof guideFields)[number]['key']>;
+
+export type ContentFile = { adsUnit: AdsUnit; guides: Guide[] };
+
+/** What a walk read: the values that passed, and each good guide with its position in the file. */
+export type ContentReading = { adsUnit: Partial<AdsUnit>; guides: Guide[]; faults: number };
 
 export type ContentFault = { path: string; expected: string; got: string };
 
@@ -36,7 +84,10 @@ export function describeJsonValue(value: unknown): string {
   return 'an object';
 }
 
-const expectedText: Record<JsonKind, string> = { string: 'a string', boolean: 'true or false' };
+export const expectedText: Record<JsonKind, string> = {
+  string: 'a string',
+  boolean: 'true or false',
+};
 
 type JsonObject = Record<string, unknown>;
 
@@ -47,28 +98,24 @@ function isObject(value: unknown): value is JsonObject {
 /**
  * Walks a decoded content file in the loader's order. Every fault goes to `report`; a reporter
  * that throws stops the walk at the first fault, one that returns collects them all.
- * Returns the content when no fault was reported.
  */
-export function walkContent(
-  file: unknown,
-  report: (fault: ContentFault) => void,
-): ContentFile | undefined {
-  let faults = 0;
+export function walkContent(file: unknown, report: (fault: ContentFault) => void): ContentReading {
+  const reading: ContentReading = { adsUnit: {}, guides: [], faults: 0 };
   const fault = (path: string, expected: string, value: unknown) => {
-    faults += 1;
+    reading.faults += 1;
     report({ path, expected, got: describeJsonValue(value) });
   };
 
   if (!isObject(file)) {
     fault('(top level)', 'an object', file);
-    return undefined;
+    return reading;
   }
 
-  const adsUnit: Partial<Record<keyof AdsUnit, string | boolean>> = {};
   const adsUnitValue = file.AdsUnit;
   if (!isObject(adsUnitValue)) {
     fault('AdsUnit', 'an object', adsUnitValue);
   } else {
+    const adsUnit: Partial<Record<keyof AdsUnit, string | boolean>> = reading.adsUnit;
     for (const field of adsUnitFields) {
       const value = adsUnitValue[field.key];
       if (typeof value === field.kind) adsUnit[field.value] = value as string | boolean;
@@ -77,34 +124,31 @@ export function walkContent(
   }
 
   const guidesValue = file.guides;
-  const guides: GuideFields[] = [];
   if (!Array.isArray(guidesValue)) {
     fault('guides', 'an array', guidesValue);
-  } else {
-    for (let i = 0; i < guidesValue.length; i++) {
-      const element: unknown = guidesValue[i];
-      if (!isObject(element)) {
-        fault(`guides[${i}]`, 'an object', element);
-        continue;
-      }
-      const { title, imageurl, text1, text2 } = element;
-      if (
-        typeof title === 'string' &&
-        typeof imageurl === 'string' &&
-        typeof text1 === 'string' &&
-        typeof text2 === 'string'
-      ) {
-        guides.push({ title, imageurl, text1, text2 });
-        continue;
-      }
-      for (const key of guideFields) {
-        if (typeof element[key] !== 'string')
-          fault(`guides[${i}].${key}`, 'a string', element[key]);
-      }
+    return reading;
+  }
+  for (let id = 0; id < guidesValue.length; id++) {
+    const element: unknown = guidesValue[id];
+    if (!isObject(element)) {
+      fault(`guides[${id}]`, 'an object', element);
+      continue;
+    }
+    const { title, imageurl, text1, text2 } = element;
+    if (
+      typeof title === 'string' &&
+      typeof imageurl === 'string' &&
+      typeof text1 === 'string' &&
+      typeof text2 === 'string'
+    ) {
+      reading.guides.push({ id, title, imageurl, text1, text2 });
+      continue;
+    }
+    for (const { key } of guideFields) {
+      if (typeof element[key] !== 'string') fault(`guides[${id}].${key}`, 'a string', element[key]);
     }
   }
-
-  return faults === 0 ? { adsUnit: adsUnit as AdsUnit, guides } : undefined;
+  return reading;
 }
 
 export class ContentError extends Error {
@@ -116,9 +160,9 @@ export class ContentError extends Error {
 
 /** The loader's reading: the content, or a ContentError naming the first fault. */
 export function readContent(file: unknown): ContentFile {
-  const content = walkContent(file, (fault) => {
+  const { adsUnit, guides } = walkContent(file, (fault) => {
     throw new ContentError(fault);
   });
-  if (content === undefined) throw new Error('content walk ended without a result');
-  return content;
+  // The reporter throws at any fault, so reaching here means all six values were read.
+  return { adsUnit: adsUnit as AdsUnit, guides };
 }

@@ -1,0 +1,210 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { nodeDownload } from '../src/platform/download/node';
+import { checkContent, longTextLimit, type ContentReport, type Finding } from './contentReport';
+
+export const checkUsage = `Usage: npm run check-content -- <file or address> [--json]
+       npx guide-content check <file or address> [--json]
+
+Checks a content file the way the app loads it and lists every fault, not only the first.
+An address (http: or https:) is downloaded as the app downloads it.
+
+Errors stop the app from loading the file. Warnings load, but are likely mistakes: an empty
+or repeated title, a picture address that is not https: (http://127.0.0.1 and localhost, the
+local preview's, are fine), a text over ${longTextLimit.toLocaleString('en')} characters, openapp false, adsshow true
+with an empty placement id.
+
+  --json   print the report as JSON
+Exit status: 0 the app would load the file, 1 it would not, 2 usage error.`;
+
+export type Output = { out(text: string): void; err(text: string): void };
+
+export const processOutput: Output = {
+  out: (text) => process.stdout.write(`${text}\n`),
+  err: (text) => process.stderr.write(`${text}\n`),
+};
+
+export class UsageError extends Error {}
+
+const frameWidth = 76;
+
+function codeFrame({ line, column, lineText }: Finding): string[] {
+  if (line === undefined || column === undefined || lineText === undefined) return [];
+  const start = Math.max(0, Math.min(column - 1 - frameWidth / 2, lineText.length - frameWidth));
+  const shown = lineText.slice(start, start + frameWidth).replace(/\t/g, ' ');
+  const gutter = String(line);
+  return [
+    `    ${gutter} | ${start > 0 ? '…' : ''}${shown}`,
+    `    ${' '.repeat(gutter.length)} | ${' '.repeat(column - 1 - start + (start > 0 ? 1 : 0))}^`,
+  ];
+}
+
+function describeFinding(finding: Finding): string[] {
+  const where =
+    finding.line === undefined ? '' : `line ${finding.line}, column ${finding.column}: `;
+  return [`  ${where}${finding.message}`, ...codeFrame(finding)];
+}
+
+const switchMeaning = {
+  adsshow: { true: 'ads are shown', false: 'no ads' },
+  openapp: { true: 'the app opens', false: 'the app closes itself at start' },
+  rateApp: { true: 'a rating dialog 35 seconds after the list shows', false: 'no rating dialog' },
+} as const;
+
+function layoutLines(positions: { adSlotPositions: number[]; guidePositions: number[] }): string[] {
+  const entries: string[] = [];
+  const total = positions.adSlotPositions.length + positions.guidePositions.length;
+  const names = new Map<number, string>();
+  positions.adSlotPositions.forEach((position) => names.set(position, 'ad'));
+  positions.guidePositions.forEach((position, i) => names.set(position, `g${i}`));
+  const shown = Math.min(total, 36);
+  for (let position = 0; position < shown; position++) {
+    entries.push(`${position}:${names.get(position)}`);
+  }
+  if (shown < total) entries.push(`… ${total - 1}:${names.get(total - 1)}`);
+  const lines: string[] = [];
+  for (let i = 0; i < entries.length; i += 12) lines.push(entries.slice(i, i + 12).join(' '));
+  return lines;
+}
+
+function plural(count: number, word: string, words = `${word}s`): string {
+  return `${count.toLocaleString('en')} ${count === 1 ? word : words}`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function formatReport(source: string, report: ContentReport): string[] {
+  const lines = [source];
+  if (report.errors.length > 0) {
+    lines.push('', `errors (${report.errors.length})`, ...report.errors.flatMap(describeFinding));
+  }
+  if (report.warnings.length > 0) {
+    lines.push(
+      '',
+      `warnings (${report.warnings.length})`,
+      ...report.warnings.flatMap(describeFinding),
+    );
+  }
+  const { summary } = report;
+  if (summary) {
+    const adSlots = summary.adSlotPositions.length;
+    const entries = plural(adSlots + summary.guides, 'list entry', 'list entries');
+    lines.push(
+      '',
+      `guides    ${plural(summary.guides, 'guide')} and ${plural(adSlots, 'ad slot')}: ${entries}`,
+    );
+    const layout = layoutLines(summary);
+    layout.forEach((line, i) => lines.push(`${i === 0 ? 'layout' : ''.padEnd(6)}    ${line}`));
+    (Object.keys(switchMeaning) as (keyof typeof switchMeaning)[]).forEach((key, i) => {
+      const value = summary.switches[key];
+      const label = i === 0 ? 'switches' : '';
+      lines.push(`${label.padEnd(10)}${key} ${value}: ${switchMeaning[key][`${value}`]}`);
+    });
+  }
+  const counts = `${plural(report.errors.length, 'error')}, ${plural(report.warnings.length, 'warning')}`;
+  lines.push(
+    '',
+    report.loads
+      ? `OK: the app would load this file (${counts}).`
+      : `NOT LOADED (${counts}): the app would show "Please Check your Intrnet"\n` +
+          'and try again every 10 seconds.',
+  );
+  return lines;
+}
+
+export function isAddress(source: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(source);
+}
+
+async function download(address: string): Promise<Uint8Array> {
+  const protocol = new URL(address).protocol;
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new UsageError(`${address}: only http: and https: addresses can be downloaded`);
+  }
+  const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+  try {
+    const path = join(dir, 'data.json');
+    await nodeDownload(address, path).catch((error: unknown) => {
+      throw new UsageError(`could not download ${address}: ${messageOf(error)}`);
+    });
+    return await readFile(path);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The bytes of a content file given as a path or an address. */
+export async function readSource(source: string): Promise<Uint8Array> {
+  if (isAddress(source)) return download(source);
+  try {
+    return await readFile(source);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') throw new UsageError(`${source}: no such file`);
+    if (code === 'EISDIR') throw new UsageError(`${source}: is a folder, not a file`);
+    throw new UsageError(`${source}: ${messageOf(error)}`);
+  }
+}
+
+type ParseConfig = Parameters<typeof parseArgs>[0] & { args: string[]; allowPositionals: true };
+
+/** parseArgs whose complaints (unknown option, missing value) are usage errors. */
+export function parseCommandLine<T extends ParseConfig>(
+  config: T,
+): ReturnType<typeof parseArgs<T>> {
+  try {
+    return parseArgs(config);
+  } catch (error) {
+    throw new UsageError(messageOf(error));
+  }
+}
+
+async function check(args: string[], output: Output): Promise<number> {
+  const { values, positionals } = parseCommandLine({
+    args,
+    allowPositionals: true,
+    options: { json: { type: 'boolean', default: false }, help: { type: 'boolean' } },
+  });
+  if (values.help) {
+    output.out(checkUsage);
+    return 0;
+  }
+  if (positionals.length !== 1) throw new UsageError('give exactly one file or address');
+  const source = positionals[0] as string;
+  const report = checkContent(await readSource(source));
+  if (values.json) output.out(JSON.stringify({ source, ...report }, null, 2));
+  else output.out(formatReport(source, report).join('\n'));
+  return report.loads ? 0 : 1;
+}
+
+/** Runs a command, turning a usage error into its message, the usage text and status 2. */
+export async function runCommand(
+  command: (args: string[], output: Output) => Promise<number>,
+  usage: string,
+  args: string[],
+  output: Output,
+): Promise<number> {
+  try {
+    return await command(args, output);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    output.err(`${error.message}\n\n${usage}`);
+    return 2;
+  }
+}
+
+/** Runs the checker with command-line arguments; resolves to the exit status. */
+export function runCheck(args: string[], output: Output = processOutput): Promise<number> {
+  return runCommand(check, checkUsage, args, output);
+}
+
+if (require.main === module) {
+  runCheck(process.argv.slice(2)).then((status) => {
+    process.exitCode = status;
+  });
+}

@@ -1,0 +1,169 @@
+import {
+  adsUnitFields,
+  describeFault,
+  walkContent,
+  type ContentReading,
+} from '../src/contentFormat';
+import { decodeUtf8Strict } from '../src/platform/files/utf8';
+import type { AdsUnit } from '../src/veriable';
+import { findJsonSyntaxFault, positionAt } from './jsonSyntax';
+
+export type Finding = {
+  message: string;
+  path?: string;
+  line?: number;
+  column?: number;
+  /** The text of that line, for showing where in it the fault is. */
+  lineText?: string;
+};
+
+export type Switches = Pick<AdsUnit, 'adsshow' | 'openapp' | 'rateApp'>;
+
+export type ContentSummary = {
+  guides: number;
+  /** Positions in the app's list, ad slots counted. */
+  adSlotPositions: number[];
+  /** Position in the app's list of each guide of the file, in file order. */
+  guidePositions: number[];
+  switches: Switches;
+};
+
+export type ContentReport = {
+  loads: boolean;
+  errors: Finding[];
+  warnings: Finding[];
+  summary?: ContentSummary;
+};
+
+export const longTextLimit = 100_000;
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The list the app builds from `count` guides: an ad slot before every second guide. */
+export function listLayout(
+  count: number,
+): Pick<ContentSummary, 'adSlotPositions' | 'guidePositions'> {
+  const guidePositions = Array.from({ length: count }, (_, i) => i + Math.floor(i / 2) + 1);
+  const adSlotPositions = Array.from({ length: Math.ceil(count / 2) }, (_, k) => 3 * k);
+  return { adSlotPositions, guidePositions };
+}
+
+function quote(text: string, limit = 60): string {
+  const shown = text.length > limit ? `${text.slice(0, limit - 1)}…` : text;
+  return JSON.stringify(shown);
+}
+
+/** Pictures must be https:, except from the local content server used for previews. */
+function pictureProblem(address: string): string | undefined {
+  if (address.trim() === '') return 'no picture address';
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `${quote(address)} is not an address`;
+  }
+  if (url.protocol === 'https:') return undefined;
+  if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return undefined;
+  return `${quote(address)} is not an https: address`;
+}
+
+function guideWarnings(reading: ContentReading): Finding[] {
+  const warnings: Finding[] = [];
+  const warn = (path: string, text: string) => warnings.push({ path, message: `${path}: ${text}` });
+  const firstWithTitle = new Map<string, number>();
+  for (const guide of reading.guides) {
+    const at = `guides[${guide.id}]`;
+    const title = guide.title.trim();
+    if (title === '') warn(`${at}.title`, 'the title is empty');
+    else {
+      const key = title.toLowerCase();
+      const first = firstWithTitle.get(key);
+      if (first === undefined) firstWithTitle.set(key, guide.id);
+      else warn(`${at}.title`, `same title as guides[${first}] (${quote(guide.title)})`);
+    }
+    const problem = pictureProblem(guide.imageurl);
+    if (problem) warn(`${at}.imageurl`, problem);
+    for (const key of ['text1', 'text2'] as const) {
+      const length = guide[key].length;
+      if (length > longTextLimit) {
+        warn(
+          `${at}.${key}`,
+          `${length.toLocaleString('en')} characters, over ${longTextLimit.toLocaleString('en')}`,
+        );
+      }
+    }
+  }
+  return warnings;
+}
+
+function switchWarnings({ adsUnit }: ContentReading): Finding[] {
+  const warnings: Finding[] = [];
+  if (adsUnit.openapp === false) {
+    warnings.push({
+      path: 'AdsUnit.openapp',
+      message: 'AdsUnit.openapp: false: the app shows a message and closes itself at every start',
+    });
+  }
+  if (adsUnit.adsshow === true) {
+    for (const field of adsUnitFields) {
+      const value = adsUnit[field.value];
+      if (typeof value === 'string' && value.trim() === '') {
+        const path = `AdsUnit.${field.key}`;
+        warnings.push({ path, message: `${path}: empty placement id while adsshow is true` });
+      }
+    }
+  }
+  return warnings;
+}
+
+function unreadable(message: string, at?: { text: string; offset: number }): ContentReport {
+  if (!at) return { loads: false, errors: [{ message }], warnings: [] };
+  const { line, column } = positionAt(at.text, at.offset);
+  const lineStart = at.offset - column + 1;
+  const lineEnd = at.text.indexOf('\n', lineStart);
+  const lineText = at.text.slice(lineStart, lineEnd === -1 ? undefined : lineEnd).trimEnd();
+  return { loads: false, errors: [{ message, line, column, lineText }], warnings: [] };
+}
+
+function decode(bytes: Uint8Array): string | ContentReport {
+  try {
+    return decodeUtf8Strict(bytes);
+  } catch (error) {
+    const byte = /at byte (\d+)/.exec(String(error))?.[1];
+    if (byte === undefined) return unreadable(`invalid UTF-8: ${String(error)}`);
+    const before = new TextDecoder().decode(bytes.subarray(0, Number(byte)));
+    const message = `invalid UTF-8 (byte ${byte}): save the file as UTF-8`;
+    return unreadable(message, { text: before, offset: before.length });
+  }
+}
+
+/** Checks a content file as the app would load it, collecting every fault instead of the first. */
+export function checkContent(bytes: Uint8Array): ContentReport {
+  const text = decode(bytes);
+  if (typeof text !== 'string') return text;
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch (error) {
+    const fault = findJsonSyntaxFault(text);
+    if (!fault) return unreadable(`invalid JSON: ${String(error)}`);
+    return unreadable(`invalid JSON: ${fault.message}`, { text, offset: fault.offset });
+  }
+  const errors: Finding[] = [];
+  const reading = walkContent(file, (fault) =>
+    errors.push({ path: fault.path, message: describeFault(fault) }),
+  );
+  const warnings = [...switchWarnings(reading), ...guideWarnings(reading)];
+  if (errors.length > 0) return { loads: false, errors, warnings };
+  const { adsshow, openapp, rateApp } = reading.adsUnit as AdsUnit;
+  return {
+    loads: true,
+    errors,
+    warnings,
+    summary: {
+      guides: reading.guides.length,
+      ...listLayout(reading.guides.length),
+      switches: { adsshow, openapp, rateApp },
+    },
+  };
+}

@@ -1,0 +1,21 @@
+#!/usr/bin/env tsx
+import { processOutput, runCheck } from './check-content';
+import { runPreview } from './preview';
+
+// The publisher tools under one name: `npx guide-content check <file>`, `... preview <file>`.
+const commands: Record<string, (args: string[]) => Promise<number>> = {
+  check: runCheck,
+  preview: runPreview,
+};
+
+const [name = '', ...args] = process.argv.slice(2);
+const command = commands[name];
+if (command) {
+  command(args).then((status) => {
+    process.exitCode = status;
+  });
+} else {
+  processOutput.err('Usage: npx guide-content check <file or address> [--json]');
+  processOutput.err('       npx guide-content preview <file> [--port 8787]');
+  process.exitCode = 2;
+}
