@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ImageBackground, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
@@ -55,31 +55,41 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
 }
 
 const barTravelMs = 1400;
+const barShare = 0.4;
+
+// The bar moves on the native side where there is one, so a busy JS thread cannot stall it.
+const useNativeDriver = Platform.OS !== 'web';
 
 function IndeterminateProgressBar() {
   const [progress] = useState(() => new Animated.Value(0));
+  const [trackWidth, setTrackWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
         duration: barTravelMs,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
+        useNativeDriver,
       }),
     );
     loop.start();
     return () => loop.stop();
   }, [progress]);
-  const left = progress.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  const barWidth = trackWidth * barShare;
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-barWidth, trackWidth],
+  });
   return (
     <View
       style={styles.track}
+      onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
       accessible
       role="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
     >
-      <Animated.View style={[styles.bar, { left }]} />
+      <Animated.View style={[styles.bar, { width: barWidth, transform: [{ translateX }] }]} />
     </View>
   );
 }
@@ -89,6 +99,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, justifyContent: 'flex-end' },
   bottom: { width: '100%' },
   track: { height: 4, backgroundColor: seccolor, overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: 'white' },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
   band: { height: 75 },
 });
