@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { interstitialState } from '../../../fbintr';
+import type { UiContext } from '../../../navigation';
+import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import { createSimulatedAds, simulatedLatencyMs } from '../../../platform/ads/simulated';
+import type { Ads, NativeAdViewProps } from '../../../platform/ads/types';
+import { adsUnit, primrycolor, seccolor, type Guide } from '../../../veriable';
+import { itemlist, native, nativebanner } from '../item';
+
+const guide = (imageurl: string): Guide => ({
+  id: 0,
+  title: 'Pruning roses',
+  imageurl,
+  text1: 'first',
+  text2: 'second',
+});
+
+function fakeContext() {
+  return { push: jest.fn() } as unknown as UiContext & { push: jest.Mock };
+}
+
+/** An ad client whose native view only records what it was asked to show. */
+function recordingAds() {
+  const viewProps: NativeAdViewProps[] = [];
+  let answerShow: (shown: boolean) => void = () => {};
+  const ads: Ads = {
+    loadInterstitial: async () => true,
+    showInterstitial: () => new Promise((resolve) => (answerShow = resolve)),
+    NativeAdView: (props) => {
+      viewProps.push(props);
+      return <View testID={props.testID ?? 'ad-view'} />;
+    },
+    InterstitialHost: () => null,
+  };
+  return { ads, viewProps, answerShow: (shown: boolean) => answerShow(shown) };
+}
+
+let log: jest.SpyInstance;
+let client: ReturnType<typeof recordingAds>;
+
+beforeEach(() => {
+  client = recordingAds();
+  setPlatformForTests({ ads: client.ads });
+  Object.assign(adsUnit, {
+    adsshow: true,
+    interstitialUnitId: 'inter-id',
+    nativeUnitId: 'native-id',
+    nativeBannerUnitId: 'banner-id',
+  });
+  Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatformForTests();
+});
+
+describe('guide card', () => {
+  it('is a 200-high rounded, framed button named by the title, with the title bar', () => {
+    render(itemlist(guide('https://example.org/rose.jpg'), fakeContext(), 1));
+    const card = screen.getByRole('button', { name: 'Pruning roses' });
+    expect(card.props.testID).toBe('guide-card-1');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+      height: 200,
+      borderRadius: 20,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: primrycolor,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Pruning roses').props.style)).toMatchObject({
+      color: seccolor,
+      fontSize: 25,
+      fontWeight: '700',
+    });
+  });
+
+  it.each([
+    ['https', 'https://example.org/rose.jpg', true],
+    ['http', 'HTTP://example.org/rose.jpg', true],
+    ['file', 'file:///data/secret.jpg', false],
+    ['data', 'data:image/png;base64,AAAA', false],
+    ['javascript', 'javascript:alert(1)', false],
+    ['empty', '', false],
+  ])('loads a picture only from a web address: %s (%s)', (_, imageurl, loaded) => {
+    render(itemlist(guide(imageurl), fakeContext(), 1));
+    const pictures = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.source === 'object' && node.props.source?.uri === imageurl,
+    );
+    expect(pictures.length > 0).toBe(loaded);
+    expect(screen.getByText('Pruning roses')).toBeTruthy();
+  });
+
+  it('with ads off, a tap opens the reading screen for its position at once', () => {
+    adsUnit.adsshow = false;
+    const context = fakeContext();
+    render(itemlist(guide('not a web address'), context, 4));
+    fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
+    expect(context.push.mock.calls).toEqual([['MyGuide', { index: 4 }]]);
+  });
+
+  it('with an ad loaded, a tap opens the reading screen once the ad has been shown', async () => {
+    interstitialState.isInterstitialLoaded = true;
+    const context = fakeContext();
+    render(itemlist(guide(''), context, 1));
+    fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
+    expect(context.push).not.toHaveBeenCalled();
+
+    await act(async () => client.answerShow(true));
+    expect(context.push.mock.calls).toEqual([['MyGuide', { index: 1 }]]);
+  });
+});
+
+describe('ad pieces', () => {
+  it.each([
+    ['nativebanner', () => nativebanner()],
+    ['native', () => native()],
+  ])('%s with ads off is an empty piece that asks for no ad', (_, build) => {
+    adsUnit.adsshow = false;
+    const { toJSON } = render(build());
+    expect(toJSON()).toMatchObject({ type: 'View', children: null });
+    expect(StyleSheet.flatten((toJSON() as { props: { style?: object } }).props.style)).toBe(
+      undefined,
+    );
+    expect(client.viewProps).toEqual([]);
+  });
+
+  it('nativebanner: a framed 200-high slot holding a native banner with its settings', () => {
+    render(nativebanner(3));
+    const slot = screen.getByTestId('ad-slot-3');
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
+      height: 200,
+      borderRadius: 20,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: primrycolor,
+    });
+    expect(client.viewProps.at(-1)).toMatchObject({
+      kind: 'nativeBanner',
+      placementId: 'banner-id',
+      bannerHeight: 120,
+      backgroundColor: 'transparent',
+      callToActionColor: seccolor,
+      sizeChangeAnimationMs: 0,
+    });
+    expect(client.viewProps.at(-1)?.height).toBeUndefined();
+  });
+
+  it('native: a 300-high in-article native ad with its settings', () => {
+    render(native());
+    expect(client.viewProps.at(-1)).toMatchObject({
+      testID: 'native-ad',
+      kind: 'native',
+      placementId: 'native-id',
+      height: 300,
+      backgroundColor: 'white',
+      callToActionColor: '#673AB7',
+      sizeChangeAnimationMs: 300,
+    });
+  });
+
+  it.each([
+    ['nativebanner', () => nativebanner()],
+    ['native', () => native()],
+  ])('%s prints every event of its view and does nothing else', (_, build) => {
+    render(build());
+    const { onEvent } = client.viewProps.at(-1)!;
+    onEvent('error', { placementId: 'id', errorCode: 1001, errorMessage: 'No fill' });
+    onEvent('loaded', { placementId: 'id' });
+    expect(log.mock.calls).toEqual([
+      ['Native Ad: error --> {"placementId":"id","errorCode":1001,"errorMessage":"No fill"}'],
+      ['Native Ad: loaded --> {"placementId":"id"}'],
+    ]);
+  });
+
+  it('an in-article ad that never fills keeps its 300-unit space', async () => {
+    jest.useFakeTimers();
+    setPlatformForTests({ ads: createSimulatedAds('no-fill') });
+    render(native());
+    const height = () => StyleSheet.flatten(screen.getByTestId('native-ad').props.style).height;
+    expect(height()).toBe(300);
+    await act(async () => {
+      jest.advanceTimersByTime(simulatedLatencyMs);
+    });
+    jest.useRealTimers();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Native Ad: error --> /));
+    expect(height()).toBe(300);
+  });
+});

@@ -1,0 +1,165 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  AdEventPayload,
+  AudienceNetwork,
+  NativeAdViewNativeProps,
+} from '../../../../modules/audience-network';
+import { createAudienceNetworkAds } from '../audienceNetwork';
+import type { Ads, NativeAdViewProps } from '../types';
+
+/** Stands in for the Kotlin module: records the calls and lets the test send its events. */
+function fakeAudienceNetwork() {
+  const listeners: ((event: AdEventPayload) => void)[] = [];
+  const viewProps: NativeAdViewNativeProps[] = [];
+  const module = {
+    loadInterstitial: jest.fn(async (_placementId: string) => true),
+    showInterstitial: jest.fn(async (_delayMs: number) => false),
+    addListener: jest.fn((_event: string, listener: (event: AdEventPayload) => void) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    }),
+  };
+  function NativeAdView(props: NativeAdViewNativeProps) {
+    viewProps.push(props);
+    return <View testID={props.testID} style={props.style} />;
+  }
+  const audienceNetwork: AudienceNetwork = { module, NativeAdView };
+  return {
+    audienceNetwork,
+    module,
+    viewProps,
+    emit: (event: AdEventPayload) => listeners.forEach((listener) => listener(event)),
+  };
+}
+
+const bannerProps = (onEvent: NativeAdViewProps['onEvent']): NativeAdViewProps => ({
+  testID: 'banner',
+  kind: 'nativeBanner',
+  placementId: 'banner-id',
+  bannerHeight: 120,
+  width: 390,
+  backgroundColor: 'transparent',
+  callToActionColor: '#673AB7',
+  sizeChangeAnimationMs: 0,
+  onEvent,
+});
+
+describe('Audience Network adapter', () => {
+  it('loads through the module and hands every later event to the latest listener', async () => {
+    const fake = fakeAudienceNetwork();
+    const ads = createAudienceNetworkAds(fake.audienceNetwork);
+    const first = jest.fn();
+    const latest = jest.fn();
+
+    await expect(ads.loadInterstitial('inter', first)).resolves.toBe(true);
+    await ads.loadInterstitial('inter', latest);
+    expect(fake.module.loadInterstitial.mock.calls).toEqual([['inter'], ['inter']]);
+    expect(fake.module.addListener).toHaveBeenCalledTimes(1);
+
+    fake.emit({ kind: 'loaded', data: { placementId: 'inter' } });
+    fake.emit({ kind: 'dismissed', data: { placementId: 'inter', invalidated: true } });
+    fake.emit({ kind: 'somethingNew', data: {} });
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([
+      ['loaded', { placementId: 'inter' }],
+      ['dismissed', { placementId: 'inter', invalidated: true }],
+    ]);
+  });
+
+  it('shows through the module with the delay and passes its answer on', async () => {
+    const fake = fakeAudienceNetwork();
+    const ads = createAudienceNetworkAds(fake.audienceNetwork);
+    await expect(ads.showInterstitial(0)).resolves.toBe(false);
+    expect(fake.module.showInterstitial).toHaveBeenCalledWith(0);
+  });
+
+  it('gives the native view its settings, colours as Android integers, and its size', () => {
+    const fake = fakeAudienceNetwork();
+    const { NativeAdView } = createAudienceNetworkAds(fake.audienceNetwork);
+    render(<NativeAdView {...bannerProps(() => {})} />);
+
+    expect(fake.viewProps.at(-1)).toMatchObject({
+      kind: 'nativeBanner',
+      placementId: 'banner-id',
+      bannerHeight: 120,
+      adBackgroundColor: 0,
+      callToActionColor: 0xff673ab7 | 0,
+      sizeChangeAnimationMs: 0,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('banner').props.style)).toEqual({
+      width: '100%',
+      maxWidth: 390,
+      height: '100%',
+    });
+  });
+
+  it('hands the view events of known kinds to the listener', () => {
+    const fake = fakeAudienceNetwork();
+    const { NativeAdView } = createAudienceNetworkAds(fake.audienceNetwork);
+    const onEvent = jest.fn();
+    render(<NativeAdView {...bannerProps(onEvent)} />);
+    const { onAdEvent } = fake.viewProps.at(-1)!;
+
+    onAdEvent({ nativeEvent: { kind: 'error', data: { errorCode: 1001 } } });
+    onAdEvent({ nativeEvent: { kind: 'mediaDownloaded', data: {} } });
+    onAdEvent({ nativeEvent: { kind: 'somethingNew', data: {} } });
+    expect(onEvent.mock.calls).toEqual([
+      ['error', { errorCode: 1001 }],
+      ['mediaDownloaded', {}],
+    ]);
+  });
+});
+
+describe('picking the ad client', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function pick(env: Record<string, string | undefined>, withModule: boolean) {
+    Object.assign(process.env, env);
+    const fake = fakeAudienceNetwork();
+    let ads: Ads | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../../../../modules/audience-network', () => ({
+        ...jest.requireActual('../../../../modules/audience-network'),
+        loadAudienceNetwork: () => (withModule ? fake.audienceNetwork : null),
+      }));
+      ads = require('../index').ads;
+    });
+    return { ads: ads!, module: fake.module };
+  }
+
+  it.each([
+    ['the module by default', {}, true, 'module'],
+    ['the module when asked for', { EXPO_PUBLIC_AD_CLIENT: 'audience-network' }, true, 'module'],
+    ['simulated ads when asked for', { EXPO_PUBLIC_AD_CLIENT: 'simulated' }, true, 'simulated'],
+    ['simulated ads without the module', {}, false, 'simulated'],
+  ])('on Android uses %s', async (_, env, withModule, expected) => {
+    const { ads, module } = pick(env, withModule);
+    await ads.loadInterstitial('inter', () => {});
+    expect(module.loadInterstitial.mock.calls.length > 0 ? 'module' : 'simulated').toBe(expected);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_AD_CLIENT: 'facebook' }, 'EXPO_PUBLIC_AD_CLIENT is "facebook"'],
+    [{ EXPO_PUBLIC_AD_SIMULATION: 'sometimes' }, 'EXPO_PUBLIC_AD_SIMULATION is "sometimes"'],
+  ])('refuses an unknown setting %j', (env, message) => {
+    expect(() => pick({ EXPO_PUBLIC_AD_CLIENT: 'simulated', ...env }, true)).toThrow(message);
+  });
+
+  it('simulates no fill when the build asks for it', async () => {
+    jest.useFakeTimers();
+    const { ads } = pick(
+      { EXPO_PUBLIC_AD_CLIENT: 'simulated', EXPO_PUBLIC_AD_SIMULATION: 'no-fill' },
+      true,
+    );
+    const listener = jest.fn();
+    await ads.loadInterstitial('inter', listener);
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(listener).toHaveBeenCalledWith('error', expect.objectContaining({ errorCode: 1001 }));
+  });
+});

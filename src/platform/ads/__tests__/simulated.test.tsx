@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createSimulatedAds, simulatedLatencyMs } from '../simulated';
+import type { AdEventData, Ads, InterstitialEventKind, NativeAdEventKind } from '../types';
+
+type Event = [string, AdEventData];
+
+function recorder() {
+  const events: Event[] = [];
+  return {
+    events,
+    listener: (kind: InterstitialEventKind | NativeAdEventKind, data: AdEventData) => {
+      events.push([kind, data]);
+    },
+  };
+}
+
+async function passTime(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function renderHost(ads: Ads) {
+  const { InterstitialHost } = ads;
+  render(<InterstitialHost />);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('simulated interstitial', () => {
+  it('fill: loads later, shows the test ad, and answers the show when it is closed', async () => {
+    const ads = createSimulatedAds('fill');
+    const { events, listener } = recorder();
+    renderHost(ads);
+
+    await expect(ads.loadInterstitial('inter', listener)).resolves.toBe(true);
+    expect(events).toEqual([]);
+    await passTime(simulatedLatencyMs);
+    expect(events).toEqual([['loaded', { placementId: 'inter' }]]);
+
+    let answer: boolean | undefined | 'pending' = 'pending';
+    void ads.showInterstitial(0).then((shown) => (answer = shown));
+    await passTime(0);
+    expect(screen.getByTestId('interstitial')).toBeTruthy();
+    expect(screen.getByText('Test ad')).toBeTruthy();
+    expect(events.slice(1).map(([kind]) => kind)).toEqual(['displayed', 'loggingImpression']);
+
+    fireEvent.press(screen.getByText('Test ad'));
+    expect(events.at(-1)).toEqual(['clicked', { placementId: 'inter' }]);
+    expect(answer).toBe('pending');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('interstitial')).toBeNull();
+    expect(events.at(-1)).toEqual(['dismissed', { placementId: 'inter', invalidated: true }]);
+    expect(answer).toBe(true);
+  });
+
+  it('waits the asked delay before it shows', async () => {
+    const ads = createSimulatedAds('fill');
+    renderHost(ads);
+    void ads.loadInterstitial('inter', () => {});
+    await passTime(simulatedLatencyMs);
+
+    void ads.showInterstitial(500);
+    await passTime(499);
+    expect(screen.queryByTestId('interstitial')).toBeNull();
+    await passTime(1);
+    expect(screen.getByTestId('interstitial')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing was loaded', false],
+    ['the loaded ad was already shown', true],
+  ])('answers a show with false when %s', async (_, showFirst) => {
+    const ads = createSimulatedAds('fill');
+    renderHost(ads);
+    void ads.loadInterstitial('inter', () => {});
+    if (showFirst) {
+      await passTime(simulatedLatencyMs);
+      void ads.showInterstitial(0);
+      await passTime(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    }
+    await expect(ads.showInterstitial(0)).resolves.toBe(false);
+  });
+
+  it('no-fill: every load ends in an error event', async () => {
+    const ads = createSimulatedAds('no-fill');
+    const { events, listener } = recorder();
+    void ads.loadInterstitial('inter', listener);
+    void ads.loadInterstitial('inter', listener);
+    await passTime(simulatedLatencyMs);
+    expect(events).toEqual([
+      ['error', { placementId: 'inter', errorCode: 1001, errorMessage: 'No fill' }],
+      ['error', { placementId: 'inter', errorCode: 1001, errorMessage: 'No fill' }],
+    ]);
+    await expect(ads.showInterstitial(0)).resolves.toBe(false);
+  });
+});
+
+describe('simulated native ad view', () => {
+  it.each([
+    ['fill', ['loaded', 'loggingImpression']],
+    ['no-fill', ['error']],
+  ] as const)('%s: keeps its size from the first frame, whatever arrives', async (mode, kinds) => {
+    const { NativeAdView } = createSimulatedAds(mode);
+    const { events, listener } = recorder();
+    render(
+      <NativeAdView
+        testID="ad"
+        kind="native"
+        placementId="native-id"
+        width={390}
+        height={300}
+        backgroundColor="white"
+        callToActionColor="#673AB7"
+        sizeChangeAnimationMs={300}
+        onEvent={listener}
+      />,
+    );
+    const size = () => {
+      const { width, maxWidth, height } = StyleSheet.flatten(screen.getByTestId('ad').props.style);
+      return { width, maxWidth, height };
+    };
+    expect(size()).toEqual({ width: '100%', maxWidth: 390, height: 300 });
+
+    await passTime(simulatedLatencyMs);
+    expect(events.map(([kind]) => kind)).toEqual(kinds);
+    expect(events[0]?.[1]).toMatchObject({ placementId: 'native-id' });
+    expect(size()).toEqual({ width: '100%', maxWidth: 390, height: 300 });
+  });
+});
