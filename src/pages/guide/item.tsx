@@ -48,13 +48,11 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
   );
 }
 
-/** The ad slot entry; `position` only names it for tests. */
-export function nativebanner(position?: number): ReactElement {
-  const testID = position === undefined ? undefined : `ad-slot-${position}`;
-  if (!adsUnit.adsshow) return <View testID={testID} />;
+export function nativebanner(): ReactElement {
+  if (!adsUnit.adsshow) return <View />;
   const { NativeAdView } = platform.ads;
   return (
-    <View testID={testID} style={styles.bannerFrame}>
+    <View style={styles.bannerFrame}>
       <Image source={bannerBackground} contentFit="cover" style={StyleSheet.absoluteFill} />
       <NativeAdView
         kind="nativeBanner"

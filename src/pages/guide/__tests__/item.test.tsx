@@ -127,8 +127,8 @@ describe('ad pieces', () => {
   });
 
   it('nativebanner: a framed 200-high slot holding a native banner with its settings', () => {
-    render(nativebanner(3));
-    const slot = screen.getByTestId('ad-slot-3');
+    const { toJSON } = render(nativebanner());
+    const slot = toJSON() as { props: { style: object } };
     expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
       height: 200,
       borderRadius: 20,
