@@ -1,0 +1,82 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+
+import { assets, generateAssets, type Outcome } from '../generate-assets';
+
+const root = resolve(__dirname, '../..');
+
+// A thumbnail is enough to see that the drawing changed, and keeps the comparison quick.
+async function thumbnail(file: string): Promise<Buffer> {
+  return sharp(file).resize(256, 256, { fit: 'inside' }).ensureAlpha().raw().toBuffer();
+}
+
+function meanDifference(a: Buffer, b: Buffer): number {
+  let total = 0;
+  for (let i = 0; i < a.length; i++) total += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+  return total / a.length;
+}
+
+describe('generate-assets', () => {
+  let out: string;
+  let firstRun: Outcome[];
+
+  beforeAll(async () => {
+    out = await mkdtemp(join(tmpdir(), 'assets-'));
+    firstRun = await generateAssets(out);
+  }, 60_000);
+
+  afterAll(() => rm(out, { recursive: true, force: true }));
+
+  it('writes every asset into an empty folder, then leaves all of them alone', async () => {
+    expect(firstRun.map(({ path, written }) => [path, written])).toEqual(
+      assets.map(({ path }) => [path, true]),
+    );
+
+    const secondRun = await generateAssets(out);
+
+    expect(secondRun.filter(({ written }) => written)).toEqual([]);
+  }, 60_000);
+
+  // Compared as pixels, not bytes: another build of the image libraries may encode differently.
+  it.each(assets.map((asset) => [asset.path, asset] as const))(
+    '%s is committed as the generator draws it, at its size',
+    async (path, asset) => {
+      const committed = join(root, path);
+      const { width, height, format } = await sharp(committed).metadata();
+
+      expect({ width, height, format }).toEqual({
+        width: asset.width,
+        height: asset.height,
+        format: asset.format,
+      });
+      const [fresh, stored] = await Promise.all([thumbnail(join(out, path)), thumbnail(committed)]);
+      expect(stored.length).toBe(fresh.length);
+      expect(meanDifference(fresh, stored)).toBeLessThan(0.5);
+    },
+  );
+
+  it('keeps the adaptive icon foreground inside the launcher mask', async () => {
+    const { data, info } = await sharp(join(root, 'assets/adaptive-icon.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    // Launchers may show only the central 66 of the 108 units.
+    const safeRadius = (info.width * 66) / 108 / 2;
+    let outside = 0;
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        const alpha = data[(y * info.width + x) * 4 + 3] ?? 0;
+        const distance = Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2);
+        if (alpha > 8 && distance > safeRadius) outside += 1;
+      }
+    }
+
+    expect(outside).toBe(0);
+  });
+
+  it.each(['assets/icon.png', 'assets/bg.jpg'])('%s is fully opaque', async (path) => {
+    expect((await sharp(join(root, path)).stats()).isOpaque).toBe(true);
+  });
+});

@@ -1,0 +1,120 @@
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import sharp from 'sharp';
+
+import { adaptiveIconArt, bannerArt, faviconArt, iconArt, splashArt } from './art/brand';
+import { guidePictures } from './art/scenes';
+
+// Renders the product artwork and the sample guides' pictures from our own SVG. Same input, same
+// bytes: files that already hold the rendered bytes are left untouched.
+
+export type Asset = {
+  path: string;
+  width: number;
+  height: number;
+  format: 'jpeg' | 'png';
+  maxBytes: number;
+  /** Quantise to a colour palette: smooth gradients in full colour make a large PNG. */
+  palette?: boolean;
+  art: () => string;
+};
+
+export const samplePicturesDir = 'content/sample/pictures';
+
+export const assets: readonly Asset[] = [
+  {
+    path: 'assets/bg.jpg',
+    width: 1242,
+    height: 2688,
+    format: 'jpeg',
+    maxBytes: 250_000,
+    art: splashArt,
+  },
+  {
+    path: 'assets/nv.png',
+    width: 1200,
+    height: 400,
+    format: 'png',
+    maxBytes: 60_000,
+    palette: true,
+    art: bannerArt,
+  },
+  {
+    path: 'assets/icon.png',
+    width: 1024,
+    height: 1024,
+    format: 'png',
+    maxBytes: 400_000,
+    art: iconArt,
+  },
+  {
+    path: 'assets/adaptive-icon.png',
+    width: 1024,
+    height: 1024,
+    format: 'png',
+    maxBytes: 300_000,
+    art: adaptiveIconArt,
+  },
+  {
+    path: 'assets/favicon.png',
+    width: 48,
+    height: 48,
+    format: 'png',
+    maxBytes: 8_000,
+    art: faviconArt,
+  },
+  ...Object.entries(guidePictures).map(([slug, art]): Asset => ({
+    path: `${samplePicturesDir}/${slug}.jpg`,
+    width: 1200,
+    height: 600,
+    format: 'jpeg',
+    maxBytes: 120_000,
+    art,
+  })),
+];
+
+export async function renderAsset(asset: Asset): Promise<Buffer> {
+  const image = sharp(Buffer.from(asset.art())).resize(asset.width, asset.height);
+  const bytes =
+    asset.format === 'jpeg'
+      ? await image.jpeg({ quality: 84, mozjpeg: true }).toBuffer()
+      : await image
+          .png({ compressionLevel: 9, adaptiveFiltering: true, palette: asset.palette ?? false })
+          .toBuffer();
+  if (bytes.length > asset.maxBytes) {
+    throw new Error(`${asset.path} is ${bytes.length} bytes, over its budget of ${asset.maxBytes}`);
+  }
+  return bytes;
+}
+
+export type Outcome = { path: string; bytes: number; written: boolean };
+
+export async function generateAssets(root: string): Promise<Outcome[]> {
+  return Promise.all(
+    assets.map(async (asset) => {
+      const bytes = await renderAsset(asset);
+      const file = resolve(root, asset.path);
+      const current = await readFile(file).catch(() => undefined);
+      const written = !current?.equals(bytes);
+      if (written) {
+        await mkdir(dirname(file), { recursive: true });
+        await writeFile(file, bytes);
+      }
+      return { path: asset.path, bytes: bytes.length, written };
+    }),
+  );
+}
+
+async function main(): Promise<void> {
+  const outcomes = await generateAssets(resolve(__dirname, '..'));
+  for (const { path, bytes, written } of outcomes) {
+    console.log(`${written ? 'wrote    ' : 'unchanged'} ${path} (${(bytes / 1024).toFixed(1)} KB)`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
