@@ -1,0 +1,93 @@
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { projectContentId, startPreviewServer, type PreviewServer } from '../preview';
+
+const root = join(__dirname, '..', '..');
+
+type Answer = { status: number; contentType: string | undefined; body: Buffer };
+
+// The jest environment's fetch is React Native's; node:http is the real client.
+function get(url: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            contentType: response.headers['content-type'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the preview server', () => {
+  let folder: string;
+  let preview: PreviewServer | undefined;
+  const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'guide-publisher-'));
+    await mkdir(join(folder, 'pictures'));
+    await writeFile(join(folder, 'pictures', 'coffee.jpg'), picture);
+    await writeFile(join(folder, 'my guides.json'), '{"guides": "first draft"}');
+  });
+
+  afterEach(async () => {
+    await preview?.close();
+    preview = undefined;
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  const start = async (contentId: string) => {
+    preview = await startPreviewServer({ file: join(folder, 'my guides.json'), contentId });
+    return preview;
+  };
+
+  it('serves the given file where the app asks for its content file', async () => {
+    const { contentUrl, server } = await start('sample/guides');
+    expect(contentUrl).toBe(`${server.url}sample/guides.json?dl=1`);
+    const answer = await get(contentUrl);
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe('{"guides": "first draft"}');
+  });
+
+  it('serves the file as it is now, so edits show on reload', async () => {
+    const { contentUrl } = await start('sample/guides');
+    await writeFile(join(folder, 'my guides.json'), '{"guides": "second draft"}');
+    expect((await get(contentUrl)).body.toString()).toBe('{"guides": "second draft"}');
+  });
+
+  it('serves the pictures beside the file under the same key', async () => {
+    const { server } = await start('abc123/guides');
+    const answer = await get(`${server.url}abc123/pictures/coffee.jpg`);
+    expect(answer.contentType).toBe('image/jpeg');
+    expect(new Uint8Array(answer.body)).toEqual(picture);
+  });
+
+  it("removes what it staged when closed, and leaves the publisher's files", async () => {
+    const { server } = await start('sample/guides');
+    await preview?.close();
+    preview = undefined;
+    await expect(get(`${server.url}sample/guides.json?dl=1`)).rejects.toThrow('ECONNREFUSED');
+    expect(await readFile(join(folder, 'my guides.json'), 'utf8')).toBe(
+      '{"guides": "first draft"}',
+    );
+    expect((await stat(join(folder, 'pictures', 'coffee.jpg'))).size).toBe(picture.length);
+  });
+
+  it('refuses a content id that leaves the served folder', async () => {
+    await expect(start('../../outside')).rejects.toThrow('leaves the served folder');
+  });
+
+  it('takes the content id the app is built with', () => {
+    expect(projectContentId(root)).toBe('sample/guides');
+  });
+});
