@@ -165,6 +165,41 @@ describe('summary', () => {
   });
 });
 
+describe('the printed report', () => {
+  const fixtures = join(__dirname, 'fixtures');
+
+  it('names every fault of a broken file and what the app would do', async () => {
+    const result = await run([join(fixtures, 'broken-guides.json')]);
+    expect(result.out.split('\n').slice(1)).toEqual([
+      '',
+      'errors (4)',
+      '  AdsUnit.adsshow: expected true or false, got a string',
+      '  AdsUnit.rateApp: expected true or false, got nothing (key missing)',
+      '  guides[1].imageurl: expected a string, got null',
+      '  guides[2].text2: expected a string, got nothing (key missing)',
+      '',
+      'warnings (1)',
+      '  guides[0].imageurl: "http://pictures.example.com/coffee.jpg" is not an https: address',
+      '',
+      'NOT LOADED (4 errors, 1 warning): the app would show "Please Check your Intrnet"',
+      'and try again every 10 seconds.',
+    ]);
+  });
+
+  it.each(['broken-guides.json', 'trailing-comma.json'])('of %s fits a terminal', async (name) => {
+    const result = await run([join(fixtures, name)]);
+    for (const line of result.out.split('\n')) expect(line.length).toBeLessThanOrEqual(100);
+  });
+
+  it('of a long line shows the part around the fault', async () => {
+    const result = await run([join(fixtures, 'trailing-comma.json')]);
+    const lines = result.out.split('\n');
+    const at = lines.findIndex((line) => line.includes('line 7, column 82'));
+    const caret = lines[at + 2]?.indexOf('^') ?? -1;
+    expect(lines[at + 1]?.[caret]).toBe(',');
+  });
+});
+
 describe('the sample content', () => {
   it('loads with no warning', async () => {
     const lines: string[] = [];
