@@ -51,7 +51,10 @@ function describeFinding(finding: Finding): string[] {
 const switchMeaning = {
   adsshow: { true: 'ads are shown', false: 'no ads' },
   openapp: { true: 'the app opens', false: 'the app closes itself at start' },
-  rateApp: { true: 'a rating dialog 35 seconds after the list shows', false: 'no rating dialog' },
+  rateApp: {
+    true: 'a rate button, and a rating dialog 35 seconds after the list shows',
+    false: 'no rate button, no rating dialog',
+  },
 } as const;
 
 function layoutLines(positions: { adSlotPositions: number[]; guidePositions: number[] }): string[] {

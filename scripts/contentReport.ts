@@ -101,7 +101,8 @@ function switchWarnings({ adsUnit }: ContentReading): Finding[] {
   if (adsUnit.openapp === false) {
     warnings.push({
       path: 'AdsUnit.openapp',
-      message: 'AdsUnit.openapp: false: the app shows a message and closes itself at every start',
+      message:
+        'AdsUnit.openapp: false: the app shows "Please Try Again" and closes itself at every start',
     });
   }
   if (adsUnit.adsshow === true) {

@@ -34,13 +34,13 @@ export const adsUnitFields = [
     key: 'openapp',
     kind: 'boolean',
     value: 'openapp',
-    description: 'true: the app opens; false: it shows a message and closes itself at start.',
+    description: 'true: the app opens; false: it shows "Please Try Again" and closes itself.',
   },
   {
     key: 'rateApp',
     kind: 'boolean',
     value: 'rateApp',
-    description: 'true: a rating dialog appears 35 seconds after the guide list is shown.',
+    description: 'true: a rate button, and a rating dialog 35 seconds after the list is shown.',
   },
 ] as const satisfies readonly {
   key: string;

@@ -93,7 +93,7 @@ describe('warnings', () => {
     [
       'openapp false',
       (file) => (file.AdsUnit.openapp = false),
-      ['AdsUnit.openapp: false: the app shows a message and closes itself at every start'],
+      ['AdsUnit.openapp: false: the app shows "Please Try Again" and closes itself at every start'],
     ],
     [
       'adsshow true with an empty placement id',
