@@ -172,8 +172,16 @@ const styles = StyleSheet.create({
   interstitialLabel: { color: 'white', fontSize: 32, fontWeight: '700' },
   closeButton: { position: 'absolute', top: 40, right: 16, padding: 12 },
   closeLabel: { color: 'white', fontSize: 24 },
-  nativeAd: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  nativeAdLabel: { color: 'white', fontSize: 16, fontWeight: '700' },
+  // Grey reads on any background the view is given.
+  nativeAd: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderStyle: 'dashed',
+    borderColor: '#9E9E9E',
+  },
+  nativeAdLabel: { color: '#9E9E9E', fontSize: 16, fontWeight: '700' },
   callToAction: { borderColor: 'white', borderWidth: 1, borderRadius: 4, padding: 8 },
   callToActionLabel: { color: 'white' },
 });

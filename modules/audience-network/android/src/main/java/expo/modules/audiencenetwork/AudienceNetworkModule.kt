@@ -81,7 +81,9 @@ class AudienceNetworkModule : Module() {
 
       Prop("kind") { view: NativeAdContainerView, kind: String -> view.kind = kind }
       Prop("placementId") { view: NativeAdContainerView, id: String -> view.placementId = id }
-      Prop("bannerHeight") { view: NativeAdContainerView, height: Int -> view.bannerHeight = height }
+      Prop("bannerHeight") { view: NativeAdContainerView, height: Int? ->
+        view.bannerHeight = height ?: DEFAULT_BANNER_HEIGHT
+      }
       Prop("adBackgroundColor") { view: NativeAdContainerView, color: Int ->
         view.adBackgroundColor = color
       }

@@ -18,6 +18,8 @@ import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
 
+internal const val DEFAULT_BANNER_HEIGHT = 120
+
 /**
  * Holds one template-rendered native or native banner ad. Its size is set by React Native's
  * layout alone, so the space stays reserved while the ad is missing.
@@ -30,7 +32,7 @@ class NativeAdContainerView(context: Context, appContext: AppContext) : ExpoView
 
   var kind = "native"
   var placementId = ""
-  var bannerHeight = 120
+  var bannerHeight = DEFAULT_BANNER_HEIGHT
   var adBackgroundColor = Color.TRANSPARENT
   var callToActionColor = Color.BLUE
   var sizeChangeAnimationMs = 0

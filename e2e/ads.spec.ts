@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+
+import { byTestId, expect, expectLogLine, test } from './support/test';
+
+const loadedLine = '>> FAN > Interstitial Ad: loaded';
+const errorLine = '>> FAN > Interstitial Ad: error';
+const notLoadedLine = 'Interstial Ad not yet loaded!';
+
+async function openList(page: Page) {
+  await expect(byTestId(page, 'guide-list')).toBeVisible();
+}
+
+const card = (page: Page, position: number) => byTestId(page, `guide-card-${position}`);
+
+async function height(page: Page, testId: string) {
+  return (await byTestId(page, testId).boundingBox())?.height;
+}
+
+test.describe('interstitial gate', () => {
+  test('a card tap shows the test ad; closing it opens the guide', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 3 });
+    await openApp();
+    await openList(page);
+    await expectLogLine(debugLog, loadedLine);
+
+    await card(page, 1).click();
+    await expect(byTestId(page, 'interstitial')).toBeVisible();
+    await expect(byTestId(page, 'guide-title')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(byTestId(page, 'interstitial')).toHaveCount(0);
+    await expect(byTestId(page, 'guide-title')).toHaveText('Guide number 1');
+    await expectLogLine(debugLog, '>> FAN > Interstitial Ad: dismissed --> {');
+    expect(debugLog.some((line) => line.includes('"invalidated":true'))).toBe(true);
+  });
+
+  test('with no fill the move happens at once and the log says the ad was not loaded', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 3 });
+    await openApp({ ads: 'no-fill' });
+    await openList(page);
+    await expectLogLine(debugLog, errorLine);
+
+    await card(page, 2).click();
+    await expect(byTestId(page, 'guide-title')).toHaveText('Guide number 2');
+    await expect(byTestId(page, 'interstitial')).toHaveCount(0);
+    expect(debugLog).toContain(notLoadedLine);
+  });
+
+  test('with ads off no ad is asked for and the move happens at once', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 3, adsshow: false });
+    await openApp();
+    await openList(page);
+    await card(page, 1).click();
+    await expect(byTestId(page, 'guide-title')).toHaveText('Guide number 1');
+    await expect(byTestId(page, 'native-ad')).toHaveCount(0);
+    expect(debugLog.filter((line) => /Interst|Native Ad/.test(line))).toEqual([]);
+  });
+});
+
+test.describe('ad slots', () => {
+  test('sit at positions 0, 3, 6, … of the list, each a 200-high framed banner', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 5 });
+    await openApp();
+    await openList(page);
+
+    const expectSlot = async (position: number) => {
+      await expect(byTestId(page, `ad-slot-${position}`)).toBeInViewport();
+      expect(await height(page, `ad-slot-${position}`)).toBeCloseTo(200, 0);
+      await expect(card(page, position)).toHaveCount(0);
+    };
+    await expectSlot(0);
+    await expectSlot(3);
+    for (const position of [1, 2, 4]) await expect(card(page, position)).toHaveCount(1);
+
+    await byTestId(page, 'guide-list').hover();
+    await page.mouse.wheel(0, 2000);
+    await expectSlot(6);
+    for (const position of [5, 7]) await expect(card(page, position)).toHaveCount(1);
+    await expectLogLine(debugLog, 'Native Ad: loaded --> {"placementId":"test-native-banner"}');
+  });
+
+  test('keep their space when no ad arrives, and take none with ads off', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 2 });
+    await openApp({ ads: 'no-fill' });
+    await openList(page);
+    await expectLogLine(debugLog, 'Native Ad: error --> ');
+    expect(await height(page, 'ad-slot-0')).toBeCloseTo(200, 0);
+
+    await content.publishGuides({ guides: 2, adsshow: false });
+    await page.reload();
+    await openList(page);
+    await expect(card(page, 1)).toBeVisible();
+    expect(await height(page, 'ad-slot-0')).toBe(0);
+  });
+
+  test('the in-article ad keeps its 300-unit space when it never fills', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 2 });
+    await openApp({ ads: 'no-fill' });
+    await openList(page);
+    await card(page, 1).click();
+    await expect(byTestId(page, 'native-ad')).toBeVisible();
+    await expectLogLine(debugLog, 'Native Ad: error --> {"placementId":"test-native"');
+    expect(await height(page, 'native-ad')).toBeCloseTo(300, 0);
+  });
+});
+
+test.describe('guide card pictures', () => {
+  test('a picture that fails to load leaves the title bar and a working card', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({
+      guides: 2,
+      adsshow: false,
+      pictureUrl: `${content.pictureUrl}.gone`,
+    });
+    const failed = page.waitForResponse((response) => response.url().endsWith('.gone'));
+    await openApp();
+    await openList(page);
+    expect((await failed).status()).toBe(404);
+    await expect(card(page, 1)).toContainText('Guide number 1');
+    await card(page, 1).click();
+    await expect(byTestId(page, 'guide-title')).toHaveText('Guide number 1');
+  });
+
+  test('a picture address that is not http or https is never fetched', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 2, adsshow: false, pictureUrl: 'e2e/picture.jpg' });
+    const pictureRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('picture.jpg')) pictureRequests.push(request.url());
+    });
+    await openApp();
+    await openList(page);
+    await expect(card(page, 1)).toContainText('Guide number 1');
+    await expect(page.locator('img')).toHaveCount(0);
+    expect(pictureRequests).toEqual([]);
+  });
+});
