@@ -126,7 +126,14 @@ function unreadable(message: string, at?: { text: string; offset: number }): Con
   return { loads: false, errors: [{ message, line, column, lineText }], warnings: [] };
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 function decode(bytes: Uint8Array): string | ContentReport {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    // Node's decoder is as strict as the app's but does not say where; the app's own one does.
+  }
   try {
     return decodeUtf8Strict(bytes);
   } catch (error) {

@@ -128,6 +128,7 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
     fault('guides', 'an array', guidesValue);
     return reading;
   }
+  const { guides } = reading;
   for (let id = 0; id < guidesValue.length; id++) {
     const element: unknown = guidesValue[id];
     if (!isObject(element)) {
@@ -141,7 +142,7 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
       typeof text1 === 'string' &&
       typeof text2 === 'string'
     ) {
-      reading.guides.push({ id, title, imageurl, text1, text2 });
+      guides.push({ id, title, imageurl, text1, text2 });
       continue;
     }
     for (const { key } of guideFields) {
