@@ -37,6 +37,11 @@ function recordingAds() {
   return { ads, viewProps, answerShow: (shown: boolean) => answerShow(shown) };
 }
 
+function rootStyle(tree: ReturnType<ReturnType<typeof render>['toJSON']>) {
+  if (tree === null || Array.isArray(tree)) throw new Error('expected one root view');
+  return StyleSheet.flatten(tree.props.style);
+}
+
 let log: jest.SpyInstance;
 let client: ReturnType<typeof recordingAds>;
 
@@ -120,16 +125,13 @@ describe('ad pieces', () => {
     adsUnit.adsshow = false;
     const { toJSON } = render(build());
     expect(toJSON()).toMatchObject({ type: 'View', children: null });
-    expect(StyleSheet.flatten((toJSON() as { props: { style?: object } }).props.style)).toBe(
-      undefined,
-    );
+    expect(rootStyle(toJSON())).toBe(undefined);
     expect(client.viewProps).toEqual([]);
   });
 
   it('nativebanner: a framed 200-high slot holding a native banner with its settings', () => {
     const { toJSON } = render(nativebanner());
-    const slot = toJSON() as { props: { style: object } };
-    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
+    expect(rootStyle(toJSON())).toMatchObject({
       height: 200,
       borderRadius: 20,
       borderWidth: StyleSheet.hairlineWidth,
