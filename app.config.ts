@@ -17,7 +17,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/icon.png',
+    favicon: './assets/favicon.png',
     name: 'Guide',
     lang: 'en-US',
   },

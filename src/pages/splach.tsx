@@ -44,7 +44,12 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="splash">
-      <ImageBackground source={background} resizeMode="cover" style={styles.picture}>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.picture}
+        imageStyle={styles.cover}
+      >
         <View style={styles.bottom}>
           <IndeterminateProgressBar />
           <View style={styles.band} />
@@ -97,6 +102,8 @@ function IndeterminateProgressBar() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
   picture: { flex: 1, justifyContent: 'flex-end' },
+  // The web otherwise sizes the picture by its own pixels instead of the screen.
+  cover: { width: '100%', height: '100%' },
   bottom: { width: '100%' },
   track: { height: 4, backgroundColor: seccolor, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
