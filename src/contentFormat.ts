@@ -84,7 +84,7 @@ export function describeJsonValue(value: unknown): string {
   return 'an object';
 }
 
-export const expectedText: Record<JsonKind, string> = {
+const expectedText: Record<JsonKind, string> = {
   string: 'a string',
   boolean: 'true or false',
 };
