@@ -23,7 +23,8 @@ export const previewUsage = `Usage: npm run preview -- <file> [--port 8787]
 Serves the file through the local content server as the app's content file, and starts the
 app for the web against it. The folder around the file is served beside it, so pictures
 next to it work: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg,
-where <key>/<name> is EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload.`;
+where <key>/<name> is EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures
+addressed at port 8787 show only with the default port.`;
 
 export const defaultPreviewPort = 8787;
 
