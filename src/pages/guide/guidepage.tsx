@@ -68,7 +68,10 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   const { width } = useWindowDimensions();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <GuideTitle title={guide.title} /> });
+    navigation.setOptions({
+      title: guide.title,
+      headerTitle: () => <GuideTitle title={guide.title} />,
+    });
   }, [navigation, guide]);
 
   // The gate may continue after this screen has been closed: then there is nothing to step from.
