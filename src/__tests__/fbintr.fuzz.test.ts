@@ -1,0 +1,238 @@
+import * as fc from 'fast-check';
+
+import { interstitialState, loadInterstitialAd, showFBInterstitialAd } from '../fbintr';
+import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import type {
+  AdEventData,
+  Ads,
+  InterstitialEventKind,
+  InterstitialListener,
+} from '../platform/ads/types';
+import { adsUnit } from '../veriable';
+
+// Random runs of ad events, load requests, gate calls and show answers, in any order the ad client
+// could deliver them, each step its own turn of the event loop.
+
+type ShowAnswer = 'true' | 'false' | 'nothing' | 'rejection';
+type LoadAnswer = boolean | undefined;
+
+type Step =
+  | { kind: 'event'; event: InterstitialEventKind; data: AdEventData }
+  | { kind: 'load' }
+  | { kind: 'gate'; itemindex: number | undefined; showThrows: boolean }
+  | { kind: 'answer'; pick: number; answer: ShowAnswer };
+
+type Run = { adsshow: boolean; loadAnswer: LoadAnswer; steps: Step[]; lastAnswers: ShowAnswer[] };
+
+/** True about once in `n` draws. */
+const oneIn = (n: number) =>
+  fc.oneof(
+    { weight: n - 1, arbitrary: fc.constant(false) },
+    { weight: 1, arbitrary: fc.constant(true) },
+  );
+
+const showAnswer = fc.constantFrom<ShowAnswer>('true', 'false', 'nothing', 'rejection');
+
+const eventData = fc.constantFrom<AdEventData>(
+  { placementId: 'interstitial-id' },
+  { placementId: 'interstitial-id', errorCode: 1001, errorMessage: 'No fill' },
+  { invalidated: true },
+  { invalidated: false },
+  { invalidated: 'true' },
+  {},
+);
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('event' as const),
+      event: fc.constantFrom<InterstitialEventKind>(
+        'loaded',
+        'error',
+        'dismissed',
+        'displayed',
+        'clicked',
+        'loggingImpression',
+      ),
+      data: eventData,
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'load' as const }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('gate' as const),
+      itemindex: fc.option(fc.oneof(fc.constant(-5), fc.integer({ min: -10, max: 200 })), {
+        nil: undefined,
+      }),
+      showThrows: oneIn(10),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('answer' as const),
+      pick: fc.nat(),
+      answer: showAnswer,
+    }),
+  },
+);
+
+const run: fc.Arbitrary<Run> = fc.record({
+  adsshow: oneIn(10).map((off) => !off),
+  loadAnswer: fc.constantFrom<LoadAnswer>(true, false, undefined),
+  steps: fc.array(step, { maxLength: 50, size: 'max' }),
+  lastAnswers: fc.array(showAnswer, { maxLength: 50, size: 'max' }),
+});
+
+/** One turn of the event loop: every answer already given reaches the controller. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+type Gate = { expected: unknown[]; calls: unknown[][]; waitsForShow: boolean };
+
+type PendingShow = { settle(answer: ShowAnswer): void; owner?: Gate };
+
+/** Plays the ad client: load answers are fixed, show answers wait until a step gives them. */
+function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
+  let listener: InterstitialListener | undefined;
+  let throwOnShow = false;
+  const pendingShows: PendingShow[] = [];
+  const requests = { loads: 0, shows: 0 };
+  const ads: Ads = {
+    loadInterstitial: async (_, latest) => {
+      requests.loads += 1;
+      if (interstitialState.isInterstitialLoaded) faults.push('a load was sent while loaded');
+      if (!adsUnit.adsshow) faults.push('a load was sent with ads off');
+      listener = latest;
+      return loadAnswer;
+    },
+    showInterstitial: () => {
+      requests.shows += 1;
+      if (!interstitialState.isInterstitialLoaded) faults.push('a show was sent while not loaded');
+      if (throwOnShow) throw new Error('ad module gone');
+      return new Promise((resolve, reject) =>
+        pendingShows.push({
+          settle(answer) {
+            if (answer === 'rejection') reject(new Error('activity gone'));
+            else resolve({ true: true, false: false, nothing: undefined }[answer]);
+          },
+        }),
+      );
+    },
+    NativeAdView: () => null,
+    InterstitialHost: () => null,
+  };
+  return {
+    ads,
+    requests,
+    pendingShows,
+    emit(kind: InterstitialEventKind, data: AdEventData) {
+      listener?.(kind, data);
+    },
+    throwOnNextShow(throws: boolean) {
+      throwOnShow = throws;
+    },
+  };
+}
+
+function stateFaults(): string[] {
+  const { isInterstitialLoaded, interstitialLoadAttempts } = interstitialState;
+  const faults: string[] = [];
+  if (isInterstitialLoaded && interstitialLoadAttempts !== 0) {
+    faults.push(`loaded with ${interstitialLoadAttempts} attempts`);
+  }
+  if (!Number.isInteger(interstitialLoadAttempts) || interstitialLoadAttempts < 0) {
+    faults.push(`attempts ${interstitialLoadAttempts}`);
+  }
+  return faults;
+}
+
+function gateFaults(gates: readonly Gate[], allAnswered: boolean): string[] {
+  return gates.flatMap((gate, position) => {
+    const ran = gate.calls.length;
+    if (ran > 1) return [`gate ${position} continued ${ran} times`];
+    if (ran === 1 && JSON.stringify(gate.calls[0]) !== JSON.stringify(gate.expected)) {
+      return [`gate ${position} continued with ${JSON.stringify(gate.calls[0])}`];
+    }
+    if (ran === 0 && (allAnswered || !gate.waitsForShow)) {
+      return [`gate ${position} never continued`];
+    }
+    return [];
+  });
+}
+
+async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<string[]> {
+  const faults: string[] = [];
+  const client = scriptedAdClient(loadAnswer, faults);
+  setPlatformForTests({ ads: client.ads });
+  Object.assign(adsUnit, { adsshow, interstitialUnitId: 'interstitial-id' });
+  Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
+  const gates: Gate[] = [];
+
+  for (const next of steps) {
+    if (next.kind === 'event') client.emit(next.event, next.data);
+    else if (next.kind === 'load') loadInterstitialAd();
+    else if (next.kind === 'gate') {
+      const { itemindex, showThrows } = next;
+      const gate: Gate = {
+        expected: itemindex === undefined || itemindex === -5 ? [] : [itemindex],
+        calls: [],
+        waitsForShow: false,
+      };
+      gates.push(gate);
+      client.throwOnNextShow(showThrows);
+      const showsBefore = client.requests.shows;
+      const continuation = (...args: unknown[]) => void gate.calls.push(args);
+      showFBInterstitialAd(continuation, itemindex === undefined ? undefined : { itemindex });
+      if (client.requests.shows === showsBefore) {
+        if (gate.calls.length !== 1) faults.push('a gate without a show did not continue at once');
+      } else {
+        if (gate.calls.length > 0) faults.push('a gate continued before its show was answered');
+        const pending = client.pendingShows.at(-1);
+        if (!showThrows && pending) {
+          pending.owner = gate;
+          gate.waitsForShow = true;
+        }
+      }
+    } else {
+      const waiting = client.pendingShows.length;
+      const answered =
+        waiting > 0 ? client.pendingShows.splice(next.pick % waiting, 1)[0] : undefined;
+      answered?.settle(next.answer);
+      if (answered?.owner) answered.owner.waitsForShow = false;
+    }
+    await nextTurn();
+    faults.push(...stateFaults(), ...gateFaults(gates, false));
+    if (faults.length > 0) return faults;
+  }
+
+  client.pendingShows.forEach((pending, i) => pending.settle(lastAnswers[i] ?? 'true'));
+  client.pendingShows.length = 0;
+  await nextTurn();
+  faults.push(...stateFaults(), ...gateFaults(gates, true));
+  if (!adsshow && client.requests.loads + client.requests.shows > 0) {
+    faults.push('the ad client was asked with ads off');
+  }
+  return faults;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPlatformForTests();
+});
+
+describe('the interstitial controller under random event sequences', () => {
+  it('stays consistent, and runs every continuation exactly once', async () => {
+    await fc.assert(
+      fc.asyncProperty(run, async (sequence) => {
+        expect(await play(sequence)).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
+  }, 60_000);
+});
