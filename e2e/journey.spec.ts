@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { cp, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { contentFile, type TestGuide } from './support/content';
-import { byTestId, expect, expectLogLine, test } from './support/test';
+import { byTestId, expect, expectLogLine, test, type Content } from './support/test';
 
 const screenshot = (name: string) => ({ path: join(__dirname, 'screenshots', `${name}.png`) });
 const lineHeight = 22 * 1.5;
@@ -14,6 +15,25 @@ const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true });
 const startButton = (page: Page) => page.getByRole('button', { name: 'Next guide', exact: true });
 const backControl = (page: Page) => onTop(page.getByRole('link', { name: /back$/ }));
+
+const sampleDir = join(__dirname, '..', 'content', 'sample');
+
+/** Publishes the sample content with its pictures; the timed rating dialog is left to the list's tests. */
+async function publishSample(content: Content): Promise<TestGuide[]> {
+  const sample = JSON.parse(await readFile(join(sampleDir, 'guides.json'), 'utf8')) as ReturnType<
+    typeof contentFile
+  >;
+  await cp(join(sampleDir, 'pictures'), join(content.dir, 'sample', 'pictures'), {
+    recursive: true,
+  });
+  const served = new URL(content.pictureUrl);
+  const guides = sample.guides.map((guide) => ({
+    ...guide,
+    imageurl: new URL(new URL(guide.imageurl).pathname, served).href,
+  }));
+  await content.publish({ ...sample, AdsUnit: { ...sample.AdsUnit, rateApp: false }, guides });
+  return guides;
+}
 
 /**
  * Waits for a move through the gate, closing the interstitial when the gate shows one (it does
@@ -50,10 +70,10 @@ test.describe('the journey through the guides', () => {
     debugLog,
     openApp,
   }) => {
-    const { guides } = await content.publishGuides({ guides: 5 });
+    const guides = await publishSample(content);
     await openApp();
     await expect(guideList(page)).toBeVisible();
-    await expect(page.locator('img').first()).toBeVisible();
+    await expect(onTop(page.locator('img')).first()).toBeVisible();
     await page.screenshot(screenshot('list'));
     await expectLogLine(debugLog, '>> FAN > Interstitial Ad: loaded');
 
@@ -119,7 +139,7 @@ test.describe('the reading screen', () => {
     content,
     openApp,
   }) => {
-    const { guides } = await content.publishGuides({ guides: 1 });
+    const guides = await publishSample(content);
     await openApp();
     await openFirstGuide(page, guides[0]!.title);
     await expect(onTop(byTestId(page, 'native-ad')).getByText('Learn more')).toBeVisible();
