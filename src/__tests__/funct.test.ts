@@ -116,7 +116,7 @@ describe('a good content file', () => {
     await datadown();
     expect(sandbox.logLines).toEqual(Array(5).fill(entryLine));
 
-    sandbox.logLines.length = 0;
+    sandbox.clearLog();
     serveJson(contentFile(0));
     await expect(datadown()).resolves.toBe(true);
     expect(sandbox.logLines).toEqual([]);
@@ -203,7 +203,7 @@ describe('a failed attempt', () => {
       serveJson(contentFile(1, 'before'));
       await datadown();
       const before = snapshotSharedState();
-      sandbox.logLines.length = 0;
+      sandbox.clearLog();
       sandbox.server.handle = serve(body);
 
       await expect(datadown()).resolves.toBe(false);

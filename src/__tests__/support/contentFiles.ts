@@ -66,6 +66,6 @@ export function snapshotSharedState(): SharedState {
 /** The same records in the same places (by reference) and the same six values. */
 export function expectSharedStateToBe(before: SharedState): void {
   expect(guides).toHaveLength(before.entries.length);
-  guides.forEach((entry, i) => expect(entry).toBe(before.entries[i]));
+  expect(guides.findIndex((entry, i) => entry !== before.entries[i])).toBe(-1);
   expect(adsUnit).toEqual(before.adsUnit);
 }

@@ -15,8 +15,9 @@ export type LoaderSandbox = {
   server: LoopbackServer;
   documents: string;
   localFile: string;
-  /** Every debug line printed during the test, however many each log call carried. */
+  /** Every debug line printed since the test began or `clearLog`, however many each call carried. */
   logLines: string[];
+  clearLog(): void;
   /** Names of the files in the documents directory. */
   documentFiles(): Promise<string[]>;
 };
@@ -25,7 +26,8 @@ export type LoaderSandbox = {
  * Runs each test against a real loopback server and a fresh temporary documents directory,
  * with the Node download and files facilities and empty shared state.
  */
-export function prepareLoaderSandbox(timeoutMs = 500): LoaderSandbox {
+// Generous, so that a busy machine does not fail good downloads; stall tests set a short one.
+export function prepareLoaderSandbox(timeoutMs = 5000): LoaderSandbox {
   const sandbox = { logLines: [] as string[] } as LoaderSandbox;
   const original = { base: settings.contentBaseUrl, id: settings.contentId };
 
@@ -45,9 +47,13 @@ export function prepareLoaderSandbox(timeoutMs = 500): LoaderSandbox {
       download: createNodeDownload(timeoutMs),
       files: createNodeFiles(sandbox.documents),
     });
-    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
       for (const line of parts.map(String).join(' ').split('\n')) sandbox.logLines.push(line);
     });
+    sandbox.clearLog = () => {
+      sandbox.logLines = [];
+      log.mockClear();
+    };
     resetSharedState();
   });
 

@@ -11,10 +11,11 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 type Answer = { status: number; location: string | undefined; body: http.IncomingMessage };
 
+// Node's own errors may come from another realm (jest), so no instanceof here.
 function describeBreak(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const { code } = error as NodeJS.ErrnoException;
-  return code === 'ECONNRESET' ? 'the connection closed' : error.message;
+  const { code, message } = (error ?? {}) as Partial<NodeJS.ErrnoException>;
+  if (code === 'ECONNRESET') return 'the connection closed';
+  return message ?? String(error);
 }
 
 function requestOnce(url: URL, timeoutMs: number): Promise<Answer> {

@@ -1,0 +1,125 @@
+import {
+  calls,
+  disk,
+  network,
+  resetFakeFileSystem,
+  type FakeDownload,
+} from '../../__tests__/fakeExpoFileSystem';
+import { createNativeDownload } from '../index';
+
+jest.mock(
+  'expo-file-system',
+  () => require('../../__tests__/fakeExpoFileSystem').fakeExpoFileSystem,
+);
+
+const timeoutMs = 1000;
+const download = createNativeDownload(timeoutMs);
+const url = 'https://files.example/s/key/guides.json?dl=1';
+const path = 'file:///data/user/0/com.guideapp.guide/files/data.json';
+const partial = `${path}.part`;
+const body = new TextEncoder().encode('{"guides": []}');
+
+/** Writes the body into the destination in `chunks` steps, reporting progress after each. */
+const streams =
+  (chunks: number, gapMs = 0): FakeDownload =>
+  async (_url, destination, options) => {
+    for (let i = 1; i <= chunks; i++) {
+      if (gapMs > 0) await new Promise((tick) => setTimeout(tick, gapMs));
+      const written = Math.ceil((body.length * i) / chunks);
+      disk.set(destination.uri, body.slice(0, written));
+      options?.onProgress?.({ bytesWritten: written, totalBytes: body.length });
+    }
+  };
+
+/** Writes part of the body, then waits until the download is cancelled. */
+const stalls: FakeDownload = (_url, destination, options) =>
+  new Promise((_, reject) => {
+    disk.set(destination.uri, body.slice(0, 3));
+    options?.signal?.addEventListener('abort', () => reject(new Error('AbortError: aborted')));
+  });
+
+beforeEach(() => {
+  resetFakeFileSystem();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+it('downloads to a temporary name, then moves it over the path', async () => {
+  let options: Parameters<FakeDownload>[2];
+  network.download = async (...args) => {
+    options = args[2];
+    await streams(3)(...args);
+  };
+  disk.set(path, new TextEncoder().encode('older copy'));
+
+  await download(url, path);
+  expect(calls).toEqual([
+    `download ${url} -> ${partial}`,
+    `move ${partial} -> ${path} (overwrite)`,
+  ]);
+  expect(disk.get(path)).toEqual(body);
+  expect([...disk.keys()]).toEqual([path]);
+  expect(options).toEqual({
+    idempotent: true,
+    signal: expect.any(AbortSignal),
+    onProgress: expect.any(Function),
+  });
+  expect(options).not.toHaveProperty('headers');
+});
+
+it.each<[string, FakeDownload, string]>([
+  [
+    'a status outside 2xx',
+    async () => {
+      throw new Error('UnableToDownload: status 404');
+    },
+    'UnableToDownload: status 404',
+  ],
+  [
+    'a body broken off part-way',
+    async (_url, destination) => {
+      disk.set(destination.uri, body.slice(0, 5));
+      throw new Error('java.net.SocketException: Connection reset');
+    },
+    'Connection reset',
+  ],
+])('on %s fails with the client error and leaves no partial file', async (_, fails, message) => {
+  network.download = fails;
+  disk.set(path, new TextEncoder().encode('older copy'));
+
+  await expect(download(url, path)).rejects.toThrow(message);
+  expect([...disk.keys()]).toEqual([path]);
+  expect(new TextDecoder().decode(disk.get(path))).toBe('older copy');
+});
+
+it('fails and deletes the partial file when the move fails', async () => {
+  network.download = async (_url, destination) => {
+    disk.set(destination.uri, body);
+    destination.move = async () => {
+      throw new Error('ENOSPC');
+    };
+  };
+  await expect(download(url, path)).rejects.toThrow('ENOSPC');
+  expect(disk.size).toBe(0);
+});
+
+it('times out a download that receives nothing, cancelling it', async () => {
+  network.download = stalls;
+  const result = download(url, path).catch((error: Error) => error);
+
+  await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+  expect(disk.has(partial)).toBe(true);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(await result).toEqual(new Error(`no data from ${url} for ${timeoutMs} ms`));
+  expect(disk.size).toBe(0);
+});
+
+it('keeps a download alive while progress arrives within the time-out', async () => {
+  network.download = streams(5, timeoutMs * 0.9);
+  const result = download(url, path);
+
+  await jest.advanceTimersByTimeAsync(timeoutMs * 5);
+  await expect(result).resolves.toBeUndefined();
+  expect(disk.get(path)).toEqual(body);
+  expect(jest.getTimerCount()).toBe(0);
+});

@@ -1,0 +1,78 @@
+import { files } from '../index.web';
+import { webDocumentsDirectory, webFileStore } from '../webStore';
+
+// Without navigator.storage (as here) the store keeps files in memory; the browser tests run the
+// same facility on the Origin Private File System.
+
+const path = `${webDocumentsDirectory}/data.json`;
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+afterEach(async () => {
+  await files.remove(path).catch(() => undefined);
+});
+
+describe('the web file store', () => {
+  it('shows a written file only once it is committed, whole', async () => {
+    const store = await webFileStore();
+    const writer = await store.writer(path);
+    await writer.write(utf8('{"a":'));
+    await expect(store.read(path)).rejects.toThrow('no such file');
+
+    await writer.write(utf8(' "é"}'));
+    await writer.commit();
+    await expect(files.readText(path)).resolves.toBe('{"a": "é"}');
+  });
+
+  it('keeps the previous file when a write is discarded', async () => {
+    const store = await webFileStore();
+    const first = await store.writer(path);
+    await first.write(utf8('first'));
+    await first.commit();
+
+    const second = await store.writer(path);
+    await second.write(utf8('half of the sec'));
+    await second.discard();
+    await expect(files.readText(path)).resolves.toBe('first');
+  });
+
+  it('does not keep a reference to the caller’s chunk', async () => {
+    const store = await webFileStore();
+    const writer = await store.writer(path);
+    const chunk = utf8('abc');
+    await writer.write(chunk);
+    chunk.fill(0x7a);
+    await writer.commit();
+    await expect(files.readText(path)).resolves.toBe('abc');
+  });
+
+  it('reads strict UTF-8 and deletes, failing for missing files', async () => {
+    const store = await webFileStore();
+    const writer = await store.writer(path);
+    await writer.write(new Uint8Array([0x7b, 0xff, 0x7d]));
+    await writer.commit();
+    // The decoder is the page's own (a replacement in jest), so its message is not checked here.
+    await expect(files.readText(path)).rejects.toThrow();
+
+    await files.remove(path);
+    await expect(files.readText(path)).rejects.toThrow('no such file');
+    await expect(files.remove(path)).rejects.toThrow('no such file');
+  });
+
+  it.each([
+    'data.json',
+    '/data.json',
+    'opfs:',
+    'opfs:/',
+    'opfs:/a//b',
+    'opfs:/../data.json',
+    'opfs:/a/./b',
+  ])('refuses the path "%s"', async (bad) => {
+    const store = await webFileStore();
+    await expect(store.writer(bad)).rejects.toThrow(/not a (plain file )?path/);
+    await expect(store.read(bad)).rejects.toThrow(/not a (plain file )?path/);
+  });
+
+  it('gives "opfs:" as the documents directory', async () => {
+    await expect(files.documentsDirectory()).resolves.toBe('opfs:');
+  });
+});
