@@ -22,6 +22,22 @@ export function arrangeGuides(read: readonly GuideFields[]): Guide[] {
   return arranged;
 }
 
+const entryLine = "Instance of 'Guide'";
+
+// Lines go out in batches: a call per entry took a sixth of a 50,000-guide load, and one call for
+// them all would outgrow a log record (Android's keeps about 4 kB).
+const linesPerLogCall = 100;
+const batchOf = (lines: number) => Array<string>(lines).fill(entryLine).join('\n');
+const fullBatch = batchOf(linesPerLogCall);
+
+/** One debug line per entry of `guides`. */
+function logEntries(count: number): void {
+  for (let logged = 0; logged < count; logged += linesPerLogCall) {
+    const lines = Math.min(linesPerLogCall, count - logged);
+    console.log(lines === linesPerLogCall ? fullBatch : batchOf(lines));
+  }
+}
+
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -57,7 +73,7 @@ export async function datadown(): Promise<boolean> {
     const arranged = arrangeGuides(content.guides);
     await step('deleting data.json', () => platform.files.remove(path));
     commitContent(content.adsUnit, arranged);
-    for (let i = 0; i < arranged.length; i++) console.log("Instance of 'Guide'");
+    logEntries(arranged.length);
     return true;
   } catch (error) {
     console.log(`Content load failed: ${oneLine(describeError(error))}`);

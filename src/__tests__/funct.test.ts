@@ -122,6 +122,16 @@ describe('a good content file', () => {
     expect(sandbox.logLines).toEqual([]);
   });
 
+  it('prints the lines of a long list in log calls that each fit a log record', async () => {
+    serveJson(contentFile(333));
+    await datadown();
+
+    expect(sandbox.logLines).toEqual(Array(500).fill(entryLine));
+    const calls = jest.mocked(console.log).mock.calls.map(([text]) => String(text));
+    expect(calls.length).toBeLessThan(10);
+    expect(Math.max(...calls.map((text) => Buffer.byteLength(text)))).toBeLessThan(4000);
+  });
+
   it('deletes the local copy, and leaves no partial file', async () => {
     serveJson(contentFile(2));
     await expect(datadown()).resolves.toBe(true);

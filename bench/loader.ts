@@ -1,0 +1,233 @@
+import { loadProjectEnv } from '@expo/env';
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, type Plugin } from 'esbuild';
+
+import { startContentServer } from '../scripts/content-server';
+import { contentFileText } from './loaderContent';
+import type { Job, PeakMemory, Timing } from './loaderWorker';
+
+// The loader end to end (Node download, local file, strict decoding, checks, layout, debug lines,
+// delete) against its floor, fetch + JSON.parse of the same file, alternating in one run.
+
+const projectRoot = resolve(__dirname, '..');
+const sizes = [1_000, 10_000, 50_000, 100_000];
+const roundsFor = (size: number) => (size <= 10_000 ? 15 : size <= 50_000 ? 11 : 7);
+const warmUpRounds = 2;
+const targets = { ratioAt50k: 1.3, linearity: 2.2 };
+
+type Mode = 'loader' | 'floor';
+
+/**
+ * The loader imports the platform picker, which loads the native adapters. The bundle puts a
+ * Node platform with the same two facilities in its place; the loader's code is unchanged.
+ */
+const nodePlatform: Plugin = {
+  name: 'node-platform',
+  setup(bundle) {
+    const picker = join(projectRoot, 'src', 'platform');
+    bundle.onResolve({ filter: /platform$/ }, (args) =>
+      resolve(args.resolveDir, args.path) === picker
+        ? { path: join(projectRoot, 'bench', 'loaderPlatform.ts') }
+        : undefined,
+    );
+  },
+};
+
+async function bundleWorker(outDir: string): Promise<string> {
+  const outfile = join(outDir, 'loaderWorker.js');
+  await build({
+    entryPoints: [join(projectRoot, 'bench', 'loaderWorker.ts')],
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    outfile,
+    plugins: [nodePlatform],
+    logLevel: 'error',
+  });
+  return outfile;
+}
+
+type Worker = {
+  run(job: Job): Promise<Timing>;
+  peakMemory(): Promise<PeakMemory>;
+  stop(): void;
+};
+
+function startWorker(bundle: string, mode: Mode, env: NodeJS.ProcessEnv): Worker {
+  // The debug lines go to a pipe that is read and dropped, as a log reader would.
+  const child: ChildProcess = fork(bundle, [mode], {
+    env,
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  child.stdout?.resume();
+  const ask = <T>(message: Job | 'memory') =>
+    new Promise<T>((answer, fail) => {
+      const onExit = (code: number | null) =>
+        fail(new Error(`the ${mode} process ended (${code})`));
+      child.once('exit', onExit);
+      child.once('message', (reply) => {
+        child.off('exit', onExit);
+        answer(reply as T);
+      });
+      child.send(message);
+    });
+  return {
+    run: (job) => ask<Timing>(job),
+    peakMemory: () => ask<PeakMemory>('memory'),
+    stop: () => child.kill(),
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+type SizeResult = {
+  size: number;
+  megabytes: number;
+  rounds: number;
+  loader: number;
+  floor: number;
+  log: number;
+};
+
+async function timeSize(
+  workers: Record<Mode, Worker>,
+  size: number,
+  megabytes: number,
+): Promise<SizeResult> {
+  const job = { contentId: `bench/guides-${size}` };
+  const times: Record<Mode, number[]> = { loader: [], floor: [] };
+  const logTimes: number[] = [];
+  const rounds = roundsFor(size);
+  for (let round = 0; round < warmUpRounds + rounds; round++) {
+    // Alternate which one goes first, so neither always runs on a freshly collected heap.
+    const order: Mode[] = round % 2 ? ['floor', 'loader'] : ['loader', 'floor'];
+    for (const mode of order) {
+      const timing = await workers[mode].run(job);
+      const expected = mode === 'loader' ? size + Math.ceil(size / 2) : size;
+      if (timing.entries !== expected) {
+        throw new Error(`${mode} gave ${timing.entries} entries for ${size} guides`);
+      }
+      if (round < warmUpRounds) continue;
+      times[mode].push(timing.ms);
+      if (mode === 'loader') logTimes.push(timing.logMs);
+    }
+  }
+  return {
+    size,
+    megabytes,
+    rounds,
+    loader: median(times.loader),
+    floor: median(times.floor),
+    log: median(logTimes),
+  };
+}
+
+async function peakMemoryAt(bundle: string, mode: Mode, env: NodeJS.ProcessEnv, size: number) {
+  const worker = startWorker(bundle, mode, env);
+  try {
+    await worker.run({ contentId: `bench/guides-${size}` });
+    return (await worker.peakMemory()).maxRssMb;
+  } finally {
+    worker.stop();
+  }
+}
+
+const ms = (value: number) => value.toFixed(value < 100 ? 1 : 0);
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+const columns = [
+  'guides',
+  'file MB',
+  'runs',
+  'datadown ms',
+  'floor ms',
+  'ratio',
+  'of it, debug log',
+];
+const widths = [8, 9, 6, 13, 10, 8, 18];
+const line = (cells: string[]) => cells.map((text, i) => text.padStart(widths[i]!)).join('');
+
+function printTable(results: SizeResult[], memory: { loader: number; floor: number }): void {
+  console.log(
+    'datadown end to end (Node adapter) against fetch + JSON.parse: medians, alternating',
+  );
+  console.log(line(columns));
+  for (const r of results) {
+    console.log(
+      line([
+        r.size.toLocaleString('en'),
+        r.megabytes.toFixed(1),
+        String(r.rounds),
+        ms(r.loader),
+        ms(r.floor),
+        (r.loader / r.floor).toFixed(2),
+        `${ms(r.log)} ms (${((100 * r.log) / r.loader).toFixed(0)}%)`,
+      ]),
+    );
+  }
+  const at = (size: number) => results.find((r) => r.size === size)!;
+  const ratio50k = at(50_000).loader / at(50_000).floor;
+  const linearity = at(100_000).loader / at(50_000).loader;
+  const floorLinearity = at(100_000).floor / at(50_000).floor;
+  console.log(
+    `ratio at 50,000: ${ratio50k.toFixed(2)} (target <= ${targets.ratioAt50k}: ${verdict(ratio50k <= targets.ratioAt50k)})`,
+  );
+  console.log(
+    `100k/50k time: datadown ${linearity.toFixed(2)} (target <= ${targets.linearity}: ${verdict(linearity <= targets.linearity)}), floor ${floorLinearity.toFixed(2)}`,
+  );
+  console.log(
+    `peak RSS at 100,000 guides: datadown process ${memory.loader.toFixed(0)} MB, floor process ${memory.floor.toFixed(0)} MB (${(memory.loader / memory.floor).toFixed(2)}x)`,
+  );
+}
+
+export async function run(): Promise<void> {
+  loadProjectEnv(projectRoot, { silent: true });
+  const work = await mkdtemp(join(tmpdir(), 'guide-bench-loader-'));
+  const server = await startContentServer({ dir: join(work, 'content') });
+  const workers: Partial<Record<Mode, Worker>> = {};
+  try {
+    const megabytes = new Map<number, number>();
+    await mkdir(join(work, 'content', 'bench'), { recursive: true });
+    await mkdir(join(work, 'documents'));
+    for (const size of sizes) {
+      const text = contentFileText(size);
+      megabytes.set(size, Buffer.byteLength(text) / 1e6);
+      await writeFile(join(work, 'content', 'bench', `guides-${size}.json`), text);
+    }
+    const bundle = await bundleWorker(work);
+    const env = {
+      ...process.env,
+      EXPO_PUBLIC_CONTENT_BASE_URL: server.url,
+      EXPO_PUBLIC_CONTENT_ID: `bench/guides-${sizes[0]}`,
+      BENCH_DOCUMENTS: join(work, 'documents'),
+    };
+    workers.loader = startWorker(bundle, 'loader', env);
+    workers.floor = startWorker(bundle, 'floor', env);
+    const results: SizeResult[] = [];
+    for (const size of sizes) {
+      process.stdout.write(`  timing ${size.toLocaleString('en')} guides...\n`);
+      results.push(await timeSize(workers as Record<Mode, Worker>, size, megabytes.get(size)!));
+    }
+    workers.loader.stop();
+    workers.floor.stop();
+    const largest = sizes[sizes.length - 1]!;
+    const memory = {
+      loader: await peakMemoryAt(bundle, 'loader', env, largest),
+      floor: await peakMemoryAt(bundle, 'floor', env, largest),
+    };
+    printTable(results, memory);
+  } finally {
+    workers.loader?.stop();
+    workers.floor?.stop();
+    await server.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,14 @@
+import type { Platform } from '../src/platform';
+import { nodeDownload } from '../src/platform/download/node';
+import { createNodeFiles } from '../src/platform/files/node';
+
+// Stands in for src/platform/index.ts in the benchmark's bundle of the loader: the loader uses
+// only these two facilities, and plain Node cannot load the native adapters.
+
+const documents = process.env.BENCH_DOCUMENTS;
+if (!documents) throw new Error('BENCH_DOCUMENTS must name the documents directory');
+
+export const platform: Pick<Platform, 'download' | 'files'> = {
+  download: nodeDownload,
+  files: createNodeFiles(documents),
+};

@@ -1,0 +1,25 @@
+// Runs the benchmarks one after another; each prints its own table.
+// `npm run bench -- loader` runs only the named ones.
+
+type Benchmark = { name: string; load: () => Promise<{ run(): Promise<void> }> };
+
+const benchmarks: Benchmark[] = [{ name: 'loader', load: () => import('./loader') }];
+
+async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((name) => !benchmarks.some((benchmark) => benchmark.name === name));
+  if (unknown.length > 0) {
+    const known = benchmarks.map((benchmark) => benchmark.name).join(', ');
+    throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${known}`);
+  }
+  for (const benchmark of benchmarks) {
+    if (wanted.length > 0 && !wanted.includes(benchmark.name)) continue;
+    console.log(`\n== ${benchmark.name}`);
+    await (await benchmark.load()).run();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
