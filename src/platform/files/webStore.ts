@@ -58,11 +58,19 @@ function opfsStore(root: FileSystemDirectoryHandle): WebFileStore {
     },
     writer: async (path) => {
       const { directory, name } = await locate(path, true);
+      const existed = await directory.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      // Opening the handle creates an empty file at once; a discarded write must not leave it.
       const stream = await (await directory.getFileHandle(name, { create: true })).createWritable();
       return {
         write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
         commit: () => stream.close(),
-        discard: () => stream.abort(),
+        discard: async () => {
+          await stream.abort();
+          if (!existed) await directory.removeEntry(name);
+        },
       };
     },
   };

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { resolve } from 'node:path';
+
+import {
+  cutBody,
+  redirectChain,
+  serve,
+  stallAfter,
+  startLoopbackServer,
+  status,
+  type Handler,
+  type LoopbackServer,
+} from '../src/__tests__/support/loopbackServer';
+
+// The web download and files facilities in a real Chromium: fetch, and the Origin Private File
+// System. The page and the files come from one loopback origin, which the browser counts as
+// secure, so OPFS is there.
+
+const stallTimeoutMs = 400;
+const blankPage = serve('<!doctype html><title>web storage</title>', {
+  'Content-Type': 'text/html',
+});
+
+type Facilities = typeof import('./webStorageEntry');
+type PageWindow = Window & { facilities: Facilities };
+
+let server: LoopbackServer;
+let routes: Record<string, Handler>;
+let bundle: string;
+
+test.beforeAll(async () => {
+  const built = await build({
+    entryPoints: [resolve(__dirname, 'webStorageEntry.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'facilities',
+    platform: 'browser',
+    write: false,
+    logLevel: 'error',
+  });
+  bundle = built.outputFiles[0]!.text;
+  server = await startLoopbackServer((request, response) =>
+    (routes[new URL(request.url ?? '/', 'http://page').pathname] ?? status(404))(request, response),
+  );
+});
+test.afterAll(() => server.close());
+
+test.beforeEach(async ({ page }) => {
+  routes = { '/': blankPage, '/guides.json': serve('{"guides": []}') };
+  await page.goto(server.url('/'));
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      await root.removeEntry(name, { recursive: true });
+    }
+  });
+});
+
+const path = 'opfs:/data.json';
+
+/** Downloads `route` into data.json in the page; answers the error message, or undefined. */
+function download(page: Page, route: string, timeoutMs?: number) {
+  return page.evaluate(
+    async ({ url, path, timeoutMs }) => {
+      const { createWebDownload } = (window as unknown as PageWindow).facilities;
+      try {
+        await createWebDownload(timeoutMs)(url, path);
+        return undefined;
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    },
+    { url: server.url(route), path, timeoutMs },
+  );
+}
+
+/** data.json as the files facility reads it, or the error it gives. */
+function readLocal(page: Page) {
+  return page.evaluate(async (path) => {
+    const { files } = (window as unknown as PageWindow).facilities;
+    return files.readText(path).then(
+      (text) => ({ text }),
+      (error: Error) => ({ error: error.message }),
+    );
+  }, path);
+}
+
+/** Names in the OPFS root, read with the browser's own API. */
+function opfsNames(page: Page) {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names.sort();
+  });
+}
+
+test('a good download lands in OPFS and reads back as text', async ({ page }) => {
+  routes['/guides.json'] = serve(Buffer.from('\uFEFF{"title": "Café ✓ 🚀"}'));
+  expect(await download(page, '/guides.json')).toBeUndefined();
+  expect(await opfsNames(page)).toEqual(['data.json']);
+  expect(await readLocal(page)).toEqual({ text: '{"title": "Café ✓ 🚀"}' });
+  expect(server.requests.at(-1)).toMatchObject({ method: 'GET', bodyBytes: 0 });
+});
+
+test('redirects are followed by the browser', async ({ page }) => {
+  routes['/hop/0'] = redirectChain(3, serve('{"after": "redirects"}'));
+  for (let hop = 1; hop <= 3; hop++) routes[`/hop/${hop}`] = routes['/hop/0'];
+  expect(await download(page, '/hop/0')).toBeUndefined();
+  expect(await readLocal(page)).toEqual({ text: '{"after": "redirects"}' });
+});
+
+test.describe('a failed download leaves the earlier copy as it was', () => {
+  for (const [name, handler, message] of [
+    ['a 404', status(404), 'HTTP status 404'],
+    ['a 500', status(500), 'HTTP status 500'],
+    ['a body cut off', cutBody(Buffer.from('{"AdsUnit": {"FBIntre"'), 5000), ''],
+  ] as const) {
+    test(name, async ({ page }) => {
+      expect(await download(page, '/guides.json')).toBeUndefined();
+      routes['/broken.json'] = handler;
+
+      const failure = await download(page, '/broken.json');
+      expect(failure).toEqual(expect.stringContaining(message));
+      expect(await opfsNames(page)).toEqual(['data.json']);
+      expect(await readLocal(page)).toEqual({ text: '{"guides": []}' });
+    });
+  }
+});
+
+for (const [when, sent] of [
+  ['before the headers', undefined],
+  ['mid-body', Buffer.from('{"AdsUnit":')],
+] as const) {
+  test(`a server that stalls ${when} times out and writes nothing`, async ({ page }) => {
+    routes['/slow.json'] = stallAfter(sent);
+    expect(await download(page, '/slow.json', stallTimeoutMs)).toBe(
+      `no data from ${server.url('/slow.json')} for ${stallTimeoutMs} ms`,
+    );
+    expect(await opfsNames(page)).toEqual([]);
+  });
+}
+
+test('reading is strict UTF-8, and removing a missing file fails', async ({ page }) => {
+  routes['/latin1.json'] = serve(Buffer.from([0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d]));
+  expect(await download(page, '/latin1.json')).toBeUndefined();
+  expect(await readLocal(page)).toEqual({ error: expect.stringContaining('not valid') });
+
+  const removals = await page.evaluate(async (path) => {
+    const { files } = (window as unknown as PageWindow).facilities;
+    const first = await files.remove(path).then(() => 'removed');
+    const second = await files.remove(path).then(
+      () => 'removed',
+      (error: Error) => error.name,
+    );
+    return [first, second];
+  }, path);
+  expect(removals).toEqual(['removed', 'NotFoundError']);
+  expect(await opfsNames(page)).toEqual([]);
+});
