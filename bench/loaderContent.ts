@@ -1,3 +1,5 @@
+import { seededRandom } from '../scripts/art/svg';
+
 // Content files with realistic guides: titles of a few words, a picture address on the hosting
 // service, and two body texts of a few sentences each (about 1.2 kB per guide in all).
 
@@ -9,20 +11,9 @@ const words = (
   'choose keep remember before after during which players often miss café naïve don’t'
 ).split(' ');
 
-/** A small deterministic generator, so every run measures the same files. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function contentFileText(guideCount: number): string {
-  const next = random(guideCount);
+  // Seeded, so every run measures the same files.
+  const next = seededRandom(guideCount);
   const between = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
   const phrase = (count: number) =>
     Array.from({ length: count }, () => words[between(0, words.length - 1)]).join(' ');
