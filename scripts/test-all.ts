@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 // Runs every check in order and ends with one line over all of them: "N passed, N failed".
 
@@ -69,6 +69,7 @@ const steps: Step[] = [
 ];
 
 rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results');
 const total: Counts = { passed: 0, failed: 0 };
 const failedSteps = new Set<string>();
 
