@@ -3,7 +3,11 @@
 
 type Benchmark = { name: string; load: () => Promise<{ run(): Promise<void> }> };
 
-const benchmarks: Benchmark[] = [{ name: 'loader', load: () => import('./loader') }];
+const benchmarks: Benchmark[] = [
+  { name: 'loader', load: () => import('./loader') },
+  { name: 'startup', load: () => import('./startup') },
+  { name: 'bundle', load: () => import('./bundle') },
+];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
