@@ -65,7 +65,7 @@ describe.each<[string, Handler, Outcome]>([
   [
     'a connection reset mid-body',
     cutBody(Buffer.from(good.slice(0, 60)), good.length, 'reset'),
-    { loads: false, line: 'broke off after 60 bytes: the connection closed', localCopy: [] },
+    { loads: false, line: 'bytes: the connection closed', localCopy: [] },
   ],
   [
     'a server that stalls past the time-out',

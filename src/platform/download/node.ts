@@ -75,14 +75,15 @@ export function createNodeDownload(timeoutMs = downloadTimeoutMs): Download {
 async function writeBody(body: http.IncomingMessage, url: URL, path: string): Promise<void> {
   const partial = `${path}.part`;
   await mkdir(dirname(path), { recursive: true });
-  const file = createWriteStream(partial);
+  let received = 0;
+  body.on('data', (chunk: Buffer) => (received += chunk.length));
   try {
     try {
-      await pipeline(body, file);
+      await pipeline(body, createWriteStream(partial));
       if (!body.complete) throw new Error('the connection closed');
     } catch (error) {
       throw new Error(
-        `the body from ${url.href} broke off after ${file.bytesWritten} bytes: ${describeBreak(error)}`,
+        `the body from ${url.href} broke off after ${received} bytes: ${describeBreak(error)}`,
       );
     }
     await rename(partial, path);

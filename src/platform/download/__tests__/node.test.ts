@@ -148,13 +148,15 @@ describe('a failure', () => {
     expect(await filesLeft()).toEqual(['data.json']);
   });
 
-  it.each(['close', 'reset'] as const)(
-    'when the server %ss the connection mid-body leaves no file',
-    async (how) => {
+  // A reset may drop data the client had not read yet, so only a close pins the count.
+  it.each([
+    ['closes', 'close', /broke off after 22 bytes: the connection closed$/],
+    ['resets', 'reset', /broke off after \d+ bytes: the connection closed$/],
+  ] as const)(
+    'when the server %s the connection mid-body leaves no file',
+    async (_, how, message) => {
       server.handle = cutBody(Buffer.from('{"AdsUnit": {"FBIntre"'), 5000, how);
-      await expect(download(server.url('/file'), target)).rejects.toThrow(
-        `the body from ${server.url('/file')} broke off after 22 bytes: the connection closed`,
-      );
+      await expect(download(server.url('/file'), target)).rejects.toThrow(message);
       expect(await filesLeft()).toEqual([]);
     },
   );
@@ -173,20 +175,20 @@ describe('a failure', () => {
   });
 
   it('keeps a slow server that sends something within each time-out', async () => {
-    const timeoutMs = 600;
+    const timeoutMs = 1000;
     server.handle = (_request, response) => {
       response.writeHead(200);
       let sent = 0;
       const tick = setInterval(() => {
         response.write('x');
-        if (++sent === 10) {
+        if (++sent === 15) {
           clearInterval(tick);
           response.end();
         }
       }, 100);
     };
     await createNodeDownload(timeoutMs)(server.url('/slow'), target);
-    expect(await readFile(target, 'utf8')).toBe('x'.repeat(10));
+    expect(await readFile(target, 'utf8')).toBe('x'.repeat(15));
   });
 
   it.each([
