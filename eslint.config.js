@@ -35,6 +35,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'coverage/*',
       'test-results/*',
+      'bench/.out/*',
     ],
   },
   {
