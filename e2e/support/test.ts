@@ -32,13 +32,27 @@ type TestFixtures = {
 };
 
 const contentFileName = `${e2eContentId}.json`;
+
+// The exports have the port built in. A worker that replaces a failed one may start while the
+// old one is still letting go of it, so a busy port is retried for a few seconds.
+async function listenOnTestPort(dir: string): Promise<ContentServer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startContentServer({ dir, port: e2eContentPort });
+    } catch (error) {
+      const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!busy || attempt === 50) throw error;
+      await new Promise((retry) => setTimeout(retry, 100));
+    }
+  }
+}
 const pictureName = 'e2e/picture.jpg';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   contentServer: [
     async ({}, use) => {
       const dir = await mkdtemp(join(tmpdir(), 'guide-e2e-content-'));
-      const server = await startContentServer({ dir, port: e2eContentPort });
+      const server = await listenOnTestPort(dir);
       await use({ server, dir });
       await server.close();
       await rm(dir, { recursive: true, force: true });
