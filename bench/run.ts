@@ -7,6 +7,8 @@ const benchmarks: Benchmark[] = [
   { name: 'loader', load: () => import('./loader') },
   { name: 'startup', load: () => import('./startup') },
   { name: 'bundle', load: () => import('./bundle') },
+  { name: 'list', load: () => import('./list') },
+  { name: 'list-compare', load: () => import('./listCompare') },
 ];
 
 async function main(): Promise<void> {

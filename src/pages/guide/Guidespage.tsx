@@ -1,27 +1,332 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import StarRating, { type StarIconProps } from 'react-native-star-rating-widget';
+import Svg, { Path } from 'react-native-svg';
 
-import type { ScreenProps } from '../../navigation';
+import { loadInterstitialAd } from '../../fbintr';
+import type { ScreenProps, UiContext } from '../../navigation';
+import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
-import { guides, isAdSlot, seccolor } from '../../veriable';
+import {
+  adsUnit,
+  guides,
+  isAdSlot,
+  primrycolor,
+  seccolor,
+  settings,
+  type Guide,
+} from '../../veriable';
+import { drawer, drawerWidth } from '../drawor';
+import { itemlist, nativebanner } from './item';
 
-export function Guidespage(_props: ScreenProps<'Guidespage'>) {
+export const ratingPromptDelayMs = 35_000;
+
+const yellow = '#FFEB3B';
+const amber = '#FFC107';
+
+export function storeLink(): string {
+  return settings.storeDetailsUrl + settings.appId;
+}
+
+export function ratetheapp(): void {
+  void platform.links.open(storeLink(), 'external');
+}
+
+export function ratebutton(): ReactElement {
+  return (
+    <Pressable
+      testID="rate-button"
+      role="button"
+      accessibilityLabel="Rate this app"
+      onPress={ratetheapp}
+    >
+      <LinearGradient
+        colors={[primrycolor, seccolor]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.rateButton}
+      >
+        <AppText style={styles.rateLabel}>Rate</AppText>
+        <MaterialIcons name="star-border" size={25} color={yellow} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The handle a dialog is given to close itself. */
+export type DialogContext = { close(): void };
+
+export function alertrate(dialog: DialogContext): ReactElement {
+  return <RatingDialog dialog={dialog} />;
+}
+
+const starCount = 5;
+const initialRating = 4;
+const minimumRating = 1;
+const starSize = 40;
+const glowRadius = 2;
+
+// The widget reports positions past either end of the row; the rating stays within the stars.
+function wholeStars(rating: number): number {
+  return Math.min(starCount, Math.max(minimumRating, Math.round(rating)));
+}
+
+function RatingDialog({ dialog }: { dialog: DialogContext }) {
+  const [rating, setRating] = useState(initialRating);
+  const [dragging, setDragging] = useState(false);
+  const onChange = useCallback((value: number) => setRating(wholeStars(value)), []);
+  const onRatingStart = useCallback(() => setDragging(true), []);
+  const onRatingEnd = useCallback((value: number) => {
+    setDragging(false);
+    console.log(wholeStars(value).toFixed(1));
+  }, []);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dialog.close}>
+      <View style={styles.backdrop}>
+        {/* Only for the finger: keyboards and screen readers close it with Escape or back. */}
+        <Pressable
+          testID="rating-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={dialog.close}
+          accessible={false}
+          focusable={false}
+        />
+        <View testID="rating-dialog" role="alertdialog" aria-modal style={styles.dialog}>
+          <AppText role="heading" style={styles.dialogTitle}>
+            Would you rate this app 5 stars
+          </AppText>
+          <View style={styles.starBand}>
+            <StarRating
+              testID="rating-stars"
+              rating={rating}
+              onChange={onChange}
+              onRatingStart={onRatingStart}
+              onRatingEnd={onRatingEnd}
+              maxStars={starCount}
+              starSize={starSize}
+              step="full"
+              enableSwiping
+              color={amber}
+              starStyle={styles.star}
+              StarIconComponent={dragging ? GlowingStar : Star}
+              accessibilityLabel={`${rating} of ${starCount} stars`}
+            />
+          </View>
+          <Pressable
+            role="button"
+            onPress={() => {
+              ratetheapp();
+              dialog.close();
+            }}
+            style={styles.dialogAction}
+          >
+            <AppText style={styles.dialogActionLabel}>Rate This app</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const filledStar =
+  'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const outlinedStar =
+  'M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z';
+const viewBoxSize = 24;
+
+function Star({ size, color, type, glow = false }: StarIconProps & { glow?: boolean }) {
+  const lit = type !== 'empty';
+  // A halo stroke behind the star, as wide as the glow radius on either side of its edge.
+  const haloWidth = ((2 * glowRadius) / size) * viewBoxSize;
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${viewBoxSize} ${viewBoxSize}`}>
+      {glow && lit ? (
+        <Path
+          testID="star-glow"
+          d={filledStar}
+          fill={color}
+          stroke={color}
+          strokeOpacity={0.5}
+          strokeWidth={haloWidth}
+          strokeLinejoin="round"
+        />
+      ) : null}
+      <Path d={lit ? filledStar : outlinedStar} fill={color} />
+    </Svg>
+  );
+}
+
+function GlowingStar(props: StarIconProps) {
+  return <Star {...props} glow />;
+}
+
+type PageFrameHandle = { openDrawer(): void };
+
+type PageFrameProps = {
+  ref: Ref<PageFrameHandle>;
+  drawer: ReactElement;
+  floatingButton: ReactElement | null;
+  children: ReactNode;
+};
+
+/** Body, drawer and floating button of a screen; its handle opens the drawer. */
+function PageFrame({ ref, drawer: panel, floatingButton, children }: PageFrameProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useImperativeHandle(ref, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => panel}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Close the guide list"
+    >
+      {children}
+      {floatingButton ? <View style={styles.floating}>{floatingButton}</View> : null}
+    </Drawer>
+  );
+}
+
+function listEntry(guide: Guide, position: number, context: UiContext): ReactElement {
+  if (isAdSlot(guide)) return <View testID={`ad-slot-${position}`}>{nativebanner()}</View>;
+  return itemlist(guide, context, position);
+}
+
+/** Runs once per instance; answers whether the rating prompt is showing, and how to close it. */
+function useStartupStep(): { ratingShown: boolean; closeRating(): void } {
+  const started = useRef(false);
+  const [ratingShown, setRatingShown] = useState(false);
+  useEffect(() => {
+    // Once per instance, even when React runs effects twice in development.
+    if (started.current) return;
+    started.current = true;
+    loadInterstitialAd();
+  }, []);
+  useEffect(() => {
+    if (!adsUnit.rateApp) return;
+    const timer = platform.timers.setTimeout(() => setRatingShown(true), ratingPromptDelayMs);
+    // A screen that has left the stack has nothing to show the prompt over.
+    return () => platform.timers.clearTimeout(timer);
+  }, []);
+  return { ratingShown, closeRating: () => setRatingShown(false) };
+}
+
+export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
+  const screenKey = useRef<PageFrameHandle>(null);
+  const { ratingShown, closeRating } = useStartupStep();
+
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView testID="guide-list">
-        {guides.map((guide, position) =>
-          isAdSlot(guide) ? null : (
-            <AppText key={position} testID={`guide-card-${position}`} style={styles.title}>
-              {guide.title}
-            </AppText>
-          ),
-        )}
-      </ScrollView>
+      <PageFrame
+        ref={screenKey}
+        drawer={drawer(navigation)}
+        floatingButton={adsUnit.rateApp ? ratebutton() : null}
+      >
+        <View style={styles.header}>
+          <Pressable
+            testID="menu-button"
+            role="button"
+            accessibilityLabel="Open the guide list"
+            onPress={() => screenKey.current?.openDrawer()}
+            style={styles.headerButton}
+          >
+            <MaterialIcons name="menu" size={24} color={primrycolor} />
+          </Pressable>
+          <AppText role="heading" style={styles.headerTitle}>
+            Guide
+          </AppText>
+          <View style={styles.flexibleSpace} />
+          <Pressable
+            testID="info-button"
+            role="button"
+            accessibilityLabel="About"
+            onPress={() => navigation.push('Info')}
+            style={styles.headerButton}
+          >
+            <MaterialIcons name="info" size={24} color={primrycolor} />
+          </Pressable>
+        </View>
+        <FlashList
+          testID="guide-list"
+          data={guides}
+          renderItem={({ item, index }) => listEntry(item, index, navigation)}
+          getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
+          style={styles.list}
+        />
+      </PageFrame>
+      {ratingShown ? alertrate({ close: closeRating }) : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  title: { color: seccolor, fontSize: 25, fontWeight: '700', padding: 16 },
+  screen: { flex: 1, backgroundColor: seccolor },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: seccolor,
+    paddingHorizontal: 4,
+  },
+  headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: {
+    marginLeft: 25,
+    color: 'white',
+    fontWeight: '700',
+    fontSize: 25,
+    letterSpacing: 1.5,
+  },
+  flexibleSpace: { flex: 1 },
+  list: { flex: 1, backgroundColor: 'white' },
+  drawer: { width: drawerWidth, backgroundColor: seccolor },
+  floating: { position: 'absolute', right: 16, bottom: 16 },
+  rateButton: {
+    width: 100,
+    height: 56,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  rateLabel: { color: yellow, fontWeight: '700', fontSize: 18 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    padding: 40,
+  },
+  dialog: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    minWidth: 280,
+    backgroundColor: 'white',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 16,
+  },
+  dialogTitle: { fontSize: 24, color: 'black', marginBottom: 16 },
+  starBand: { height: 75, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  star: { marginHorizontal: 4 },
+  dialogAction: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
+  dialogActionLabel: { color: primrycolor, fontSize: 15, fontWeight: '700' },
 });

@@ -1,0 +1,65 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { exportWebApp, printFigures, startBench, type ListFigures } from './listMeasure';
+
+const projectRoot = resolve(__dirname, '..');
+const guideCount = 10_000;
+const rounds = 3;
+
+// A Metro config that resolves the app's FlashList import to FlatList, so both lists run the
+// same app code on the same content.
+function flatListMetroConfig(): string {
+  const metroConfig = require.resolve('expo/metro-config', { paths: [projectRoot] });
+  const standIn = join(projectRoot, 'bench', 'listFlatList.tsx');
+  return `
+const { getDefaultConfig } = require(${JSON.stringify(metroConfig)});
+const config = getDefaultConfig(${JSON.stringify(projectRoot)});
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@shopify/flash-list' && !context.originModulePath.includes('/node_modules/')
+    ? { type: 'sourceFile', filePath: ${JSON.stringify(standIn)} }
+    : (upstream ?? context.resolveRequest)(context, moduleName, platform);
+module.exports = config;
+`;
+}
+
+export async function run(): Promise<void> {
+  const configDir = await mkdtemp(join(tmpdir(), 'guide-bench-metro-'));
+  const configPath = join(configDir, 'metro.config.js');
+  await writeFile(configPath, flatListMetroConfig());
+  try {
+    console.log(`Building the three variants (web export, ${guideCount} guides to come)`);
+    const variants = [
+      { label: 'FlashList 2.0.2', build: exportWebApp('list-flashlist') },
+      {
+        label: 'FlatList (defaults)',
+        build: exportWebApp('list-flatlist', { EXPO_OVERRIDE_METRO_CONFIG: configPath }),
+      },
+      {
+        label: 'FlatList (windowSize 5)',
+        build: exportWebApp('list-flatlist-window5', {
+          EXPO_OVERRIDE_METRO_CONFIG: configPath,
+          EXPO_PUBLIC_BENCH_FLATLIST_WINDOW_SIZE: '5',
+        }),
+      },
+    ];
+    const bench = await startBench();
+    const runs = new Map<string, ListFigures[]>(variants.map((variant) => [variant.label, []]));
+    try {
+      // Interleaved rounds, so drift of the machine touches every variant alike.
+      for (let round = 0; round < rounds; round += 1) {
+        for (const variant of variants) {
+          runs.get(variant.label)?.push(await bench.measure(variant.build.dir, guideCount));
+        }
+      }
+    } finally {
+      await bench.close();
+    }
+    console.log(`\nList comparison, ${guideCount} guides, median of ${rounds} rounds`);
+    printFigures(runs);
+  } finally {
+    await rm(configDir, { recursive: true, force: true });
+  }
+}
