@@ -1,0 +1,196 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import playwrightConfig from '../e2e/playwright.config';
+import { contentFile } from '../e2e/support/content';
+import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
+import { startContentServer } from '../scripts/content-server';
+import { exportWebApp, median } from './listMeasure';
+
+// Start-up overhead: from the content server's answer to the first painted frame of the guide
+// list, without the splash screen's fixed wait. Playwright's clock skips that wait; the page
+// notes real times around it, so neither the wait nor the skip is counted.
+
+// The splash screen's wait before the list (src/pages/splach.tsx, which Node cannot load).
+const moveOnAfterMs = 2000;
+const contentPort = 8799;
+const contentId = 'bench/startup';
+const rounds = 11;
+const warmUpRounds = 1;
+const targetMs = 100;
+const sizes = [12, 1_000];
+const samplePicture = resolve(
+  __dirname,
+  '..',
+  'content',
+  'sample',
+  'pictures',
+  'balcony-herbs.jpg',
+);
+
+type Probe = {
+  answeredAt?: number;
+  timerSetAt?: number;
+  timerFiredAt?: number;
+  listShownAt?: number;
+};
+
+type Figures = { loadMs: number; showMs: number; totalMs: number };
+
+// Runs in the page after Playwright's clock is installed; its builtins keep the real time.
+function installProbe({ contentPath, waitMs }: { contentPath: string; waitMs: number }): void {
+  type RealTimers = Pick<typeof window, 'performance' | 'requestAnimationFrame' | 'setTimeout'>;
+  const page = window as unknown as { __pwClock?: { builtins: RealTimers }; startupProbe: Probe };
+  const real = page.__pwClock?.builtins;
+  if (!real) throw new Error('the probe needs Playwright’s clock installed first');
+  const now = () => real.performance.now();
+  const probe: Probe = {};
+  page.startupProbe = probe;
+
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.includes(contentPath)) probe.answeredAt = entry.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+
+  // The splash screen's wait is the one periodic timer of its length.
+  const clockSetInterval = window.setInterval;
+  window.setInterval = ((callback: () => void, ms?: number) => {
+    if (ms !== waitMs) return clockSetInterval(callback, ms);
+    probe.timerSetAt = now();
+    return clockSetInterval(() => {
+      probe.timerFiredAt ??= now();
+      callback();
+    }, ms);
+  }) as typeof window.setInterval;
+
+  const cardOnScreen = () =>
+    Array.from(document.querySelectorAll('[data-testid^="guide-card-"]')).some((card) => {
+      const box = card.getBoundingClientRect();
+      return box.height > 0 && box.top < window.innerHeight && card.checkVisibility();
+    });
+  // A task queued from a frame callback runs once that frame is painted.
+  const watchFrames = () => {
+    if (cardOnScreen()) real.setTimeout(() => (probe.listShownAt = now()));
+    else real.requestAnimationFrame(watchFrames);
+  };
+  new MutationObserver((_, observer) => {
+    if (probe.timerFiredAt === undefined) return;
+    observer.disconnect();
+    real.requestAnimationFrame(watchFrames);
+  }).observe(document, { subtree: true, childList: true });
+}
+
+type ProbePage = { startupProbe: Probe };
+
+function probeReached(page: Page, step: keyof Probe) {
+  return page.waitForFunction(
+    (name) => (window as unknown as ProbePage).startupProbe[name] !== undefined,
+    step,
+    { timeout: 60_000 },
+  );
+}
+
+async function measureOnce(browser: Browser, app: StaticServer): Promise<Figures> {
+  const context = await browser.newContext({ viewport: playwrightConfig.use?.viewport });
+  try {
+    const page = await context.newPage();
+    await page.clock.install();
+    // tsx wraps named functions in a __name helper that the page does not have.
+    await page.addInitScript({ content: 'window.__name = (target) => target;' });
+    await page.addInitScript(installProbe, {
+      contentPath: `${contentId}.json`,
+      waitMs: moveOnAfterMs,
+    });
+    await page.goto(app.url);
+    await probeReached(page, 'timerSetAt');
+    await page.clock.fastForward(moveOnAfterMs);
+    await probeReached(page, 'listShownAt');
+    const { answeredAt, timerSetAt, timerFiredAt, listShownAt } = await page.evaluate(
+      () => (window as unknown as ProbePage).startupProbe,
+    );
+    if (
+      answeredAt === undefined ||
+      timerSetAt === undefined ||
+      timerFiredAt === undefined ||
+      listShownAt === undefined
+    ) {
+      throw new Error('the start-up probe missed a step');
+    }
+    const loadMs = timerSetAt - answeredAt;
+    const showMs = listShownAt - timerFiredAt;
+    return { loadMs, showMs, totalMs: loadMs + showMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+
+export async function run(): Promise<void> {
+  console.log('Building the web app (export into bench/.out/startup)');
+  const build = exportWebApp('startup', {
+    EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
+    EXPO_PUBLIC_CONTENT_ID: contentId,
+    EXPO_PUBLIC_AD_SIMULATION: 'fill',
+  });
+  // The served folder holds the content file and one of the sample pictures, for every card.
+  const servedDir = await mkdtemp(join(tmpdir(), 'guide-bench-startup-'));
+  await cp(samplePicture, join(servedDir, contentId, 'picture.jpg'));
+  const contentServer = await startContentServer({ dir: servedDir, port: contentPort });
+  const pictureUrl = `${contentServer.url}${contentId}/picture.jpg`;
+  const app = await startStaticServer(build.dir);
+  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  const results = new Map<number, Figures[]>(sizes.map((size) => [size, []]));
+  try {
+    // Interleaved rounds, so drift of the machine touches every size alike.
+    for (let round = 0; round < warmUpRounds + rounds; round += 1) {
+      for (const size of sizes) {
+        const file = contentFile({ guides: size, pictureUrl });
+        await writeFile(join(servedDir, `${contentId}.json`), JSON.stringify(file));
+        const figures = await measureOnce(browser, app);
+        if (round >= warmUpRounds) results.get(size)?.push(figures);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await contentServer.close();
+    await rm(servedDir, { recursive: true, force: true });
+  }
+
+  const [load] = loadavg();
+  console.log(
+    `\nStart-up overhead: content answered to list painted, minus the ${moveOnAfterMs} ms wait` +
+      ` (Chromium, ${rounds} interleaved rounds, load average ${load?.toFixed(1)} on ` +
+      `${cpus().length} cores)`,
+  );
+  console.log('guides   load (median)  list shown   total: median      best     worst   target');
+  for (const [size, figures] of results) {
+    const of = (pick: (figure: Figures) => number) => figures.map(pick);
+    const totals = of((figure) => figure.totalMs);
+    const total = median(totals);
+    const target =
+      size === sizes[0] ? `${total <= targetMs ? 'met' : 'MISSED'} (≤ ${targetMs} ms)` : '';
+    console.log(
+      [
+        String(size).padEnd(6),
+        ms(median(of((figure) => figure.loadMs))).padStart(14),
+        ms(median(of((figure) => figure.showMs))).padStart(12),
+        ms(total).padStart(15),
+        ms(Math.min(...totals)),
+        ms(Math.max(...totals)),
+        `  ${target}`,
+      ].join(''),
+    );
+  }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
