@@ -1,5 +1,4 @@
 import { parseProjectEnv } from '@expo/env';
-import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve, sep } from 'node:path';
@@ -16,6 +15,7 @@ import {
 } from './check-content';
 import { startContentServer, type ContentServer } from './content-server';
 import { checkContent } from './contentReport';
+import { runExpoWeb } from './expoWeb';
 
 export const previewUsage = `Usage: npm run preview -- <file> [--port 8787]
        npx guide-content preview <file> [--port 8787]
@@ -108,19 +108,10 @@ async function preview(args: string[], output: Output): Promise<number> {
   const contentId = projectContentId(process.cwd());
   const served = await listenOn({ file, port, contentId });
   output.out(`\nPreview: the app loads ${served.contentUrl}`);
-  const expo = spawn('npx', ['expo', 'start', '--web'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_CONTENT_BASE_URL: served.server.url,
-      EXPO_PUBLIC_CONTENT_ID: contentId,
-    },
+  const status = await runExpoWeb({
+    EXPO_PUBLIC_CONTENT_BASE_URL: served.server.url,
+    EXPO_PUBLIC_CONTENT_ID: contentId,
   });
-  const stop = () => expo.kill('SIGINT');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  const status = await new Promise<number>((done) => expo.on('exit', (code) => done(code ?? 0)));
   await served.close();
   return status;
 }
