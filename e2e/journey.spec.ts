@@ -13,7 +13,8 @@ const onTop = (locator: Locator) => locator.filter({ visible: true });
 const guideList = (page: Page) => onTop(byTestId(page, 'guide-list'));
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true });
-const startButton = (page: Page) => page.getByRole('button', { name: 'Next guide', exact: true });
+const startButton = (page: Page) =>
+  page.getByRole('button', { name: 'Start, next guide', exact: true });
 const backControl = (page: Page) => onTop(page.getByRole('link', { name: /back$/ }));
 
 const sampleDir = join(__dirname, '..', 'content', 'sample');

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import StarRating, { type StarIconProps } from 'react-native-star-rating-widget';
@@ -85,6 +85,9 @@ function wholeStars(rating: number): number {
   return Math.min(starCount, Math.max(minimumRating, Math.round(rating)));
 }
 
+const ratingTitle = 'Would you rate this app 5 stars';
+const starSteps: Record<string, number> = { increment: 1, decrement: -1 };
+
 function RatingDialog({ dialog }: { dialog: DialogContext }) {
   const [rating, setRating] = useState(initialRating);
   const [dragging, setDragging] = useState(false);
@@ -94,9 +97,23 @@ function RatingDialog({ dialog }: { dialog: DialogContext }) {
     setDragging(false);
     console.log(wholeStars(value).toFixed(1));
   }, []);
+  // A screen reader's swipe up or down sets the rating one star at a time, as a tap would.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = starSteps[event.nativeEvent.actionName];
+    if (step === undefined) return;
+    const next = wholeStars(rating + step);
+    setRating(next);
+    console.log(next.toFixed(1));
+  };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dialog.close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dialog.close}
+      aria-label={ratingTitle}
+    >
       <View style={styles.backdrop}>
         {/* Only for the finger: keyboards and screen readers close it with Escape or back. */}
         <Pressable
@@ -106,26 +123,39 @@ function RatingDialog({ dialog }: { dialog: DialogContext }) {
           accessible={false}
           focusable={false}
         />
-        <View testID="rating-dialog" role="alertdialog" aria-modal style={styles.dialog}>
+        <View testID="rating-dialog" style={styles.dialog}>
           <AppText role="heading" style={styles.dialogTitle}>
-            Would you rate this app 5 stars
+            {ratingTitle}
           </AppText>
           <View style={styles.starBand}>
-            <StarRating
-              testID="rating-stars"
-              rating={rating}
-              onChange={onChange}
-              onRatingStart={onRatingStart}
-              onRatingEnd={onRatingEnd}
-              maxStars={starCount}
-              starSize={starSize}
-              step="full"
-              enableSwiping
-              color={amber}
-              starStyle={styles.star}
-              StarIconComponent={dragging ? GlowingStar : Star}
-              accessibilityLabel={`${rating} of ${starCount} stars`}
-            />
+            <View
+              accessible
+              role="slider"
+              aria-label={`${rating} of ${starCount} stars`}
+              aria-valuemin={minimumRating}
+              aria-valuemax={starCount}
+              aria-valuenow={rating}
+              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+              onAccessibilityAction={onAccessibilityAction}
+            >
+              {/* The slider speaks for the stars; the widget's own adjustable would be a second stop. */}
+              <View aria-hidden>
+                <StarRating
+                  testID="rating-stars"
+                  rating={rating}
+                  onChange={onChange}
+                  onRatingStart={onRatingStart}
+                  onRatingEnd={onRatingEnd}
+                  maxStars={starCount}
+                  starSize={starSize}
+                  step="full"
+                  enableSwiping
+                  color={amber}
+                  starStyle={styles.star}
+                  StarIconComponent={dragging ? GlowingStar : Star}
+                />
+              </View>
+            </View>
           </View>
           <Pressable
             role="button"
@@ -278,8 +308,9 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: seccolor },
+  // Minimum sizes, so large system fonts grow the bar and the button instead of spilling out.
   header: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: seccolor,
@@ -298,8 +329,9 @@ const styles = StyleSheet.create({
   drawer: { width: drawerWidth, backgroundColor: seccolor },
   floating: { position: 'absolute', right: 16, bottom: 16 },
   rateButton: {
-    width: 100,
-    height: 56,
+    minWidth: 100,
+    minHeight: 56,
+    paddingHorizontal: 8,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,5 +360,6 @@ const styles = StyleSheet.create({
   starBand: { height: 75, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   star: { marginHorizontal: 4 },
   dialogAction: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
-  dialogActionLabel: { color: primrycolor, fontSize: 15, fontWeight: '700' },
+  // primrycolor on white reads at 2.7:1 only; the dialog's action keeps to the darker theme colour.
+  dialogActionLabel: { color: seccolor, fontSize: 15, fontWeight: '700' },
 });

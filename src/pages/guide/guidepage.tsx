@@ -94,7 +94,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
         <Pressable
           testID="start-button"
           role="button"
-          accessibilityLabel="Next guide"
+          accessibilityLabel="Start, next guide"
           onPress={() => showFBInterstitialAd(continueFrom, { itemindex: index })}
           onLayout={(event) => setStartHeight(event.nativeEvent.layout.height)}
           style={[styles.start, { minWidth: width / 5 }]}
@@ -105,7 +105,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
             end={{ x: 1, y: 1 }}
             style={styles.startGradient}
           >
-            <View style={[styles.startLabel, { width: width / 4 }]}>
+            <View style={[styles.startLabel, { minWidth: width / 4 }]}>
               <AppText style={styles.startText}>Start</AppText>
               <MaterialIcons name="play-arrow" size={18} color="white" />
             </View>
@@ -121,11 +121,13 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontSize: 15 },
   text: { fontSize: 22, lineHeight: 33, color: 'black', textAlign: 'justify' },
   gap: { height: 10 },
-  // Runs 100 past the right edge, so the button sits 50 right of the screen's centre.
+  // Centred as on a band running 100 past the right edge: 50 right of the screen's centre,
+  // without a band wider than the screen.
   startBand: {
     position: 'absolute',
     left: 0,
-    right: -100,
+    right: 0,
+    paddingLeft: 100,
     bottom: startBottomSpace,
     alignItems: 'center',
     pointerEvents: 'box-none',

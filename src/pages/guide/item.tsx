@@ -17,6 +17,9 @@ function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
+/** Tells assistive technology that what it holds is an advertisement. */
+const adMarking = { role: 'region', 'aria-label': 'Advertisement' } as const;
+
 function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): void {
   console.log(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
 }
@@ -37,6 +40,7 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
           contentPosition="center"
           cachePolicy="memory"
           style={StyleSheet.absoluteFill}
+          alt=""
         />
       ) : null}
       <View style={styles.titleBar}>
@@ -52,8 +56,8 @@ export function nativebanner(): ReactElement {
   if (!adsUnit.adsshow) return <View />;
   const { NativeAdView } = platform.ads;
   return (
-    <View style={styles.bannerFrame}>
-      <Image source={bannerBackground} contentFit="cover" style={StyleSheet.absoluteFill} />
+    <View {...adMarking} style={styles.bannerFrame}>
+      <Image source={bannerBackground} contentFit="cover" style={StyleSheet.absoluteFill} alt="" />
       <NativeAdView
         kind="nativeBanner"
         placementId={adsUnit.nativeBannerUnitId}
@@ -72,17 +76,19 @@ export function native(): ReactElement {
   if (!adsUnit.adsshow) return <View />;
   const { NativeAdView } = platform.ads;
   return (
-    <NativeAdView
-      testID="native-ad"
-      kind="native"
-      placementId={adsUnit.nativeUnitId}
-      width={Dimensions.get('window').width}
-      height={300}
-      backgroundColor="white"
-      callToActionColor={deepPurple}
-      sizeChangeAnimationMs={300}
-      onEvent={printNativeAdEvent}
-    />
+    <View {...adMarking}>
+      <NativeAdView
+        testID="native-ad"
+        kind="native"
+        placementId={adsUnit.nativeUnitId}
+        width={Dimensions.get('window').width}
+        height={300}
+        backgroundColor="white"
+        callToActionColor={deepPurple}
+        sizeChangeAnimationMs={300}
+        onEvent={printNativeAdEvent}
+      />
+    </View>
   );
 }
 
@@ -95,8 +101,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
+  // Grows past 70 only when a large system font needs two taller lines.
   titleBar: {
-    height: 70,
+    minHeight: 70,
     borderTopWidth: 1,
     borderTopColor: primrycolor,
     backgroundColor: 'rgba(255, 255, 255, 0.7)',

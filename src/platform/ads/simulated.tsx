@@ -96,7 +96,7 @@ function SimulatedInterstitial({ ad }: { ad: ShownAd }) {
       accessibilityLabel="Test ad"
       style={styles.interstitial}
     >
-      <Pressable onPress={ad.click} style={styles.interstitialBody}>
+      <Pressable role="button" onPress={ad.click} style={styles.interstitialBody}>
         <AppText style={styles.interstitialLabel}>Test ad</AppText>
       </Pressable>
       <Pressable
@@ -148,6 +148,7 @@ function SimulatedNativeAdView({
         <>
           <AppText style={styles.nativeAdLabel}>Test ad</AppText>
           <Pressable
+            role="button"
             onPress={() => onEvent('clicked', { placementId })}
             style={[styles.callToAction, { backgroundColor: callToActionColor }]}
           >
@@ -172,7 +173,6 @@ const styles = StyleSheet.create({
   interstitialLabel: { color: 'white', fontSize: 32, fontWeight: '700' },
   closeButton: { position: 'absolute', top: 40, right: 16, padding: 12 },
   closeLabel: { color: 'white', fontSize: 24 },
-  // Grey reads on any background the view is given.
   nativeAd: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -181,7 +181,15 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: '#9E9E9E',
   },
-  nativeAdLabel: { color: '#9E9E9E', fontSize: 16, fontWeight: '700' },
+  // On its own dark chip, the label reads on any background the view is given.
+  nativeAdLabel: {
+    color: 'white',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    fontSize: 16,
+    fontWeight: '700',
+  },
   callToAction: { borderColor: 'white', borderWidth: 1, borderRadius: 4, padding: 8 },
   callToActionLabel: { color: 'white' },
 });

@@ -93,6 +93,8 @@ function showPrompt(): void {
 }
 
 const starRowWidth = 5 * (40 + 2 * 4);
+// The star row is hidden from screen readers: the slider around it speaks for it.
+const behindSlider = { includeHiddenElements: true };
 let touchTime = 0;
 
 function touch(locationX: number) {
@@ -122,7 +124,7 @@ function touch(locationX: number) {
 
 /** A finger down at the first position, moved through the rest, lifted at the last. */
 function dragStars(...positions: number[]) {
-  const stars = screen.getByTestId('rating-stars');
+  const stars = screen.getByTestId('rating-stars', behindSlider);
   fireEvent(stars, 'layout', { nativeEvent: { layout: { width: starRowWidth, height: 48 } } });
   const [first = 0, ...rest] = positions;
   fireEvent(stars, 'responderGrant', touch(first));
@@ -303,14 +305,14 @@ describe('rating prompt', () => {
     publish([]);
     renderList();
     showPrompt();
-    const stars = screen.getByTestId('rating-stars');
+    const stars = screen.getByTestId('rating-stars', behindSlider);
     fireEvent(stars, 'layout', { nativeEvent: { layout: { width: starRowWidth, height: 48 } } });
     fireEvent(stars, 'responderGrant', touch(starCentre(2)));
     fireEvent(stars, 'responderStart', touch(starCentre(2)));
     fireEvent(stars, 'responderMove', touch(starCentre(3)));
-    expect(screen.getAllByTestId('star-glow')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-glow', behindSlider)).toHaveLength(3);
     fireEvent(stars, 'responderEnd', touch(starCentre(3)));
-    expect(screen.queryAllByTestId('star-glow')).toHaveLength(0);
+    expect(screen.queryAllByTestId('star-glow', behindSlider)).toHaveLength(0);
   });
 
   it.each([
@@ -340,5 +342,32 @@ describe('rating prompt', () => {
     for (const positions of gestures) dragStars(...positions);
     expect(printedRatings().at(-1)).toBe(printed);
     expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
+  });
+
+  it.each([
+    { actions: ['increment'], printed: ['5.0'], stars: 5 },
+    { actions: ['increment', 'increment'], printed: ['5.0', '5.0'], stars: 5 },
+    { actions: ['decrement', 'decrement'], printed: ['3.0', '2.0'], stars: 2 },
+    {
+      actions: ['decrement', 'decrement', 'decrement', 'decrement'],
+      printed: ['3.0', '2.0', '1.0', '1.0'],
+      stars: 1,
+    },
+    { actions: ['activate'], printed: [], stars: 4 },
+  ])('a screen reader adjusts the stars one at a time: $actions', ({ actions, printed, stars }) => {
+    publish([]);
+    renderList();
+    showPrompt();
+    for (const actionName of actions) {
+      const slider = screen.getByRole('slider');
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+    }
+    expect(printedRatings()).toEqual(printed);
+    const slider = screen.getByRole('slider', { name: `${stars} of 5 stars` });
+    expect(slider.props).toMatchObject({
+      'aria-valuemin': 1,
+      'aria-valuemax': 5,
+      'aria-valuenow': stars,
+    });
   });
 });

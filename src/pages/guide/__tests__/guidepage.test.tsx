@@ -68,7 +68,7 @@ const names = () =>
   stack().map(({ name, index }) => (index === undefined ? name : `${name} ${index}`));
 
 function pressStart() {
-  const buttons = screen.getAllByRole('button', { name: 'Next guide' });
+  const buttons = screen.getAllByRole('button', { name: 'Start, next guide' });
   fireEvent.press(buttons[buttons.length - 1]!);
 }
 
