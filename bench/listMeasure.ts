@@ -15,7 +15,7 @@ const contentPort = 8798;
 const contentId = 'bench/guides';
 
 export type ListFigures = {
-  /** From the list screen's first commit to the first frame with a card on screen. */
+  /** From the start of the list screen's first render to the first painted frame with a card. */
   firstCardMs: number;
   cardsAfterLoad: number;
   cardsAtEnd: number;
@@ -53,9 +53,12 @@ export function exportWebApp(
   return { dir: join(projectRoot, dir), name };
 }
 
-// Runs in the page before the app: notes when the list first commits, when the first frame that
-// shows a card is painted, and every long task.
-function installProbes(): void {
+// The splash screen's wait before it puts the list in its place (src/pages/splach.tsx).
+const splashWaitMs = 2000;
+
+// Runs in the page before the app: notes when the splash screen's wait ends and the list screen
+// starts to render, when the first frame that shows a card is painted, and every long task.
+function installProbes(waitMs: number): void {
   type Probe = {
     listAt?: number;
     firstCardAt?: number;
@@ -83,13 +86,18 @@ function installProbes(): void {
     if (cardOnScreen()) setTimeout(() => (probe.firstCardAt = performance.now()));
     else requestAnimationFrame(watchFrames);
   };
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="guide-list"]')) {
-      probe.listAt = performance.now();
-      observer.disconnect();
-      requestAnimationFrame(watchFrames);
-    }
-  }).observe(document, { subtree: true, childList: true });
+  // The splash screen's wait is the one periodic timer of its length; its tick opens the list.
+  const pageSetInterval = window.setInterval;
+  window.setInterval = ((callback: () => void, ms?: number) => {
+    if (ms !== waitMs) return pageSetInterval(callback, ms);
+    return pageSetInterval(() => {
+      if (probe.listAt === undefined) {
+        probe.listAt = performance.now();
+        requestAnimationFrame(watchFrames);
+      }
+      callback();
+    }, ms);
+  }) as typeof window.setInterval;
 }
 
 type PageFigures = Omit<ListFigures, 'firstCardMs' | 'reachedEnd'> & {
@@ -173,7 +181,7 @@ export async function startBench(): Promise<Bench> {
       try {
         // tsx wraps named functions in a __name helper that the page does not have.
         await page.addInitScript({ content: 'window.__name = (target) => target;' });
-        await page.addInitScript(installProbes);
+        await page.addInitScript(installProbes, splashWaitMs);
         await page.goto(appServer.url);
         await page.waitForFunction(
           () =>

@@ -217,13 +217,21 @@ type PageFrameProps = {
 /** Body, drawer and floating button of a screen; its handle opens the drawer. */
 function PageFrame({ ref, drawer: panel, floatingButton, children }: PageFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  // The panel lies off screen until it is first wanted, so the list's first frame does not wait
+  // for it; once built it stays, as the user left it.
+  const [panelBuilt, setPanelBuilt] = useState(false);
+  const openDrawer = useCallback(() => {
+    setPanelBuilt(true);
+    setDrawerOpen(true);
+  }, []);
+  useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
-      renderDrawerContent={() => panel}
+      onGestureStart={() => setPanelBuilt(true)}
+      renderDrawerContent={() => (panelBuilt ? panel : null)}
       drawerType="front"
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Close the guide list"

@@ -159,6 +159,12 @@ describe('guide list', () => {
     const cards = screen.queryAllByTestId(/^guide-card-/);
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(40);
+    expect(screen.queryAllByTestId(/^drawer-entry-/)).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+    const titles = screen.getAllByTestId(/^drawer-entry-/);
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.length).toBeLessThan(40);
   });
 
   it('with no guides shows an empty list while the header, drawer and rate button work', () => {
