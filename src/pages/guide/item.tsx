@@ -17,6 +17,10 @@ function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
+// The pictures only decorate: a card is named by its title, an ad slot by its marking.
+// expo-image on the web writes the label, not `alt`, into the picture's alt text.
+const decorative = '';
+
 /** Tells assistive technology that what it holds is an advertisement. */
 const adMarking = { role: 'region', 'aria-label': 'Advertisement' } as const;
 
@@ -40,7 +44,7 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
           contentPosition="center"
           cachePolicy="memory"
           style={StyleSheet.absoluteFill}
-          alt=""
+          accessibilityLabel={decorative}
         />
       ) : null}
       <View style={styles.titleBar}>
@@ -57,7 +61,12 @@ export function nativebanner(): ReactElement {
   const { NativeAdView } = platform.ads;
   return (
     <View {...adMarking} style={styles.bannerFrame}>
-      <Image source={bannerBackground} contentFit="cover" style={StyleSheet.absoluteFill} alt="" />
+      <Image
+        source={bannerBackground}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={decorative}
+      />
       <NativeAdView
         kind="nativeBanner"
         placementId={adsUnit.nativeBannerUnitId}

@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { byTestId, expect, test } from './support/test';
+
+const axeScript = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+const splashMs = 2_000;
+const ratingPromptMs = 35_000;
+
+// White on primrycolor is the design's own pair (the About header); axe reports it, and it stays.
+const designColourPairs = new Set(['#ffffff on #7daa2f']);
+
+type AxeNode = { target: string[]; any: { data: unknown }[] };
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number };
+
+/** axe's serious and critical findings, apart from the design's colour pairs, which it lists. */
+async function audit(page: Page): Promise<{ faults: string[]; designPairs: string[] }> {
+  await page.addScriptTag({ path: axeScript });
+  const violations = await page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(): Promise<{ violations: unknown }> } };
+    return (await axe.run()).violations;
+  });
+  const faults: string[] = [];
+  const designPairs: string[] = [];
+  for (const violation of violations as AxeViolation[]) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const contrast =
+        violation.id === 'color-contrast' ? (node.any[0]?.data as ContrastData) : undefined;
+      const pair = contrast && `${contrast.fgColor} on ${contrast.bgColor}`;
+      if (pair && designColourPairs.has(pair)) {
+        designPairs.push(`${pair}: ${contrast.contrastRatio}:1`);
+      } else {
+        faults.push(`${violation.id} at ${node.target.join(' ')}: ${violation.help}`);
+      }
+    }
+  }
+  return { faults, designPairs };
+}
+
+/** Waits until the page's CSS transitions and animations (drawer slide, dialog fade) are over. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const advertisement = (page: Page) =>
+  page.getByRole('region', { name: 'Advertisement', exact: true }).filter({ visible: true });
+
+async function toList(page: Page) {
+  await page.clock.runFor(splashMs);
+  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  // Long enough for the simulated ads to answer.
+  await page.clock.runFor(1_000);
+}
+
+async function toInterstitial(page: Page) {
+  await toList(page);
+  await byTestId(page, 'guide-card-1').click();
+  await expect(byTestId(page, 'interstitial')).toBeVisible();
+}
+
+async function toGuide(page: Page) {
+  await toInterstitial(page);
+  await byTestId(page, 'interstitial-close').click();
+  await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+  await page.clock.runFor(1_000);
+}
+
+const screens = [
+  {
+    name: 'splash',
+    reach: (page: Page) => expect(byTestId(page, 'splash')).toBeVisible(),
+    designPairs: [],
+  },
+  { name: 'guide list', reach: toList, designPairs: [] },
+  {
+    name: 'drawer',
+    reach: async (page: Page) => {
+      await toList(page);
+      await byTestId(page, 'menu-button').click();
+      await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
+      await settled(page);
+    },
+    designPairs: [],
+  },
+  { name: 'interstitial', reach: toInterstitial, designPairs: [] },
+  { name: 'reading screen', reach: toGuide, designPairs: [] },
+  {
+    name: 'about screen',
+    reach: async (page: Page) => {
+      await toList(page);
+      await byTestId(page, 'info-button').click();
+      await expect(button(page, 'Contact Developer')).toBeVisible();
+    },
+    designPairs: ['#ffffff on #7daa2f: 2.74:1'],
+  },
+  {
+    name: 'rating dialog',
+    reach: async (page: Page) => {
+      await toList(page);
+      await page.clock.runFor(ratingPromptMs);
+      await expect(byTestId(page, 'rating-dialog')).toBeVisible();
+      await settled(page);
+    },
+    designPairs: [],
+  },
+];
+
+test.describe('axe in Chromium', () => {
+  for (const screen of screens) {
+    test(`finds nothing serious or critical on the ${screen.name}`, async ({
+      page,
+      content,
+      openApp,
+    }) => {
+      await content.publishGuides({ guides: 4, rateApp: true });
+      await page.clock.install();
+      await openApp({ ads: 'fill' });
+      await screen.reach(page);
+      const { faults, designPairs } = await audit(page);
+      for (const pair of designPairs) {
+        test
+          .info()
+          .annotations.push({ type: 'colour pair kept from the design', description: pair });
+      }
+      expect(faults).toEqual([]);
+      expect(designPairs).toEqual(screen.designPairs);
+    });
+  }
+});
+
+test.describe('a screen reader', () => {
+  test('hears every control of the list, the drawer and the rating dialog by role and name', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    const { guides } = await content.publishGuides({ guides: 4, rateApp: true });
+    await page.clock.install();
+    await openApp({ ads: 'fill' });
+    await toList(page);
+    for (const name of ['Open the guide list', 'About', 'Rate this app']) {
+      await expect(button(page, name)).toBeVisible();
+    }
+    const list = byTestId(page, 'guide-list');
+    await expect(list.getByRole('button', { name: guides[0]!.title, exact: true })).toBeVisible();
+    await expect(byTestId(page, 'guide-card-2')).toHaveAccessibleName(guides[1]!.title);
+    await expect(byTestId(page, 'ad-slot-0').getByRole('region')).toHaveAccessibleName(
+      'Advertisement',
+    );
+    await expect(byTestId(page, 'ad-slot-3').getByRole('region')).toHaveAccessibleName(
+      'Advertisement',
+    );
+    await expect(list.locator('img')).not.toHaveCount(0);
+    for (const picture of await list.locator('img').all()) {
+      await expect(picture).toHaveAttribute('alt', '');
+    }
+
+    await button(page, 'Open the guide list').click();
+    const entries = byTestId(page, 'drawer').getByRole('button');
+    await expect(entries).toHaveCount(guides.length);
+    for (const [i, guide] of guides.entries()) {
+      await expect(entries.nth(i)).toHaveAccessibleName(guide.title);
+    }
+    await page.mouse.click(page.viewportSize()!.width - 20, 400);
+
+    await page.clock.runFor(ratingPromptMs);
+    const dialog = page.getByRole('dialog', { name: 'Would you rate this app 5 stars' });
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    const stars = dialog.getByRole('slider');
+    await expect(stars).toHaveCount(1);
+    await expect(stars).toHaveAccessibleName('4 of 5 stars');
+    await expect(stars).toHaveAttribute('aria-valuenow', '4');
+    await expect(stars).toHaveAttribute('aria-valuemin', '1');
+    await expect(stars).toHaveAttribute('aria-valuemax', '5');
+    await expect(button(page, 'Rate This app')).toBeVisible();
+  });
+
+  test('hears the interstitial, the reading screen and the about screen by role and name', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 4 });
+    await page.clock.install();
+    await openApp({ ads: 'fill' });
+    await toInterstitial(page);
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
+    await button(page, 'Close ad').click();
+
+    await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+    await expect(button(page, 'Start, next guide')).toBeVisible();
+    await expect(advertisement(page)).toHaveCount(1);
+    await expect(advertisement(page).getByTestId('native-ad')).toBeVisible();
+    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+
+    await byTestId(page, 'info-button').click();
+    for (const name of ['Privacy Policy', 'Terms & conditions', 'Contact Developer']) {
+      await expect(button(page, name)).toBeVisible();
+    }
+  });
+});
