@@ -17,7 +17,7 @@ import { exportWebApp, median } from './listMeasure';
 const moveOnAfterMs = 2000;
 const contentPort = 8799;
 const contentId = 'bench/startup';
-const rounds = 11;
+const rounds = 15;
 const warmUpRounds = 1;
 const targetMs = 100;
 const sizes = [12, 1_000];
