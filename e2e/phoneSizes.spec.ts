@@ -115,15 +115,28 @@ async function textFaults(page: Page, layer?: string): Promise<string[]> {
         }
       }
     }
-    texts.forEach((text, i) => {
-      const a = text.getBoundingClientRect();
-      for (const other of texts.slice(i + 1)) {
-        const b = other.getBoundingClientRect();
+    // A text overlaps another only where both show: scrolling containers clip what they hold.
+    const shown = texts.map((text) => {
+      let box = text.getBoundingClientRect();
+      for (let ancestor = text.parentElement; ancestor; ancestor = ancestor.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(ancestor);
+        if (!/auto|scroll/.test(overflowX + overflowY)) continue;
+        const view = ancestor.getBoundingClientRect();
+        const left = Math.max(box.left, view.left);
+        const top = Math.max(box.top, view.top);
+        const right = Math.min(box.right, view.right);
+        const bottom = Math.min(box.bottom, view.bottom);
+        box = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      }
+      return box;
+    });
+    shown.forEach((a, i) => {
+      shown.slice(i + 1).forEach((b, j) => {
         const overlap =
           Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack &&
           Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
-        if (overlap) faults.push(`${name(text)} overlaps ${name(other)}`);
-      }
+        if (overlap) faults.push(`${name(texts[i]!)} overlaps ${name(texts[i + 1 + j]!)}`);
+      });
     });
     return faults;
   }, layer);
@@ -136,25 +149,33 @@ async function expectSoundLayout(page: Page, ...layers: string[]) {
   for (const layer of layers) expect.soft(await textFaults(page, layer), layer).toEqual([]);
 }
 
-/** Scrolls the reading screen to its end; tells whether Start leaves the last line clear. */
-async function lastLineClear(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const texts = Array.from(document.querySelectorAll('[data-testid="guide-text2"]')).filter(
-      (text) => text.checkVisibility(),
-    );
-    const text = texts.at(-1)!;
-    let scroller = text.parentElement!;
-    while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
-      scroller = scroller.parentElement!;
-    }
-    scroller.scrollTop = scroller.scrollHeight;
-    const start = Array.from(document.querySelectorAll('[data-testid="start-button"]'))
-      .filter((button) => button.checkVisibility())
-      .at(-1)!
-      .getBoundingClientRect();
-    const bottom = text.getBoundingClientRect().bottom;
-    return bottom <= start.top && bottom <= scroller.getBoundingClientRect().bottom;
-  });
+/**
+ * Scrolls to the end of what holds the last of `lastText`; tells whether the floating button
+ * leaves that text clear and on screen.
+ */
+async function clearAtTheEnd(page: Page, lastText: string, floating: string): Promise<boolean> {
+  return page.evaluate(
+    ({ lastText, floating }) => {
+      const onTop = (selector: string) =>
+        Array.from(document.querySelectorAll(selector))
+          .filter((element) => element.checkVisibility())
+          .at(-1);
+      const text = onTop(lastText);
+      const button = onTop(`[data-testid="${floating}"]`);
+      if (!text || !button) return false;
+      let scroller = text.parentElement!;
+      while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement!;
+      }
+      scroller.scrollTop = scroller.scrollHeight;
+      const a = text.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      const apart =
+        a.bottom <= b.top || a.right <= b.left || a.left >= b.right || a.top >= b.bottom;
+      return apart && a.bottom <= scroller.getBoundingClientRect().bottom;
+    },
+    { lastText, floating },
+  );
 }
 
 const screenshot = (page: Page, name: string) =>
@@ -183,6 +204,8 @@ for (const phone of phones) {
         await page.clock.runFor(1_000);
         await screenshot(page, `list-${suffix}`);
         await expectSoundLayout(page, 'rate-button');
+        const lastTitle = '[data-testid="guide-card-5"] [dir="auto"]';
+        await expect.poll(() => clearAtTheEnd(page, lastTitle, 'rate-button')).toBe(true);
 
         await byTestId(page, 'menu-button').click();
         await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
@@ -200,7 +223,7 @@ for (const phone of phones) {
         await page.clock.runFor(1_000);
         await screenshot(page, `guide-${suffix}`);
         await expectSoundLayout(page, 'start-button');
-        expect(await lastLineClear(page)).toBe(true);
+        expect(await clearAtTheEnd(page, '[data-testid="guide-text2"]', 'start-button')).toBe(true);
 
         await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
         await expect(title).toBeHidden();

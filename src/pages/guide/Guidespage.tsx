@@ -36,6 +36,8 @@ import { itemlist, nativebanner } from './item';
 export const ratingPromptDelayMs = 35_000;
 
 const yellow = '#FFEB3B';
+const floatingSpace = 16;
+const rateButtonHeight = 56;
 const amber = '#FFC107';
 
 export function storeLink(): string {
@@ -307,6 +309,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           renderItem={({ item, index }) => listEntry(item, index, navigation)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
           style={styles.list}
+          contentContainerStyle={adsUnit.rateApp ? styles.clearOfRateButton : undefined}
         />
       </PageFrame>
       {ratingShown ? alertrate({ close: closeRating }) : null}
@@ -334,11 +337,13 @@ const styles = StyleSheet.create({
   },
   flexibleSpace: { flex: 1 },
   list: { flex: 1, backgroundColor: 'white' },
+  // Room below the last card, so that the rate button never hides its title.
+  clearOfRateButton: { paddingBottom: floatingSpace + rateButtonHeight + floatingSpace },
   drawer: { width: drawerWidth, backgroundColor: seccolor },
-  floating: { position: 'absolute', right: 16, bottom: 16 },
+  floating: { position: 'absolute', right: floatingSpace, bottom: floatingSpace },
   rateButton: {
     minWidth: 100,
-    minHeight: 56,
+    minHeight: rateButtonHeight,
     paddingHorizontal: 8,
     borderRadius: 20,
     flexDirection: 'row',
