@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
@@ -16,6 +15,7 @@ import { Splachscreen } from './pages/splach';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
+import { GestureRoot } from './ui/GestureRoot';
 import { primrycolor, seccolor } from './veriable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,7 +38,7 @@ export function MyApp() {
   const { InterstitialHost } = platform.ads;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Guide' }}>
           <Stack.Navigator
@@ -79,7 +79,7 @@ export function MyApp() {
         <InterstitialHost />
         <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
