@@ -108,7 +108,7 @@ test.describe('untrusted texts', () => {
     await checkNothingBroke();
   });
 
-  test('show as literal text in the drawer, which keeps its width and clips what overflows', async ({
+  test('show as literal text in the drawer, wrapped inside its width', async ({
     page,
     content,
     openApp,
@@ -126,6 +126,7 @@ test.describe('untrusted texts', () => {
       await expectLiteralText(entry, guide.title);
       const box = await boxOf(entry);
       expect(box.x).toBeGreaterThanOrEqual(drawer.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(drawer.x + drawer.width);
       expect(box.y).toBeGreaterThanOrEqual(entriesEnd);
       entriesEnd = box.y + box.height;
       const beside = { x: drawer.x + drawer.width + 20, y: box.y + box.height / 2 };

@@ -55,6 +55,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     marginVertical: 8,
   },
-  button: { paddingHorizontal: 8, paddingVertical: 8, minHeight: 40, justifyContent: 'center' },
+  // Bounded by the panel, so a title of one long word wraps instead of running off the edge.
+  button: {
+    maxWidth: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
   title: { color: 'white', fontSize: 15 },
 });
