@@ -1,5 +1,7 @@
 import { ads } from './ads';
 import type { Ads } from './ads/types';
+import { backButton } from './backButton';
+import type { BackButton } from './backButton/types';
 import { download } from './download';
 import type { Download } from './download/types';
 import { exit } from './exit';
@@ -21,10 +23,20 @@ export type Platform = {
   exit: Exit;
   timers: Timers;
   ads: Ads;
+  backButton: BackButton;
 };
 
 /** Every platform facility the app uses, picked by platform; read a field at each use. */
-export const platform: Platform = { download, files, toast, links, exit, timers, ads };
+export const platform: Platform = {
+  download,
+  files,
+  toast,
+  links,
+  exit,
+  timers,
+  ads,
+  backButton,
+};
 
 const defaults: Platform = { ...platform };
 

@@ -1,18 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import StarRating, { type StarIconProps } from 'react-native-star-rating-widget';
 import Svg, { Path } from 'react-native-svg';
@@ -21,6 +11,7 @@ import { loadInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
+import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
 import {
   adsUnit,
   guides,
@@ -36,7 +27,6 @@ import { itemlist, nativebanner } from './item';
 export const ratingPromptDelayMs = 35_000;
 
 const yellow = '#FFEB3B';
-const floatingSpace = 16;
 const rateButtonHeight = 56;
 const amber = '#FFC107';
 
@@ -207,43 +197,6 @@ function GlowingStar(props: StarIconProps) {
   return <Star {...props} glow />;
 }
 
-type PageFrameHandle = { openDrawer(): void };
-
-type PageFrameProps = {
-  ref: Ref<PageFrameHandle>;
-  drawer: ReactElement;
-  floatingButton: ReactElement | null;
-  children: ReactNode;
-};
-
-/** Body, drawer and floating button of a screen; its handle opens the drawer. */
-function PageFrame({ ref, drawer: panel, floatingButton, children }: PageFrameProps) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // The panel lies off screen until it is first wanted, so the list's first frame does not wait
-  // for it; once built it stays, as the user left it.
-  const [panelBuilt, setPanelBuilt] = useState(false);
-  const openDrawer = useCallback(() => {
-    setPanelBuilt(true);
-    setDrawerOpen(true);
-  }, []);
-  useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
-  return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
-      onGestureStart={() => setPanelBuilt(true)}
-      renderDrawerContent={() => (panelBuilt ? panel : null)}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      overlayAccessibilityLabel="Close the guide list"
-    >
-      {children}
-      {floatingButton ? <View style={styles.floating}>{floatingButton}</View> : null}
-    </Drawer>
-  );
-}
-
 function listEntry(guide: Guide, position: number, context: UiContext): ReactElement {
   if (isAdSlot(guide)) return <View testID={`ad-slot-${position}`}>{nativebanner()}</View>;
   return itemlist(guide, context, position);
@@ -277,6 +230,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
       <PageFrame
         ref={screenKey}
         drawer={drawer(navigation)}
+        drawerStyle={styles.drawer}
         floatingButton={adsUnit.rateApp ? ratebutton() : null}
       >
         <View style={styles.header}>
@@ -340,7 +294,6 @@ const styles = StyleSheet.create({
   // Room below the last card, so that the rate button never hides its title.
   clearOfRateButton: { paddingBottom: floatingSpace + rateButtonHeight + floatingSpace },
   drawer: { width: drawerWidth, backgroundColor: seccolor },
-  floating: { position: 'absolute', right: floatingSpace, bottom: floatingSpace },
   rateButton: {
     minWidth: 100,
     minHeight: rateButtonHeight,

@@ -192,6 +192,49 @@ describe('guide list', () => {
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'MyGuide', params: { index: 1 } });
   });
 
+  describe('the back action', () => {
+    let handlers: (() => boolean)[];
+    // The system calls the newest handler first; false means nobody took the press.
+    const pressBack = () => {
+      let taken = false;
+      act(() => {
+        taken = handlers.at(-1)?.() ?? false;
+      });
+      return taken;
+    };
+
+    beforeEach(() => {
+      handlers = [];
+      setPlatformForTests({
+        backButton: {
+          subscribe: (handler) => {
+            handlers.push(handler);
+            return () => handlers.splice(handlers.indexOf(handler), 1);
+          },
+        },
+      });
+      publish(guidesWithTitles(3));
+    });
+
+    it('closes an open drawer first, and is left to the screens once it is closed', () => {
+      renderList();
+      expect(pressBack()).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+      expect(pressBack()).toBe(true);
+      expect(pressBack()).toBe(false);
+    });
+
+    it('is not taken by the drawer left open beneath a reading screen', () => {
+      const navigation = renderList();
+      fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+      fireEvent.press(screen.getByTestId('drawer-entry-1'));
+      expect(navigation.getCurrentRoute()?.name).toBe('MyGuide');
+      expect(pressBack()).toBe(false);
+      act(() => navigation.goBack());
+      expect(pressBack()).toBe(true);
+    });
+  });
+
   it('builds the store link from the built-in settings, with nothing between them', () => {
     publish([]);
     renderList();
