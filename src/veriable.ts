@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 export type Guide = {
   readonly id: number;
   readonly title: string;
@@ -5,9 +7,6 @@ export type Guide = {
   readonly text1: string;
   readonly text2: string;
 };
-
-// One array for the whole run: the loader replaces its contents, readers keep the reference.
-export const guides: Guide[] = [];
 
 export const primrycolor = '#7DAA2F';
 export const seccolor = '#0A2A42';
@@ -58,18 +57,49 @@ export type AdsUnit = {
   rateApp: boolean;
 };
 
-// The six values the content file sets; only the loader writes them, through commitContent.
-export const adsUnit: AdsUnit = {
-  interstitialUnitId: '',
-  nativeUnitId: '',
-  nativeBannerUnitId: '',
-  adsshow: false,
-  openapp: true,
-  rateApp: false,
-};
+/** What one successful load published: the arranged guide list and the six values. */
+export type Content = { readonly guides: readonly Guide[]; readonly adsUnit: Readonly<AdsUnit> };
 
+const startContent: Content = Object.freeze({
+  guides: Object.freeze([]),
+  adsUnit: Object.freeze({
+    interstitialUnitId: '',
+    nativeUnitId: '',
+    nativeBannerUnitId: '',
+    adsshow: false,
+    openapp: true,
+    rateApp: false,
+  }),
+});
+
+let content = startContent;
+const listeners = new Set<() => void>();
+
+// Live bindings: code outside React reads the current snapshot through these at each use.
+export let guides: readonly Guide[] = content.guides;
+export let adsUnit: Readonly<AdsUnit> = content.adsUnit;
+
+/** Publishes a new snapshot; only the loader calls it, and only after a whole load succeeded. */
 export function commitContent(values: AdsUnit, arranged: readonly Guide[]): void {
-  Object.assign(adsUnit, values);
-  guides.length = 0;
-  for (const guide of arranged) guides.push(guide);
+  content = Object.freeze({
+    guides: Object.freeze([...arranged]),
+    adsUnit: Object.freeze({ ...values }),
+  });
+  guides = content.guides;
+  adsUnit = content.adsUnit;
+  for (const listener of listeners) listener();
+}
+
+export function subscribeContent(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function contentSnapshot(): Content {
+  return content;
+}
+
+/** The current content; the calling component renders again whenever a load publishes. */
+export function useContent(): Content {
+  return useSyncExternalStore(subscribeContent, contentSnapshot);
 }

@@ -9,6 +9,7 @@ import type {
   InterstitialListener,
 } from '../platform/ads/types';
 import { adsUnit } from '../veriable';
+import { changeAdsUnit } from './support/contentFiles';
 
 // Random runs of ad events, load requests, gate calls and show answers, in any order the ad client
 // could deliver them, each step its own turn of the event loop.
@@ -166,7 +167,7 @@ async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<s
   const faults: string[] = [];
   const client = scriptedAdClient(loadAnswer, faults);
   setPlatformForTests({ ads: client.ads });
-  Object.assign(adsUnit, { adsshow, interstitialUnitId: 'interstitial-id' });
+  changeAdsUnit({ adsshow, interstitialUnitId: 'interstitial-id' });
   Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
   const gates: Gate[] = [];
 

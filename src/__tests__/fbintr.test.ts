@@ -6,7 +6,7 @@ import type {
   InterstitialEventKind,
   InterstitialListener,
 } from '../platform/ads/types';
-import { adsUnit } from '../veriable';
+import { changeAdsUnit } from './support/contentFiles';
 
 type ShowAnswer = () => Promise<boolean | undefined>;
 
@@ -59,7 +59,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   client = fakeAdClient();
   setPlatformForTests({ ads: client.ads });
-  Object.assign(adsUnit, { adsshow: true, interstitialUnitId: 'interstitial-id' });
+  changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
   Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -149,7 +149,7 @@ describe('the gate', () => {
     ['index 4', { itemindex: 4 }, [4]],
     ['index -5 given explicitly', { itemindex: -5 }, []],
   ])('with ads off runs the continuation at once with %s, and asks nothing', (_, options, args) => {
-    adsUnit.adsshow = false;
+    changeAdsUnit({ adsshow: false });
     const continuation = jest.fn();
     showFBInterstitialAd(continuation, options);
     loadInterstitialAd();

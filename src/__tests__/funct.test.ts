@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { arrangeGuides, contentAddress, datadown, getFilePath } from '../funct';
 import { setPlatformForTests } from '../platform';
 import { createNodeFiles } from '../platform/files/node';
-import { adsUnit, guides, settings } from '../veriable';
+import { adsUnit, guides, settings, subscribeContent } from '../veriable';
 import {
   contentFile,
   contentText,
@@ -138,15 +138,20 @@ describe('a good content file', () => {
     expect(await sandbox.documentFiles()).toEqual([]);
   });
 
-  it('replaces the previous load instead of appending to it, in the same array', async () => {
-    const list = guides;
+  it('replaces the previous load instead of appending to it, and tells subscribers', async () => {
     serveJson(contentFile(3, 'old'));
     await datadown();
+    const before = guides;
+    const published = jest.fn();
+    const unsubscribe = subscribeContent(published);
     serveJson(contentFile(2, 'new'));
 
     await expect(datadown()).resolves.toBe(true);
-    expect(guides).toBe(list);
+    unsubscribe();
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(guides).not.toBe(before);
     expect(guides).toEqual(expectedLayout(contentFile(2, 'new').guides));
+    expect(Object.isFrozen(guides)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { GuideFields } from '../../contentFormat';
-import { adsUnit, guides, type AdsUnit, type Guide } from '../../veriable';
+import { adsUnit, commitContent, guides, type AdsUnit, type Guide } from '../../veriable';
 
 export const goodAdsUnit = {
   FBIntre: 'inter-unit',
@@ -53,8 +53,12 @@ export function expectedLayout(read: readonly GuideFields[]): Guide[] {
 const startValues: AdsUnit = { ...adsUnit };
 
 export function resetSharedState(): void {
-  guides.length = 0;
-  Object.assign(adsUnit, startValues);
+  commitContent(startValues, []);
+}
+
+/** Publishes the current guides again with some of the six values changed. */
+export function changeAdsUnit(changes: Partial<AdsUnit>): void {
+  commitContent({ ...adsUnit, ...changes }, guides);
 }
 
 export type SharedState = { entries: Guide[]; adsUnit: AdsUnit };

@@ -14,11 +14,11 @@ import { AppText } from '../../ui/AppText';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
 import {
   adsUnit,
-  guides,
   isAdSlot,
   primrycolor,
   seccolor,
   settings,
+  useContent,
   type Guide,
 } from '../../veriable';
 import { drawer, drawerWidth } from '../drawor';
@@ -224,6 +224,7 @@ function useStartupStep(): { ratingShown: boolean; closeRating(): void } {
 export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
   const { ratingShown, closeRating } = useStartupStep();
+  const content = useContent();
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -231,7 +232,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
         ref={screenKey}
         drawer={drawer(navigation)}
         drawerStyle={styles.drawer}
-        floatingButton={adsUnit.rateApp ? ratebutton() : null}
+        floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
       >
         <View style={styles.header}>
           <Pressable
@@ -259,11 +260,11 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
         </View>
         <FlashList
           testID="guide-list"
-          data={guides}
+          data={content.guides}
           renderItem={({ item, index }) => listEntry(item, index, navigation)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
           style={styles.list}
-          contentContainerStyle={adsUnit.rateApp ? styles.clearOfRateButton : undefined}
+          contentContainerStyle={content.adsUnit.rateApp ? styles.clearOfRateButton : undefined}
         />
       </PageFrame>
       {ratingShown ? alertrate({ close: closeRating }) : null}

@@ -6,7 +6,8 @@ import type { UiContext } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { createSimulatedAds, simulatedLatencyMs } from '../../../platform/ads/simulated';
 import type { Ads, NativeAdViewProps } from '../../../platform/ads/types';
-import { adsUnit, primrycolor, seccolor, type Guide } from '../../../veriable';
+import { changeAdsUnit } from '../../../__tests__/support/contentFiles';
+import { primrycolor, seccolor, type Guide } from '../../../veriable';
 import { itemlist, native, nativebanner } from '../item';
 
 const guide = (imageurl: string): Guide => ({
@@ -48,7 +49,7 @@ let client: ReturnType<typeof recordingAds>;
 beforeEach(() => {
   client = recordingAds();
   setPlatformForTests({ ads: client.ads });
-  Object.assign(adsUnit, {
+  changeAdsUnit({
     adsshow: true,
     interstitialUnitId: 'inter-id',
     nativeUnitId: 'native-id',
@@ -98,7 +99,7 @@ describe('guide card', () => {
   });
 
   it('with ads off, a tap opens the reading screen for its position at once', () => {
-    adsUnit.adsshow = false;
+    changeAdsUnit({ adsshow: false });
     const context = fakeContext();
     render(itemlist(guide('not a web address'), context, 4));
     fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
@@ -122,7 +123,7 @@ describe('ad pieces', () => {
     ['nativebanner', () => nativebanner()],
     ['native', () => native()],
   ])('%s with ads off is an empty piece that asks for no ad', (_, build) => {
-    adsUnit.adsshow = false;
+    changeAdsUnit({ adsshow: false });
     const { toJSON } = render(build());
     expect(toJSON()).toMatchObject({ type: 'View', children: null });
     expect(rootStyle(toJSON())).toBe(undefined);
