@@ -35,7 +35,7 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ Dosis_400Regular, Dosis_700Bold });
   // Without its font the app still works; it only waits while the font is on its way.
   if (!fontsLoaded && !fontError) return null;
-  const { InterstitialHost } = platform.ads;
+  const InterstitialHost = platform.ads?.InterstitialHost;
 
   return (
     <GestureRoot style={styles.root}>
@@ -76,7 +76,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="light" />
-        <InterstitialHost />
+        {InterstitialHost ? <InterstitialHost /> : null}
         <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </GestureRoot>
