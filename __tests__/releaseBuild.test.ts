@@ -25,9 +25,9 @@ const releaseSettings = {
 
 /** This process's environment without any built-in setting, as a clean build machine has it. */
 function withoutSettings(): NodeJS.ProcessEnv {
-  return Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
 }
 
 describe('the settings of a release build', () => {
@@ -105,12 +105,13 @@ describe('release builds made with the Expo CLI', () => {
   );
 
   it(
-    'a release prebuild names the app by its store id and lets no clear text through',
+    'a release prebuild names the app by its store id, links app-exit and lets no clear text through',
     async () => {
       const files = {
         gradle: 'android/app/build.gradle',
         main: `android/app/src/main/res/xml/${securityConfigName}.xml`,
         debug: `android/app/src/debug/res/xml/${securityConfigName}.xml`,
+        autolinking: 'autolinking.json',
       };
       const texts = await prebuiltFiles(Object.values(files), {
         env: { ...releaseSettings, NODE_ENV: 'production' },
@@ -122,6 +123,8 @@ describe('release builds made with the Expo CLI', () => {
       expect(texts.get(files.main)).toMatch(/<domain[^>]*>127\.0\.0\.1<\/domain>/);
       expect(texts.get(files.main)).not.toContain('base-config');
       expect(texts.get(files.debug)).toBe('');
+      // The native half of the exit facility is linked into the app.
+      expect(texts.get(files.autolinking)).toContain('expo.modules.appexit.AppExitModule');
 
       // The rate button's store link is built from the same setting.
       jest.isolateModules(() => {
