@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from './navigation';
 import { Info } from './pages/Info';
 import { MyGuide } from './pages/guide/guidepage';
-import { Guidespage } from './pages/guide/Guidespage';
+import { alertrate, Guidespage } from './pages/guide/Guidespage';
+import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { Splachscreen } from './pages/splach';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
@@ -76,6 +77,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="light" />
+        <RatingDialogHost dialog={alertrate} />
         {InterstitialHost ? <InterstitialHost /> : null}
         <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
