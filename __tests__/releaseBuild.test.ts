@@ -64,16 +64,36 @@ describe('the settings of a release build', () => {
     );
   });
 
-  it('leaves development builds alone and reads a release from the build environment', () => {
+  it('leaves development builds alone', () => {
     expect(buildSettings(projectRoot, { EXPO_PUBLIC_APP_ID: 'com.example.dev' })).toEqual({
       release: false,
       appId: 'com.example.dev',
     });
-    for (const env of [{ NODE_ENV: 'production' }, { EAS_BUILD_PROFILE: 'preview' }]) {
-      // The development defaults that jest has loaded never count for a release.
-      expect(() => buildSettings(projectRoot, env)).toThrow(/EXPO_PUBLIC_CONTENT_BASE_URL/);
-    }
   });
+
+  it.each([{ NODE_ENV: 'production' }, { EAS_BUILD_PROFILE: 'preview' }])(
+    'a release (%j) reads .env.production, never the development defaults',
+    async (env) => {
+      const project = await mkdtemp(join(tmpdir(), 'guide-release-settings-'));
+      try {
+        await cp(join(projectRoot, '.env.development'), join(project, '.env.development'));
+        // jest has loaded the development defaults into its environment: they must not count.
+        expect(process.env.EXPO_PUBLIC_CONTENT_BASE_URL).toBeTruthy();
+        expect(() => buildSettings(project, env)).toThrow(
+          /EXPO_PUBLIC_CONTENT_BASE_URL is not set/,
+        );
+
+        const lines = Object.entries(releaseSettings).map(([name, value]) => `${name}=${value}`);
+        await writeFile(join(project, '.env.production'), lines.join('\n'));
+        expect(buildSettings(project, env)).toEqual({
+          release: true,
+          appId: 'com.example.renamed',
+        });
+      } finally {
+        await rm(project, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('release builds made with the Expo CLI', () => {
