@@ -10,7 +10,7 @@ const platformOnly = {
     { name: 'react-native-toast-message', message: 'Use the toast facility (src/platform).' },
     {
       name: 'react-native',
-      importNames: ['Linking', 'BackHandler'],
+      importNames: ['Linking', 'BackHandler', 'AppState'],
       message: 'Use the links or exit facility (src/platform).',
     },
   ],
@@ -18,6 +18,10 @@ const platformOnly = {
     {
       group: ['**/modules/audience-network', '**/modules/audience-network/**'],
       message: 'Use the ads facility (src/platform).',
+    },
+    {
+      group: ['**/modules/app-exit', '**/modules/app-exit/**'],
+      message: 'Use the exit facility (src/platform).',
     },
     { group: ['node:*'], message: 'Node modules belong to the Node adapters in src/platform.' },
   ],

@@ -1,7 +1,7 @@
 import { loadProjectEnv } from '@expo/env';
 
-// Metro inlines the EXPO_PUBLIC_* settings from .env; jest reads the same file.
-loadProjectEnv(__dirname, { silent: true });
+// Metro inlines the EXPO_PUBLIC_* settings; jest runs on the development defaults, as `npm start` does.
+loadProjectEnv(__dirname, { mode: 'development', silent: true });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

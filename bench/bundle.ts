@@ -3,11 +3,16 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { developmentSettings } from '../scripts/developmentSettings';
+import { exportAndroid } from '../scripts/export-android';
+
 // The web bundle's weight: gzip size of the exported JavaScript against the budget recorded in
-// bench/bundle-budget.json, and the bytes of each package, read from the source maps.
+// bench/bundle-budget.json, and the bytes of each package, read from the source maps. Beside
+// it, the size of the Android bundle (Hermes bytecode).
 
 const projectRoot = resolve(__dirname, '..');
 const outDir = join('bench', '.out', 'bundle');
+const androidOutDir = join('bench', '.out', 'bundle-android');
 const budgetFile = join(projectRoot, 'bench', 'bundle-budget.json');
 const shownPackages = 10;
 const gzipOptions = { level: 9 };
@@ -122,18 +127,34 @@ function exportWithSourceMaps(): string {
     {
       cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...developmentSettings(), EXPO_OFFLINE: '1' },
     },
   );
   if (result.status !== 0) throw new Error('web export for the bundle benchmark failed');
   return join(projectRoot, outDir, '_expo', 'static', 'js');
 }
 
-async function javaScriptFiles(dir: string): Promise<string[]> {
+async function filesEndingIn(dir: string, ending: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .filter((entry) => entry.isFile() && entry.name.endsWith(ending))
     .map((entry) => join(entry.parentPath, entry.name));
+}
+
+async function printAndroidBundle(webGzipBytes: number): Promise<void> {
+  console.log(`\nExporting the Android bundle into ${androidOutDir}`);
+  if (!exportAndroid(androidOutDir, { quiet: true })) {
+    throw new Error('Android export for the bundle benchmark failed');
+  }
+  const files = await filesEndingIn(join(projectRoot, androidOutDir), '.hbc');
+  const codes = await Promise.all(files.map((file) => readFile(file)));
+  const bytes = codes.reduce((sum, code) => sum + code.length, 0);
+  const gzipBytes = codes.reduce((sum, code) => sum + gzipSync(code, gzipOptions).length, 0);
+  console.log(
+    `Android bundle: ${files.length} Hermes bytecode file(s), ${kilobytes(bytes)}, ` +
+      `${kilobytes(gzipBytes)} gzipped (level 9); ` +
+      `${(gzipBytes / webGzipBytes).toFixed(2)}× the web bundle's gzip size`,
+  );
 }
 
 // Shipped without the map, so the line that names it is not weighed.
@@ -154,7 +175,7 @@ async function recordBudget(gzipBytes: number, maxGrowth: number): Promise<void>
 
 export async function run({ record = false } = {}): Promise<void> {
   console.log(`Exporting the web app with source maps into ${outDir}`);
-  const files = await javaScriptFiles(exportWithSourceMaps());
+  const files = await filesEndingIn(exportWithSourceMaps(), '.js');
   const bundles = await Promise.all(
     files.map(async (file) => ({
       code: await readFile(file, 'utf8'),
@@ -188,6 +209,8 @@ export async function run({ record = false } = {}): Promise<void> {
       .map((weight) => `${weight.name} (${kilobytes(weight.bytes)})`)
       .join(', ')}`,
   );
+
+  await printAndroidBundle(gzipBytes);
 
   const budget = await readBudget();
   if (record || !budget) {

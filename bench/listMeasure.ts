@@ -9,6 +9,7 @@ import browserTests from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
+import { developmentSettings } from '../scripts/developmentSettings';
 
 const projectRoot = resolve(__dirname, '..');
 const contentPort = 8798;
@@ -41,6 +42,7 @@ export function exportWebApp(
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
+        ...developmentSettings(),
         EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
         EXPO_PUBLIC_CONTENT_ID: contentId,
         EXPO_PUBLIC_AD_CLIENT: 'simulated',

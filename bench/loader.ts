@@ -189,7 +189,7 @@ function printTable(results: SizeResult[], memory: { loader: number; floor: numb
 }
 
 export async function run(): Promise<void> {
-  loadProjectEnv(projectRoot, { silent: true });
+  loadProjectEnv(projectRoot, { mode: 'development', silent: true });
   const work = await mkdtemp(join(tmpdir(), 'guide-bench-loader-'));
   const server = await startContentServer({ dir: join(work, 'content') });
   const workers: Partial<Record<Mode, Worker>> = {};

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { byTestId, expect, test } from './support/test';
 
-// The export takes these settings from the project's .env files, as a release build does.
-const { env } = parseProjectEnv(join(__dirname, '..'), { mode: 'production', silent: true });
+// The export is given the development defaults (scripts/export-e2e.ts).
+const { env } = parseProjectEnv(join(__dirname, '..'), { mode: 'development', silent: true });
 const termsUrl = env.EXPO_PUBLIC_TERMS_URL!;
 const contactUri = encodeURI(
   `mailto:${env.EXPO_PUBLIC_CONTACT_MAIL}?subject=${env.EXPO_PUBLIC_CONTACT_SUBJECT}&body= `,

@@ -12,7 +12,7 @@ import {
 } from '../modules/audience-network/app.plugin';
 
 // Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project.
-const projectFiles = ['package.json', 'app.config.ts', 'assets', 'modules'];
+const projectFiles = ['package.json', 'app.config.ts', '.env.development', 'assets', 'modules'];
 const template = 'expo-template-bare-minimum@56';
 const run = promisify(execFile);
 
@@ -57,24 +57,28 @@ const checks: Check[] = [
   },
 ];
 
-type CheckOptions = {
+export type PrebuildOptions = {
   projectRoot?: string;
   /** replaces the copy's app.config.ts */ appConfig?: string;
+  /** the build environment, over this process's */ env?: Record<string, string>;
 };
 
-/** Runs prebuild on a copy of the project; answers the checks that fail (none when sound). */
-export async function checkAdPlugin({
-  projectRoot = resolve(__dirname, '..'),
-  appConfig,
-}: CheckOptions = {}): Promise<string[]> {
-  const copy = await mkdtemp(join(tmpdir(), 'guide-ad-plugin-'));
+/**
+ * Runs prebuild on a copy of the project, and answers the text of each of `files` in it (empty
+ * when a file is missing), with autolinking's answer as "autolinking.json".
+ */
+export async function prebuiltFiles(
+  files: readonly string[],
+  { projectRoot = resolve(__dirname, '..'), appConfig, env: buildEnv = {} }: PrebuildOptions = {},
+): Promise<Map<string, string>> {
+  const copy = await mkdtemp(join(tmpdir(), 'guide-prebuild-'));
   try {
     for (const file of projectFiles) {
       await cp(join(projectRoot, file), join(copy, file), { recursive: true });
     }
     if (appConfig !== undefined) await writeFile(join(copy, 'app.config.ts'), appConfig);
     await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnv };
     await run(
       'npx',
       ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', template],
@@ -87,15 +91,25 @@ export async function checkAdPlugin({
     );
     await writeFile(join(copy, 'autolinking.json'), autolinking.stdout);
 
-    const failed: string[] = [];
-    for (const check of checks) {
-      const text = await readFile(join(copy, check.file), 'utf8').catch(() => '');
-      if (!check.holds(text)) failed.push(`${check.what} (${check.file})`);
+    const texts = new Map<string, string>();
+    for (const file of files) {
+      texts.set(file, await readFile(join(copy, file), 'utf8').catch(() => ''));
     }
-    return failed;
+    return texts;
   } finally {
     await rm(copy, { recursive: true, force: true });
   }
+}
+
+/** Runs prebuild on a copy of the project; answers the checks that fail (none when sound). */
+export async function checkAdPlugin(options: PrebuildOptions = {}): Promise<string[]> {
+  const texts = await prebuiltFiles(
+    checks.map((check) => check.file),
+    options,
+  );
+  return checks
+    .filter((check) => !check.holds(texts.get(check.file) ?? ''))
+    .map((check) => `${check.what} (${check.file})`);
 }
 
 if (require.main === module) {

@@ -61,6 +61,10 @@ const steps: Step[] = [
   },
   { name: 'web export', command: ['npm', 'run', '--silent', 'export:e2e'] },
   {
+    name: 'Android export (Hermes bytecode)',
+    command: ['npm', 'run', '--silent', 'export:android'],
+  },
+  {
     name: 'browser tests (Chromium)',
     command: ['npx', 'playwright', 'test', '-c', 'e2e/playwright.config.ts'],
     counts: playwrightCounts,

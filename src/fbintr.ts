@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import type { AdEventData, InterstitialEventKind } from './platform/ads/types';
+import type { Ads, AdEventData, InterstitialEventKind } from './platform/ads/types';
 import { adsUnit } from './veriable';
 
 /** Written only here; whenever the ad is loaded, the attempts are 0. */
@@ -29,9 +29,15 @@ function onInterstitialEvent(kind: InterstitialEventKind, data: AdEventData): vo
   }
 }
 
+/** The ad client, when the content file asks for ads and the build has a client; else null. */
+export function shownAds(): Ads | null {
+  return adsUnit.adsshow ? platform.ads : null;
+}
+
 export function loadInterstitialAd(): void {
-  if (!adsUnit.adsshow || interstitialState.isInterstitialLoaded) return;
-  void platform.ads.loadInterstitial(adsUnit.interstitialUnitId, onInterstitialEvent);
+  const ads = shownAds();
+  if (!ads || interstitialState.isInterstitialLoaded) return;
+  void ads.loadInterstitial(adsUnit.interstitialUnitId, onInterstitialEvent);
 }
 
 /** Runs the continuation exactly once: at once, or when the show request has ended. */
@@ -41,7 +47,8 @@ export function showFBInterstitialAd(
 ): void {
   const proceed = () => (itemindex === noIndex ? continuation() : continuation(itemindex));
 
-  if (!adsUnit.adsshow) {
+  const ads = shownAds();
+  if (!ads) {
     proceed();
     return;
   }
@@ -52,7 +59,7 @@ export function showFBInterstitialAd(
     return;
   }
   // A failed show must not swallow the user's move.
-  new Promise((answer) => answer(platform.ads.showInterstitial(0)))
+  new Promise((answer) => answer(ads.showInterstitial(0)))
     .catch((failure: unknown) => console.log(`Interstitial Ad show failed --> ${String(failure)}`))
     .then(proceed);
 }

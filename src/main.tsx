@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from './navigation';
 import { Info } from './pages/Info';
 import { MyGuide } from './pages/guide/guidepage';
-import { Guidespage } from './pages/guide/Guidespage';
+import { alertrate, Guidespage } from './pages/guide/Guidespage';
+import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { Splachscreen } from './pages/splach';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
@@ -35,7 +36,7 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ Dosis_400Regular, Dosis_700Bold });
   // Without its font the app still works; it only waits while the font is on its way.
   if (!fontsLoaded && !fontError) return null;
-  const { InterstitialHost } = platform.ads;
+  const InterstitialHost = platform.ads?.InterstitialHost;
 
   return (
     <GestureRoot style={styles.root}>
@@ -76,7 +77,8 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="light" />
-        <InterstitialHost />
+        <RatingDialogHost dialog={alertrate} />
+        {InterstitialHost ? <InterstitialHost /> : null}
         <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </GestureRoot>

@@ -5,7 +5,11 @@ export const e2eContentId = 'e2e/guides';
 
 export type AdSimulation = 'fill' | 'no-fill';
 
-export const e2eBuilds: readonly { adSimulation: AdSimulation; dir: string }[] = [
-  { adSimulation: 'fill', dir: 'dist/e2e' },
-  { adSimulation: 'no-fill', dir: 'dist/e2e-no-fill' },
+/** The simulated ad client in one of its modes, or a release build that says nothing about ads. */
+export type AdBuild = AdSimulation | 'no-ad-client';
+
+export const e2eBuilds: readonly { ads: AdBuild; dir: string }[] = [
+  { ads: 'fill', dir: 'dist/e2e' },
+  { ads: 'no-fill', dir: 'dist/e2e-no-fill' },
+  { ads: 'no-ad-client', dir: 'dist/e2e-no-ad-client' },
 ];

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { startContentServer, type ContentServer } from '../../scripts/content-server';
-import { e2eBuilds, e2eContentId, e2eContentPort, type AdSimulation } from './builds';
+import { e2eBuilds, e2eContentId, e2eContentPort, type AdBuild } from './builds';
 import { contentFile, type ContentOptions } from './content';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -22,13 +22,13 @@ export type Content = {
 
 type WorkerFixtures = {
   contentServer: { server: ContentServer; dir: string };
-  appServers: Record<AdSimulation, StaticServer>;
+  appServers: Record<AdBuild, StaticServer>;
 };
 
 type TestFixtures = {
   content: Content;
   debugLog: string[];
-  openApp(options?: { ads?: AdSimulation }): Promise<void>;
+  openApp(options?: { ads?: AdBuild }): Promise<void>;
 };
 
 const contentFileName = `${e2eContentId}.json`;
@@ -63,9 +63,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const servers = Object.fromEntries(
         await Promise.all(
-          e2eBuilds.map(async (build) => [build.adSimulation, await startStaticServer(build.dir)]),
+          e2eBuilds.map(async (build) => [build.ads, await startStaticServer(build.dir)]),
         ),
-      ) as Record<AdSimulation, StaticServer>;
+      ) as Record<AdBuild, StaticServer>;
       await use(servers);
       await Promise.all(Object.values(servers).map((server) => server.close()));
     },

@@ -30,13 +30,18 @@ const securityConfig = `<?xml version="1.0" encoding="utf-8"?>
 
 // A security config overrides usesCleartextTraffic, which development builds need for the
 // development server: where a build type's manifest turns clear text on, so does its config.
+// A release prebuild writes no such exception, so its android/ carries none.
 const clearTextSecurityConfig = `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
   <base-config cleartextTrafficPermitted="true" />
 </network-security-config>
 `;
 
-export type AudienceNetworkPluginProps = { sdkVersion?: string } | void;
+export type AudienceNetworkPluginProps = {
+  sdkVersion?: string;
+  /** false for a release prebuild: no clear text beyond the SDK's cache. Default true. */
+  developmentBuild?: boolean;
+} | void;
 
 async function writeSecurityConfig(sourceSet: string, contents: string) {
   const dir = join(sourceSet, 'res', 'xml');
@@ -49,12 +54,16 @@ async function allowsClearText(sourceSet: string) {
   return /android:usesCleartextTraffic="true"/.test(manifest);
 }
 
-const withSecurityConfigFiles: ConfigPlugin = (config) =>
+const withSecurityConfigFiles: ConfigPlugin<{ developmentBuild: boolean }> = (
+  config,
+  { developmentBuild },
+) =>
   withDangerousMod(config, [
     'android',
     async (modConfig) => {
       const sources = join(modConfig.modRequest.platformProjectRoot, 'app', 'src');
       await writeSecurityConfig(join(sources, 'main'), securityConfig);
+      if (!developmentBuild) return modConfig;
       for (const entry of await readdir(sources, { withFileTypes: true })) {
         const sourceSet = join(sources, entry.name);
         if (entry.isDirectory() && (await allowsClearText(sourceSet))) {
@@ -99,7 +108,7 @@ export const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (co
     return modConfig;
   });
 
-  return withSecurityConfigFiles(config);
+  return withSecurityConfigFiles(config, { developmentBuild: props?.developmentBuild ?? true });
 };
 
 // Expo loads a plugin file's default export.

@@ -20,13 +20,17 @@ function afterFirstTick(ms: number, action: () => void): void {
   }, ms);
 }
 
-export async function navigationPage(navigation: UiContext): Promise<void> {
+/** `ended` is told when the flow has closed the app: it waits for nothing more. */
+export async function navigationPage(navigation: UiContext, ended?: () => void): Promise<void> {
   const loaded = await datadown();
   if (loaded && adsUnit.openapp) {
     afterFirstTick(moveOnAfterMs, () => navigation.replace('Guidespage'));
   } else if (loaded) {
     await platform.toast.show('Please Try Again', 'short');
-    afterFirstTick(moveOnAfterMs, () => platform.exit.exitApp());
+    afterFirstTick(moveOnAfterMs, () => {
+      platform.exit.exitApp();
+      ended?.();
+    });
   } else {
     await platform.toast.show('Please Check your Intrnet', 'long');
     afterFirstTick(retryAfterMs, () => navigation.replace('Splachscreen'));
@@ -35,12 +39,28 @@ export async function navigationPage(navigation: UiContext): Promise<void> {
 
 export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
   const started = useRef(false);
+  const flowEnded = useRef(false);
   useEffect(() => {
     // Once per instance, even when React runs effects twice in development.
     if (started.current) return;
     started.current = true;
-    void navigationPage(navigation);
+    const ended = () => {
+      flowEnded.current = true;
+    };
+    navigationPage(navigation, ended).catch((failure: unknown) => {
+      ended();
+      throw failure;
+    });
   }, [navigation]);
+  // Where closing only sent the app to the background, or the flow failed, a reader who comes
+  // back would wait forever: a fresh splash downloads the content file and obeys it anew.
+  useEffect(
+    () =>
+      platform.exit.onReturnToForeground(() => {
+        if (flowEnded.current) navigation.replace('Splachscreen');
+      }),
+    [navigation],
+  );
 
   return (
     <SafeAreaView style={styles.screen} testID="splash">

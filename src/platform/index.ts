@@ -22,7 +22,8 @@ export type Platform = {
   links: Links;
   exit: Exit;
   timers: Timers;
-  ads: Ads;
+  /** null: this build has no ad client, and every ad place behaves as with ads switched off. */
+  ads: Ads | null;
   backButton: BackButton;
 };
 

@@ -52,7 +52,7 @@ beforeEach(async () => {
     download,
     files: createNodeFiles(documents),
     toast: { show: toastShown },
-    exit: { exitApp },
+    exit: { exitApp, onReturnToForeground: () => () => {} },
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.useFakeTimers();

@@ -23,6 +23,7 @@ import {
 } from '../../veriable';
 import { drawer, drawerWidth } from '../drawor';
 import { itemlist, nativebanner } from './item';
+import { openRatingDialog, type DialogContext } from './RatingDialogHost';
 
 export const ratingPromptDelayMs = 35_000;
 
@@ -58,9 +59,6 @@ export function ratebutton(): ReactElement {
     </Pressable>
   );
 }
-
-/** The handle a dialog is given to close itself. */
-export type DialogContext = { close(): void };
 
 export function alertrate(dialog: DialogContext): ReactElement {
   return <RatingDialog dialog={dialog} />;
@@ -202,10 +200,9 @@ function listEntry(guide: Guide, position: number, context: UiContext): ReactEle
   return itemlist(guide, context, position);
 }
 
-/** Runs once per instance; answers whether the rating prompt is showing, and how to close it. */
-function useStartupStep(): { ratingShown: boolean; closeRating(): void } {
+/** Runs once per instance. */
+function useStartupStep(): void {
   const started = useRef(false);
-  const [ratingShown, setRatingShown] = useState(false);
   useEffect(() => {
     // Once per instance, even when React runs effects twice in development.
     if (started.current) return;
@@ -214,16 +211,15 @@ function useStartupStep(): { ratingShown: boolean; closeRating(): void } {
   }, []);
   useEffect(() => {
     if (!adsUnit.rateApp) return;
-    const timer = platform.timers.setTimeout(() => setRatingShown(true), ratingPromptDelayMs);
-    // A screen that has left the stack has nothing to show the prompt over.
+    const timer = platform.timers.setTimeout(openRatingDialog, ratingPromptDelayMs);
+    // A list that has left the stack prompts no more.
     return () => platform.timers.clearTimeout(timer);
   }, []);
-  return { ratingShown, closeRating: () => setRatingShown(false) };
 }
 
 export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
-  const { ratingShown, closeRating } = useStartupStep();
+  useStartupStep();
   const content = useContent();
 
   return (
@@ -267,7 +263,6 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           contentContainerStyle={content.adsUnit.rateApp ? styles.clearOfRateButton : undefined}
         />
       </PageFrame>
-      {ratingShown ? alertrate({ close: closeRating }) : null}
     </SafeAreaView>
   );
 }

@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { showFBInterstitialAd } from '../../fbintr';
+import { showFBInterstitialAd, shownAds } from '../../fbintr';
 import type { UiContext } from '../../navigation';
-import { platform } from '../../platform';
 import type { AdEventData, NativeAdEventKind } from '../../platform/ads/types';
 import { AppText } from '../../ui/AppText';
 import { adsUnit, primrycolor, seccolor, type Guide } from '../../veriable';
@@ -57,8 +56,9 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
 }
 
 export function nativebanner(): ReactElement {
-  if (!adsUnit.adsshow) return <View />;
-  const { NativeAdView } = platform.ads;
+  const ads = shownAds();
+  if (!ads) return <View />;
+  const { NativeAdView } = ads;
   return (
     <View {...adMarking} style={styles.bannerFrame}>
       <Image
@@ -82,8 +82,9 @@ export function nativebanner(): ReactElement {
 }
 
 export function native(): ReactElement {
-  if (!adsUnit.adsshow) return <View />;
-  const { NativeAdView } = platform.ads;
+  const ads = shownAds();
+  if (!ads) return <View />;
+  const { NativeAdView } = ads;
   return (
     <View {...adMarking}>
       <NativeAdView

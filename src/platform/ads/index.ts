@@ -4,13 +4,13 @@ import { adClientSetting, adSimulationSetting } from './settings';
 import { createSimulatedAds } from './simulated';
 import type { Ads } from './types';
 
-// A client built without our module (Expo Go, jest) gets the simulated ads.
-function pickAds(): Ads {
-  const audienceNetwork =
-    adClientSetting('audience-network') === 'audience-network' ? loadAudienceNetwork() : null;
-  return audienceNetwork
-    ? createAudienceNetworkAds(audienceNetwork)
-    : createSimulatedAds(adSimulationSetting());
+// A client built without our module (Expo Go) has no ads, unless it asks for the simulated ones.
+function pickAds(): Ads | null {
+  if (adClientSetting('audience-network') === 'simulated') {
+    return createSimulatedAds(adSimulationSetting());
+  }
+  const audienceNetwork = loadAudienceNetwork();
+  return audienceNetwork ? createAudienceNetworkAds(audienceNetwork) : null;
 }
 
-export const ads: Ads = pickAds();
+export const ads: Ads | null = pickAds();

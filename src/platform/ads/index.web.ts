@@ -1,6 +1,8 @@
-import { adSimulationSetting } from './settings';
+import { adClientSetting, adSimulationSetting } from './settings';
 import { createSimulatedAds } from './simulated';
 import type { Ads } from './types';
 
-// The Audience Network module does not exist on the web.
-export const ads: Ads = createSimulatedAds(adSimulationSetting());
+// The web has no ad network: real readers see no ads, and only a build that asks for the
+// simulated client (development, tests) shows test ads.
+export const ads: Ads | null =
+  adClientSetting(null) === 'simulated' ? createSimulatedAds(adSimulationSetting()) : null;

@@ -11,7 +11,7 @@ function oneOf<T extends string>(name: string, value: string | undefined, allowe
 }
 
 // Metro inlines each process.env.EXPO_PUBLIC_* reference at build time, so they must stay literal.
-export function adClientSetting(platformDefault: AdClient): AdClient {
+export function adClientSetting(platformDefault: AdClient | null): AdClient | null {
   return (
     oneOf('EXPO_PUBLIC_AD_CLIENT', process.env.EXPO_PUBLIC_AD_CLIENT, [
       'simulated',

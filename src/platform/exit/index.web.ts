@@ -1,3 +1,4 @@
+import { onReturnToForeground } from './foreground';
 import type { Exit } from './types';
 
 // A page cannot close its own tab: it shows nothing more instead.
@@ -7,4 +8,5 @@ export const exit = {
     document.title = 'Guide';
     document.documentElement.dataset.appClosed = 'true';
   },
+  onReturnToForeground,
 } satisfies Exit;

@@ -11,7 +11,8 @@ import { arrangeGuides } from '../../../funct';
 import type { RootStackParamList } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
-import { Guidespage, ratingPromptDelayMs } from '../Guidespage';
+import { alertrate, Guidespage, ratingPromptDelayMs } from '../Guidespage';
+import { closeRatingDialog, RatingDialogHost } from '../RatingDialogHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,13 +29,16 @@ type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 function renderList(): Navigation {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Guidespage" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Guidespage" component={Guidespage} />
-        <Stack.Screen name="MyGuide" component={ReadingScreen} />
-        <Stack.Screen name="Info" component={AboutScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Guidespage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Guidespage" component={Guidespage} />
+          <Stack.Screen name="MyGuide" component={ReadingScreen} />
+          <Stack.Screen name="Info" component={AboutScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <RatingDialogHost dialog={alertrate} />
+    </>,
   );
   return navigation;
 }
@@ -70,6 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(closeRatingDialog);
   jest.useRealTimers();
   jest.restoreAllMocks();
   resetPlatformForTests();

@@ -119,9 +119,12 @@ describe('picking the ad client', () => {
   });
 
   function pick(env: Record<string, string | undefined>, withModule: boolean) {
-    Object.assign(process.env, env);
+    for (const [name, value] of Object.entries(env)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
     const fake = fakeAudienceNetwork();
-    let ads: Ads | undefined;
+    let ads = null as Ads | null;
     jest.isolateModules(() => {
       jest.doMock('../../../../modules/audience-network', () => ({
         ...jest.requireActual('../../../../modules/audience-network'),
@@ -129,18 +132,27 @@ describe('picking the ad client', () => {
       }));
       ads = require('../index').ads;
     });
-    return { ads: ads!, module: fake.module };
+    return { ads, module: fake.module };
   }
 
+  const unset = { EXPO_PUBLIC_AD_CLIENT: undefined };
+  const simulated = { EXPO_PUBLIC_AD_CLIENT: 'simulated' };
   it.each([
-    ['the module by default', {}, true, 'module'],
+    ['the module by default', unset, true, 'module'],
     ['the module when asked for', { EXPO_PUBLIC_AD_CLIENT: 'audience-network' }, true, 'module'],
-    ['simulated ads when asked for', { EXPO_PUBLIC_AD_CLIENT: 'simulated' }, true, 'simulated'],
-    ['simulated ads without the module', {}, false, 'simulated'],
+    ['simulated ads when asked for', simulated, true, 'simulated'],
+    ['no ads without the module', unset, false, 'none'],
+    ['simulated ads without the module when asked for', simulated, false, 'simulated'],
   ])('on Android uses %s', async (_, env, withModule, expected) => {
     const { ads, module } = pick(env, withModule);
-    await ads.loadInterstitial('inter', () => {});
-    expect(module.loadInterstitial.mock.calls.length > 0 ? 'module' : 'simulated').toBe(expected);
+    await ads?.loadInterstitial('inter', () => {});
+    const used =
+      ads === null
+        ? 'none'
+        : module.loadInterstitial.mock.calls.length > 0
+          ? 'module'
+          : 'simulated';
+    expect(used).toBe(expected);
   });
 
   it.each([
@@ -157,7 +169,7 @@ describe('picking the ad client', () => {
       true,
     );
     const listener = jest.fn();
-    await ads.loadInterstitial('inter', listener);
+    await ads?.loadInterstitial('inter', listener);
     jest.runAllTimers();
     jest.useRealTimers();
     expect(listener).toHaveBeenCalledWith('error', expect.objectContaining({ errorCode: 1001 }));
