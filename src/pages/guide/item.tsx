@@ -40,9 +40,10 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
       {isWebAddress(guide.imageurl) ? (
         <Image
           source={{ uri: guide.imageurl }}
+          recyclingKey={guide.imageurl}
           contentFit="cover"
           contentPosition="center"
-          cachePolicy="memory"
+          cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
           accessibilityLabel={decorative}
         />
