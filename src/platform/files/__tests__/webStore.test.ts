@@ -1,8 +1,7 @@
 import { files } from '../index.web';
 import { webDocumentsDirectory, webFileStore } from '../webStore';
 
-// Without navigator.storage (as here) the store keeps files in memory; the browser tests run the
-// same facility on the Origin Private File System.
+// The same store runs in the browser tests, behind the web download.
 
 const path = `${webDocumentsDirectory}/data.json`;
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -61,18 +60,19 @@ describe('the web file store', () => {
   it.each([
     'data.json',
     '/data.json',
-    'opfs:',
-    'opfs:/',
-    'opfs:/a//b',
-    'opfs:/../data.json',
-    'opfs:/a/./b',
+    'memory:',
+    'memory:/',
+    'memory:/a//b',
+    'memory:/../data.json',
+    'memory:/a/./b',
+    'opfs:/data.json',
   ])('refuses the path "%s"', async (bad) => {
     const store = await webFileStore();
     await expect(store.writer(bad)).rejects.toThrow(/not a (plain file )?path/);
     await expect(store.read(bad)).rejects.toThrow(/not a (plain file )?path/);
   });
 
-  it('gives "opfs:" as the documents directory', async () => {
-    await expect(files.documentsDirectory()).resolves.toBe('opfs:');
+  it('gives "memory:" as the documents directory', async () => {
+    await expect(files.documentsDirectory()).resolves.toBe('memory:');
   });
 });
