@@ -61,13 +61,13 @@ export async function run(): Promise<void> {
     const few = of({ guides: 10, pictures });
     const many = of({ guides: 10_000, pictures });
     const all = [...few, ...many];
-    const mostCards = median(all.map((f) => Math.max(f.cardsAfterLoad, f.cardsAtEnd)));
+    const mostCards = Math.max(...all.map((f) => Math.max(f.cardsAfterLoad, f.cardsAtEnd)));
     const ratio = median(many.map((f) => f.firstCardMs)) / median(few.map((f) => f.firstCardMs));
     const longTasks = median(many.map((f) => f.longTasksOver50Ms));
     const heapRatio = median(many.map((f) => f.heapAfterFlingMb / f.heapAfterLoadMb));
     const name = pictures === 'own' ? 'with pictures' : 'without pictures';
     lines.push(
-      `${name}: mounted cards ${mostCards} (target < ${targets.mountedCardsBelow}): ${verdict(mostCards < targets.mountedCardsBelow)}`,
+      `${name}: mounted cards at most ${mostCards} in any run (target < ${targets.mountedCardsBelow}): ${verdict(mostCards < targets.mountedCardsBelow)}`,
       `${name}: first card, 10,000 against 10 guides ${ratio.toFixed(2)}x (target <= ${targets.firstCardRatio}x): ${verdict(ratio <= targets.firstCardRatio)}`,
       `${name}: long tasks over 50 ms flinging 10,000 guides ${longTasks} (target ${targets.longTasksOver50Ms}): ${verdict(longTasks <= targets.longTasksOver50Ms)}`,
       `${name}: JS heap after the fling / after load ${heapRatio.toFixed(2)}x (target <= ${targets.heapRatio}x): ${verdict(heapRatio <= targets.heapRatio)}`,

@@ -16,6 +16,8 @@ export type WebFileWriter = {
 
 export type WebFileStore = {
   read(path: string): Promise<Uint8Array>;
+  /** The whole file as strict UTF-8 text; rejects when it is not valid UTF-8. */
+  readText(path: string): Promise<string>;
   remove(path: string): Promise<void>;
   writer(path: string): Promise<WebFileWriter>;
 };
@@ -41,29 +43,59 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return whole;
 }
 
+// The text is decoded while the file is written, as its bytes arrive, so reading it after the
+// download costs neither a decode nor a copy of the whole file.
+type StoredFile = { chunks: Uint8Array[]; text: string | Error };
+
 function memoryStore(): WebFileStore {
-  const stored = new Map<string, Uint8Array>();
+  const stored = new Map<string, StoredFile>();
   const missing = (path: string) => new Error(`no such file: ${path}`);
+  const file = (path: string) => {
+    const found = stored.get(nameIn(path));
+    if (found === undefined) throw missing(path);
+    return found;
+  };
   return {
-    read: async (path) => {
-      const bytes = stored.get(nameIn(path));
-      if (bytes === undefined) throw missing(path);
-      return bytes;
+    read: async (path) => joined(file(path).chunks),
+    readText: async (path) => {
+      const { text } = file(path);
+      if (text instanceof Error) throw text;
+      return text;
     },
     remove: async (path) => {
       if (!stored.delete(nameIn(path))) throw missing(path);
     },
     writer: async (path) => {
       const name = nameIn(path);
+      const decoder = new TextDecoder('utf-8', { fatal: true });
       let chunks: Uint8Array[] = [];
+      let pieces: string[] = [];
+      let invalid: Error | undefined;
+      const decode = (chunk?: Uint8Array) => {
+        if (invalid) return;
+        try {
+          pieces.push(chunk ? decoder.decode(chunk, { stream: true }) : decoder.decode());
+        } catch (error) {
+          invalid = error instanceof Error ? error : new Error(String(error));
+        }
+      };
       return {
-        // The caller may reuse its buffer once the write is answered.
-        write: async (chunk) => void chunks.push(chunk.slice()),
-        commit: async () => {
-          stored.set(name, joined(chunks));
-          chunks = [];
+        write: async (chunk) => {
+          // The caller may reuse its buffer once the write is answered.
+          const copy = chunk.slice();
+          chunks.push(copy);
+          decode(copy);
         },
-        discard: async () => void (chunks = []),
+        commit: async () => {
+          decode();
+          stored.set(name, { chunks, text: invalid ?? pieces.join('') });
+          chunks = [];
+          pieces = [];
+        },
+        discard: async () => {
+          chunks = [];
+          pieces = [];
+        },
       };
     },
   };

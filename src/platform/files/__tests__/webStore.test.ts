@@ -34,6 +34,32 @@ describe('the web file store', () => {
     await expect(files.readText(path)).resolves.toBe('first');
   });
 
+  it('decodes characters split across chunks, and a bad byte in any chunk', async () => {
+    const store = await webFileStore();
+    const [e1, e2] = utf8('é');
+    const split = await store.writer(path);
+    for (const chunk of [utf8('"caf'), new Uint8Array([e1!]), new Uint8Array([e2!]), utf8('"')]) {
+      await split.write(chunk);
+    }
+    await split.commit();
+    await expect(files.readText(path)).resolves.toBe('"café"');
+
+    const broken = await store.writer(path);
+    for (const chunk of [utf8('{"a":'), new Uint8Array([0xff]), utf8('}')])
+      await broken.write(chunk);
+    await broken.commit();
+    await expect(files.readText(path)).rejects.toThrow();
+    await expect(store.read(path)).resolves.toEqual(new Uint8Array([...utf8('{"a":'), 0xff, 0x7d]));
+  });
+
+  it('rejects a file cut inside a character', async () => {
+    const store = await webFileStore();
+    const writer = await store.writer(path);
+    await writer.write(new Uint8Array([...utf8('"caf'), 0xc3]));
+    await writer.commit();
+    await expect(files.readText(path)).rejects.toThrow();
+  });
+
   it('does not keep a reference to the caller’s chunk', async () => {
     const store = await webFileStore();
     const writer = await store.writer(path);
