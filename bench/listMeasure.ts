@@ -3,13 +3,14 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import sharp from 'sharp';
 
 import browserTests from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
 import { developmentSettings } from '../scripts/developmentSettings';
+import { ensurePictures, startPictureServer } from './listPictures';
+import { withSpread } from './stats';
 
 const projectRoot = resolve(__dirname, '..');
 const contentPort = 8798;
@@ -20,12 +21,20 @@ export type ListFigures = {
   firstCardMs: number;
   cardsAfterLoad: number;
   cardsAtEnd: number;
+  /** Picture elements in the list after the fling: one per card, or more that were kept. */
+  picturesAtEnd: number;
   reachedEnd: boolean;
   longTasksOver50Ms: number;
   longestTaskMs: number;
   scrollFrames: number;
   scrollMs: number;
+  /** JS heap in use after a full collection, once the list is loaded and after the fling. */
+  heapAfterLoadMb: number;
+  heapAfterFlingMb: number;
 };
+
+/** No picture address at all, or a distinct picture for every guide from a loopback host. */
+export type Pictures = 'none' | 'own';
 
 /** Exports the web app into bench/.out/<name>; `env` adds build-time settings. */
 export function exportWebApp(
@@ -102,7 +111,10 @@ function installProbes(waitMs: number): void {
   }) as typeof window.setInterval;
 }
 
-type PageFigures = Omit<ListFigures, 'firstCardMs' | 'reachedEnd'> & {
+type PageFigures = Omit<
+  ListFigures,
+  'firstCardMs' | 'reachedEnd' | 'heapAfterLoadMb' | 'heapAfterFlingMb'
+> & {
   firstCardMs: number;
   lastCardShown: boolean;
 };
@@ -125,7 +137,6 @@ async function scrollToEndInPage(lastPosition: number): Promise<PageFigures> {
       element.scrollHeight > element.clientHeight &&
       /(auto|scroll)/.test(getComputedStyle(element).overflowY),
   );
-  await settle();
   const cardsAfterLoad = countCards();
   const scrollStart = performance.now();
   let scrollFrames = 0;
@@ -149,6 +160,7 @@ async function scrollToEndInPage(lastPosition: number): Promise<PageFigures> {
     firstCardMs: probe.firstCardAt - probe.listAt,
     cardsAfterLoad,
     cardsAtEnd: countCards(),
+    picturesAtEnd: list?.querySelectorAll('img').length ?? 0,
     lastCardShown: document.querySelector(`[data-testid="guide-card-${lastPosition}"]`) !== null,
     longTasksOver50Ms: during.filter((task) => task.ms > 50).length,
     longestTaskMs: Math.max(0, ...during.map((task) => task.ms)),
@@ -157,29 +169,48 @@ async function scrollToEndInPage(lastPosition: number): Promise<PageFigures> {
   };
 }
 
+function settleInPage(): Promise<void> {
+  return new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 500));
+}
+
+export type MeasureOptions = {
+  pictures?: Pictures;
+  /** Writes a Chromium trace of the whole page run to this file. */
+  tracePath?: string;
+};
+
 export type Bench = {
-  measure(appDir: string, guideCount: number): Promise<ListFigures>;
+  measure(appDir: string, guideCount: number, options?: MeasureOptions): Promise<ListFigures>;
   close(): Promise<void>;
 };
 
-/** A content server, a picture and a browser, shared by every measurement of one run. */
-export async function startBench(): Promise<Bench> {
+/** A content server, a picture host and a browser, shared by every measurement of one run. */
+export async function startBench(pictureCount = 0): Promise<Bench> {
   const contentDir = await mkdtemp(join(tmpdir(), 'guide-bench-content-'));
   await mkdir(join(contentDir, 'bench'), { recursive: true });
   const contentServer = await startContentServer({ dir: contentDir, port: contentPort });
-  await sharp({ create: { width: 800, height: 400, channels: 3, background: '#7DAA2F' } })
-    .jpeg()
-    .toFile(join(contentDir, 'bench', 'picture.jpg'));
-  const pictureUrl = `${contentServer.url}bench/picture.jpg`;
+  const pictureServer = await startPictureServer(await ensurePictures(pictureCount));
   // The same browser, flags and screen as the browser tests.
   const browser: Browser = await chromium.launch(browserTests.use?.launchOptions);
 
   return {
-    async measure(appDir, guideCount) {
-      const content = contentFile({ guides: guideCount, pictureUrl });
+    async measure(appDir, guideCount, { pictures = 'none', tracePath } = {}) {
+      const content = contentFile({ guides: guideCount });
+      if (pictures === 'own') {
+        if (guideCount > pictureCount) throw new Error(`only ${pictureCount} pictures made`);
+        content.guides.forEach((guide, i) => (guide.imageurl = pictureServer.pictureUrl(i)));
+      }
       await writeFile(join(contentDir, `${contentId}.json`), JSON.stringify(content));
       const appServer = await startStaticServer(appDir);
-      const page = await browser.newPage({ viewport: browserTests.use?.viewport });
+      // A context of its own: no picture is in the browser's cache from an earlier round.
+      const context = await browser.newContext({ viewport: browserTests.use?.viewport });
+      const page = await context.newPage();
+      const devtools = await context.newCDPSession(page);
+      const heapMb = async () => {
+        await devtools.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+        return usedSize / 1e6;
+      };
       try {
         // tsx wraps named functions in a __name helper that the page does not have.
         await page.addInitScript({ content: 'window.__name = (target) => target;' });
@@ -191,48 +222,50 @@ export async function startBench(): Promise<Bench> {
           undefined,
           { timeout: 60_000 },
         );
+        await page.evaluate(settleInPage);
+        const heapAfterLoadMb = await heapMb();
+        if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
         // The loader places an ad slot before every two guides: the last position is a guide.
         const positions = guideCount + Math.ceil(guideCount / 2);
         const figures = await page.evaluate(scrollToEndInPage, positions - 1);
+        if (tracePath) await browser.stopTracing();
+        const heapAfterFlingMb = await heapMb();
         const { lastCardShown, ...rest } = figures;
-        return { ...rest, reachedEnd: lastCardShown };
+        return { ...rest, reachedEnd: lastCardShown, heapAfterLoadMb, heapAfterFlingMb };
       } finally {
-        await page.close();
+        await context.close();
         await appServer.close();
       }
     },
     async close() {
       await browser.close();
+      await pictureServer.close();
       await contentServer.close();
       await rm(contentDir, { recursive: true, force: true });
     },
   };
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
+const columns: { title: string; pick: (figures: ListFigures) => number; digits: number }[] = [
+  { title: 'first card ms', pick: (f) => f.firstCardMs, digits: 1 },
+  { title: 'cards after load', pick: (f) => f.cardsAfterLoad, digits: 0 },
+  { title: 'cards at end', pick: (f) => f.cardsAtEnd, digits: 0 },
+  { title: 'img elements at end', pick: (f) => f.picturesAtEnd, digits: 0 },
+  { title: 'tasks > 50 ms', pick: (f) => f.longTasksOver50Ms, digits: 0 },
+  { title: 'longest task ms', pick: (f) => f.longestTaskMs, digits: 0 },
+  { title: 'fling s', pick: (f) => f.scrollMs / 1000, digits: 1 },
+  { title: 'heap after load MB', pick: (f) => f.heapAfterLoadMb, digits: 1 },
+  { title: 'heap after fling MB', pick: (f) => f.heapAfterFlingMb, digits: 1 },
+];
 
-function row(label: string, runs: readonly ListFigures[]): string {
-  const pick = (field: keyof ListFigures) => median(runs.map((run) => Number(run[field])));
-  return [
-    label.padEnd(26),
-    `${pick('firstCardMs').toFixed(1)} ms`.padStart(10),
-    String(pick('cardsAfterLoad')).padStart(7),
-    String(pick('cardsAtEnd')).padStart(7),
-    String(pick('longTasksOver50Ms')).padStart(9),
-    `${pick('longestTaskMs').toFixed(0)} ms`.padStart(9),
-    `${(pick('scrollMs') / 1000).toFixed(1)} s`.padStart(8),
-    runs.every((run) => run.reachedEnd) ? 'yes' : 'NO',
-  ].join(' ');
-}
-
-/** One row per label: the median of its runs. */
+/** One block per label: every figure as the median of its runs, with the lowest and highest. */
 export function printFigures(runs: ReadonlyMap<string, readonly ListFigures[]>): void {
-  console.log(`${''.padEnd(26)} first card   cards at end tasks>50   longest   scroll reached end`);
-  for (const [label, figures] of runs) console.log(row(label, figures));
+  console.log('median (lowest-highest) over the rounds');
+  for (const [label, figures] of runs) {
+    const reached = figures.every((run) => run.reachedEnd) ? 'yes' : 'NO';
+    console.log(`${label} (reached the end: ${reached})`);
+    for (const { title, pick, digits } of columns) {
+      console.log(`  ${title.padEnd(20)} ${withSpread(figures.map(pick), digits)}`);
+    }
+  }
 }

@@ -1,13 +1,14 @@
 import { loadProjectEnv } from '@expo/env';
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { startContentServer } from '../scripts/content-server';
 import { contentFileText } from './loaderContent';
 import type { Job, PeakMemory, Timing } from './loaderWorker';
+import { median, spread, withSpread } from './stats';
 
 // The loader end to end (Node download, local file, strict decoding, checks, layout, debug lines,
 // delete) against its floor, fetch + JSON.parse of the same file, alternating in one run.
@@ -82,52 +83,59 @@ function startWorker(bundle: string, mode: Mode, env: NodeJS.ProcessEnv): Worker
   };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 type SizeResult = {
   size: number;
   megabytes: number;
-  rounds: number;
-  loader: number;
-  floor: number;
-  log: number;
+  loader: number[];
+  floor: number[];
+  /** Each round's datadown time over the floor time of the same round. */
+  ratios: number[];
+  log: number[];
 };
 
-async function timeSize(
-  workers: Record<Mode, Worker>,
-  size: number,
-  megabytes: number,
-): Promise<SizeResult> {
+async function runPair(workers: Record<Mode, Worker>, size: number, round: number) {
   const job = { contentId: `bench/guides-${size}` };
-  const times: Record<Mode, number[]> = { loader: [], floor: [] };
-  const logTimes: number[] = [];
-  const rounds = roundsFor(size);
-  for (let round = 0; round < warmUpRounds + rounds; round++) {
-    // Alternate which one goes first, so neither always runs on a freshly collected heap.
-    const order: Mode[] = round % 2 ? ['floor', 'loader'] : ['loader', 'floor'];
-    for (const mode of order) {
-      const timing = await workers[mode].run(job);
-      const expected = mode === 'loader' ? size + Math.ceil(size / 2) : size;
-      if (timing.entries !== expected) {
-        throw new Error(`${mode} gave ${timing.entries} entries for ${size} guides`);
-      }
+  // Alternate which one goes first, so neither always runs on a freshly collected heap.
+  const order: Mode[] = round % 2 ? ['floor', 'loader'] : ['loader', 'floor'];
+  const timings: Partial<Record<Mode, Timing>> = {};
+  for (const mode of order) {
+    const timing = await workers[mode].run(job);
+    const expected = mode === 'loader' ? size + Math.ceil(size / 2) : size;
+    if (timing.entries !== expected) {
+      throw new Error(`${mode} gave ${timing.entries} entries for ${size} guides`);
+    }
+    timings[mode] = timing;
+  }
+  return timings as Record<Mode, Timing>;
+}
+
+// Rounds go through every size in turn, so drift of the machine touches every size alike.
+async function timeSizes(
+  workers: Record<Mode, Worker>,
+  megabytes: ReadonlyMap<number, number>,
+): Promise<SizeResult[]> {
+  const results = sizes.map((size) => ({
+    size,
+    megabytes: megabytes.get(size)!,
+    loader: [] as number[],
+    floor: [] as number[],
+    ratios: [] as number[],
+    log: [] as number[],
+  }));
+  const mostRounds = Math.max(...sizes.map(roundsFor));
+  for (let round = 0; round < warmUpRounds + mostRounds; round++) {
+    process.stdout.write(`  round ${round + 1} of ${warmUpRounds + mostRounds}\n`);
+    for (const result of results) {
+      if (round >= warmUpRounds + roundsFor(result.size)) continue;
+      const { loader, floor } = await runPair(workers, result.size, round);
       if (round < warmUpRounds) continue;
-      times[mode].push(timing.ms);
-      if (mode === 'loader') logTimes.push(timing.logMs);
+      result.loader.push(loader.ms);
+      result.floor.push(floor.ms);
+      result.ratios.push(loader.ms / floor.ms);
+      result.log.push(loader.logMs);
     }
   }
-  return {
-    size,
-    megabytes,
-    rounds,
-    loader: median(times.loader),
-    floor: median(times.floor),
-    log: median(logTimes),
-  };
+  return results;
 }
 
 async function peakMemoryAt(bundle: string, mode: Mode, env: NodeJS.ProcessEnv, size: number) {
@@ -142,43 +150,42 @@ async function peakMemoryAt(bundle: string, mode: Mode, env: NodeJS.ProcessEnv, 
 
 const ms = (value: number) => value.toFixed(value < 100 ? 1 : 0);
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+const msSpread = (values: number[]) => {
+  const { median: middle, min, max } = spread(values);
+  return `${ms(middle)} (${ms(min)}-${ms(max)})`;
+};
 
-const columns = [
-  'guides',
-  'file MB',
-  'runs',
-  'datadown ms',
-  'floor ms',
-  'ratio',
-  'of it, debug log',
-];
-const widths = [8, 9, 6, 13, 10, 8, 18];
+const columns = ['guides', 'file MB', 'runs', 'datadown ms', 'floor ms', 'ratio', 'debug log'];
+const widths = [8, 9, 6, 22, 22, 20, 16];
 const line = (cells: string[]) => cells.map((text, i) => text.padStart(widths[i]!)).join('');
 
 function printTable(results: SizeResult[], memory: { loader: number; floor: number }): void {
+  const [load] = loadavg();
   console.log(
-    'datadown end to end (Node adapter) against fetch + JSON.parse: medians, alternating',
+    `datadown end to end (Node adapter) against fetch + JSON.parse, interleaved rounds ` +
+      `(load average ${load?.toFixed(1)} on ${cpus().length} cores); median (lowest-highest)`,
   );
   console.log(line(columns));
   for (const r of results) {
+    const logShare = (100 * median(r.log)) / median(r.loader);
     console.log(
       line([
         r.size.toLocaleString('en'),
         r.megabytes.toFixed(1),
-        String(r.rounds),
-        ms(r.loader),
-        ms(r.floor),
-        (r.loader / r.floor).toFixed(2),
-        `${ms(r.log)} ms (${((100 * r.log) / r.loader).toFixed(0)}%)`,
+        String(r.loader.length),
+        msSpread(r.loader),
+        msSpread(r.floor),
+        withSpread(r.ratios, 2),
+        `${ms(median(r.log))} ms (${logShare.toFixed(0)}%)`,
       ]),
     );
   }
   const at = (size: number) => results.find((r) => r.size === size)!;
-  const ratio50k = at(50_000).loader / at(50_000).floor;
-  const linearity = at(100_000).loader / at(50_000).loader;
-  const floorLinearity = at(100_000).floor / at(50_000).floor;
+  const ratio50k = spread(at(50_000).ratios);
+  const linearity = median(at(100_000).loader) / median(at(50_000).loader);
+  const floorLinearity = median(at(100_000).floor) / median(at(50_000).floor);
   console.log(
-    `ratio at 50,000: ${ratio50k.toFixed(2)} (target <= ${targets.ratioAt50k}: ${verdict(ratio50k <= targets.ratioAt50k)})`,
+    `ratio at 50,000: ${withSpread(at(50_000).ratios, 2)} (target <= ${targets.ratioAt50k}: ${verdict(ratio50k.median <= targets.ratioAt50k)})`,
   );
   console.log(
     `100k/50k time: datadown ${linearity.toFixed(2)} (target <= ${targets.linearity}: ${verdict(linearity <= targets.linearity)}), floor ${floorLinearity.toFixed(2)}`,
@@ -211,11 +218,7 @@ export async function run(): Promise<void> {
     };
     workers.loader = startWorker(bundle, 'loader', env);
     workers.floor = startWorker(bundle, 'floor', env);
-    const results: SizeResult[] = [];
-    for (const size of sizes) {
-      process.stdout.write(`  timing ${size.toLocaleString('en')} guides...\n`);
-      results.push(await timeSize(workers as Record<Mode, Worker>, size, megabytes.get(size)!));
-    }
+    const results = await timeSizes(workers as Record<Mode, Worker>, megabytes);
     workers.loader.stop();
     workers.floor.stop();
     const largest = sizes[sizes.length - 1]!;

@@ -1,5 +1,7 @@
-// Runs the benchmarks one after another; each prints its own table.
-// `npm run bench -- loader` runs only the named ones.
+import { cpus, loadavg } from 'node:os';
+
+// Runs the benchmarks one after another; each prints its own table, every figure with its
+// spread over the rounds. `npm run bench -- loader` runs only the named ones.
 
 type Benchmark = { name: string; load: () => Promise<{ run(): Promise<void> }> };
 
@@ -20,7 +22,11 @@ async function main(): Promise<void> {
   }
   for (const benchmark of benchmarks) {
     if (wanted.length > 0 && !wanted.includes(benchmark.name)) continue;
-    console.log(`\n== ${benchmark.name}`);
+    // How busy the machine was tells a reader how far to trust the figures that follow.
+    const [oneMinute] = loadavg();
+    console.log(
+      `\n== ${benchmark.name} (load average ${oneMinute?.toFixed(1)} on ${cpus().length} cores)`,
+    );
     await (await benchmark.load()).run();
   }
 }

@@ -7,7 +7,8 @@ import playwrightConfig from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
-import { exportWebApp, median } from './listMeasure';
+import { exportWebApp } from './listMeasure';
+import { median, withSpread } from './stats';
 
 // Start-up overhead: from the content server's answer to the first painted frame of the guide
 // list, without the splash screen's fixed wait. Playwright's clock skips that wait; the page
@@ -20,7 +21,7 @@ const contentId = 'bench/startup';
 const rounds = 15;
 const warmUpRounds = 1;
 const targetMs = 100;
-const sizes = [12, 1_000];
+const sizes = [10, 10_000];
 const samplePicture = resolve(
   __dirname,
   '..',
@@ -127,8 +128,6 @@ async function measureOnce(browser: Browser, app: StaticServer): Promise<Figures
   }
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
-
 export async function run(): Promise<void> {
   console.log('Building the web app (export into bench/.out/startup)');
   const build = exportWebApp('startup', {
@@ -167,26 +166,27 @@ export async function run(): Promise<void> {
       ` (Chromium, ${rounds} interleaved rounds, load average ${load?.toFixed(1)} on ` +
       `${cpus().length} cores)`,
   );
-  console.log('guides   load (median)  list shown   total: median      best     worst   target');
+  console.log('median (lowest-highest) in ms');
+  console.log(
+    ['guides', 'load', 'list shown', 'total', 'target']
+      .map((h, i) => h.padEnd(cellWidths[i]!))
+      .join(''),
+  );
   for (const [size, figures] of results) {
-    const of = (pick: (figure: Figures) => number) => figures.map(pick);
-    const totals = of((figure) => figure.totalMs);
-    const total = median(totals);
-    const target =
-      size === sizes[0] ? `${total <= targetMs ? 'met' : 'MISSED'} (≤ ${targetMs} ms)` : '';
-    console.log(
-      [
-        String(size).padEnd(6),
-        ms(median(of((figure) => figure.loadMs))).padStart(14),
-        ms(median(of((figure) => figure.showMs))).padStart(12),
-        ms(total).padStart(15),
-        ms(Math.min(...totals)),
-        ms(Math.max(...totals)),
-        `  ${target}`,
-      ].join(''),
-    );
+    const of = (pick: (figure: Figures) => number) => withSpread(figures.map(pick));
+    const total = median(figures.map((figure) => figure.totalMs));
+    const cells = [
+      size.toLocaleString('en'),
+      of((figure) => figure.loadMs),
+      of((figure) => figure.showMs),
+      of((figure) => figure.totalMs),
+      `${total <= targetMs ? 'met' : 'MISSED'} (median <= ${targetMs} ms)`,
+    ];
+    console.log(cells.map((cell, i) => cell.padEnd(cellWidths[i]!)).join(''));
   }
 }
+
+const cellWidths = [8, 24, 24, 24, 24];
 
 if (require.main === module) {
   run().catch((error: unknown) => {

@@ -13,9 +13,7 @@ import {
   type LoopbackServer,
 } from '../src/__tests__/support/loopbackServer';
 
-// The web download and files facilities in a real Chromium: fetch, and the Origin Private File
-// System. The page and the files come from one loopback origin, which the browser counts as
-// secure, so OPFS is there.
+// The web download and files facilities in a real Chromium: fetch, and the page's file store.
 
 const stallTimeoutMs = 400;
 const blankPage = serve('<!doctype html><title>web storage</title>', {
@@ -50,15 +48,9 @@ test.beforeEach(async ({ page }) => {
   routes = { '/': blankPage, '/guides.json': serve('{"guides": []}') };
   await page.goto(server.url('/'));
   await page.addScriptTag({ content: bundle });
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      await root.removeEntry(name, { recursive: true });
-    }
-  });
 });
 
-const path = 'opfs:/data.json';
+const path = 'memory:/data.json';
 
 /** Downloads `route` into data.json in the page; answers the error message, or undefined. */
 function download(page: Page, route: string, timeoutMs?: number) {
@@ -87,22 +79,11 @@ function readLocal(page: Page) {
   }, path);
 }
 
-/** Names in the OPFS root, read with the browser's own API. */
-function opfsNames(page: Page) {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      names.push(name);
-    }
-    return names.sort();
-  });
-}
-
-test('a good download lands in OPFS and reads back as text', async ({ page }) => {
+test('a good download lands in the documents directory and reads back as text', async ({
+  page,
+}) => {
   routes['/guides.json'] = serve(Buffer.from('\uFEFF{"title": "Café ✓ 🚀"}'));
   expect(await download(page, '/guides.json')).toBeUndefined();
-  expect(await opfsNames(page)).toEqual(['data.json']);
   expect(await readLocal(page)).toEqual({ text: '{"title": "Café ✓ 🚀"}' });
   expect(server.requests.at(-1)).toMatchObject({ method: 'GET', bodyBytes: 0 });
 });
@@ -126,7 +107,6 @@ test.describe('a failed download leaves the earlier copy as it was', () => {
 
       const failure = await download(page, '/broken.json');
       expect(failure).toEqual(expect.stringContaining(message));
-      expect(await opfsNames(page)).toEqual(['data.json']);
       expect(await readLocal(page)).toEqual({ text: '{"guides": []}' });
     });
   }
@@ -141,7 +121,7 @@ for (const [when, sent] of [
     expect(await download(page, '/slow.json', stallTimeoutMs)).toBe(
       `no data from ${server.url('/slow.json')} for ${stallTimeoutMs} ms`,
     );
-    expect(await opfsNames(page)).toEqual([]);
+    expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
   });
 }
 
@@ -159,6 +139,6 @@ test('reading is strict UTF-8, and removing a missing file fails', async ({ page
     );
     return [first, second];
   }, path);
-  expect(removals).toEqual(['removed', 'NotFoundError']);
-  expect(await opfsNames(page)).toEqual([]);
+  expect(removals).toEqual(['removed', 'Error']);
+  expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
 });

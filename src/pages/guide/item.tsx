@@ -27,6 +27,13 @@ function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): void {
   console.log(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
 }
 
+const cardHeight = 200;
+
+// Cards of the first screen fetch ahead of those the list lays out below it.
+function picturePriority(position: number): 'high' | 'normal' {
+  return position * cardHeight < Dimensions.get('window').height ? 'high' : 'normal';
+}
+
 export function itemlist(guide: Guide, context: UiContext, position: number): ReactElement {
   return (
     <Pressable
@@ -39,9 +46,13 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
       {isWebAddress(guide.imageurl) ? (
         <Image
           source={{ uri: guide.imageurl }}
+          // A reused card starts blank: never the last guide's picture while this one loads or fails.
+          recyclingKey={guide.imageurl}
           contentFit="cover"
           contentPosition="center"
-          cachePolicy="memory"
+          // Bounded by the image library (an LRU disk cache), so a reopened app need not fetch again.
+          cachePolicy="memory-disk"
+          priority={picturePriority(position)}
           style={StyleSheet.absoluteFill}
           accessibilityLabel={decorative}
         />
@@ -104,7 +115,7 @@ export function native(): ReactElement {
 
 const styles = StyleSheet.create({
   card: {
-    height: 200,
+    height: cardHeight,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: primrycolor,

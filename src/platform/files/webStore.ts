@@ -1,8 +1,10 @@
 /**
- * The web's documents directory: the Origin Private File System, or memory where the browser
- * has none. Paths look like "opfs:/data.json".
+ * The web's documents directory, held in the page's memory. The one file the app writes lives
+ * only while a load runs, and the app keeps nothing between runs, so nothing needs the browser's
+ * persistent storage, whose every call is a round trip to another process. Paths look like
+ * "memory:/data.json".
  */
-export const webDocumentsDirectory = 'opfs:';
+export const webDocumentsDirectory = 'memory:';
 
 export type WebFileWriter = {
   write(chunk: Uint8Array): Promise<void>;
@@ -14,11 +16,13 @@ export type WebFileWriter = {
 
 export type WebFileStore = {
   read(path: string): Promise<Uint8Array>;
+  /** The whole file as strict UTF-8 text; rejects when it is not valid UTF-8. */
+  readText(path: string): Promise<string>;
   remove(path: string): Promise<void>;
   writer(path: string): Promise<WebFileWriter>;
 };
 
-function nameIn(path: string): string[] {
+function nameIn(path: string): string {
   if (!path.startsWith(`${webDocumentsDirectory}/`)) {
     throw new Error(`not a path in the documents directory: ${path}`);
   }
@@ -26,91 +30,79 @@ function nameIn(path: string): string[] {
   if (parts.some((part) => part === '' || part === '.' || part === '..')) {
     throw new Error(`not a plain file path: ${path}`);
   }
-  return parts;
+  return parts.join('/');
 }
 
-async function opfsRoot(): Promise<FileSystemDirectoryHandle | undefined> {
-  try {
-    return await navigator.storage.getDirectory();
-  } catch {
-    return undefined;
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
   }
+  return whole;
 }
 
-function opfsStore(root: FileSystemDirectoryHandle): WebFileStore {
-  const locate = async (path: string, create: boolean) => {
-    const parts = nameIn(path);
-    let directory = root;
-    for (const part of parts.slice(0, -1)) {
-      directory = await directory.getDirectoryHandle(part, { create });
-    }
-    return { directory, name: parts[parts.length - 1] as string };
-  };
-  return {
-    read: async (path) => {
-      const { directory, name } = await locate(path, false);
-      const file = await (await directory.getFileHandle(name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
-    },
-    remove: async (path) => {
-      const { directory, name } = await locate(path, false);
-      await directory.removeEntry(name);
-    },
-    writer: async (path) => {
-      const { directory, name } = await locate(path, true);
-      const existed = await directory.getFileHandle(name).then(
-        () => true,
-        () => false,
-      );
-      // Opening the handle creates an empty file at once; a discarded write must not leave it.
-      const stream = await (await directory.getFileHandle(name, { create: true })).createWritable();
-      return {
-        write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
-        commit: () => stream.close(),
-        discard: async () => {
-          await stream.abort();
-          if (!existed) await directory.removeEntry(name);
-        },
-      };
-    },
-  };
-}
+// The text is decoded while the file is written, as its bytes arrive, so reading it after the
+// download costs neither a decode nor a copy of the whole file.
+type StoredFile = { chunks: Uint8Array[]; text: string | Error };
 
 function memoryStore(): WebFileStore {
-  const stored = new Map<string, Uint8Array>();
+  const stored = new Map<string, StoredFile>();
   const missing = (path: string) => new Error(`no such file: ${path}`);
+  const file = (path: string) => {
+    const found = stored.get(nameIn(path));
+    if (found === undefined) throw missing(path);
+    return found;
+  };
   return {
-    read: async (path) => {
-      const bytes = stored.get(nameIn(path).join('/'));
-      if (bytes === undefined) throw missing(path);
-      return bytes;
+    read: async (path) => joined(file(path).chunks),
+    readText: async (path) => {
+      const { text } = file(path);
+      if (text instanceof Error) throw text;
+      return text;
     },
     remove: async (path) => {
-      if (!stored.delete(nameIn(path).join('/'))) throw missing(path);
+      if (!stored.delete(nameIn(path))) throw missing(path);
     },
     writer: async (path) => {
-      const key = nameIn(path).join('/');
-      const chunks: Uint8Array[] = [];
+      const name = nameIn(path);
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      let chunks: Uint8Array[] = [];
+      let pieces: string[] = [];
+      let invalid: Error | undefined;
+      const decode = (chunk?: Uint8Array) => {
+        if (invalid) return;
+        try {
+          pieces.push(chunk ? decoder.decode(chunk, { stream: true }) : decoder.decode());
+        } catch (error) {
+          invalid = error instanceof Error ? error : new Error(String(error));
+        }
+      };
       return {
-        write: async (chunk) => void chunks.push(chunk.slice()),
-        commit: async () => {
-          const whole = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
-          let offset = 0;
-          for (const chunk of chunks) {
-            whole.set(chunk, offset);
-            offset += chunk.length;
-          }
-          stored.set(key, whole);
+        write: async (chunk) => {
+          // The caller may reuse its buffer once the write is answered.
+          const copy = chunk.slice();
+          chunks.push(copy);
+          decode(copy);
         },
-        discard: async () => void (chunks.length = 0),
+        commit: async () => {
+          decode();
+          stored.set(name, { chunks, text: invalid ?? pieces.join('') });
+          chunks = [];
+          pieces = [];
+        },
+        discard: async () => {
+          chunks = [];
+          pieces = [];
+        },
       };
     },
   };
 }
 
-let store: Promise<WebFileStore> | undefined;
+const store = memoryStore();
 
-export function webFileStore(): Promise<WebFileStore> {
-  store ??= opfsRoot().then((root) => (root ? opfsStore(root) : memoryStore()));
+export async function webFileStore(): Promise<WebFileStore> {
   return store;
 }

@@ -98,6 +98,25 @@ describe('guide card', () => {
     expect(screen.getByText('Pruning roses')).toBeTruthy();
   });
 
+  it('a reused card resets its picture for the new guide; first-screen cards fetch first', () => {
+    const picture = () =>
+      screen.UNSAFE_root.find((node) => typeof node.props.source === 'object').props;
+    const view = render(itemlist(guide('https://example.org/rose.jpg'), fakeContext(), 1));
+    expect(picture()).toMatchObject({
+      recyclingKey: 'https://example.org/rose.jpg',
+      priority: 'high',
+    });
+
+    // The list hands the same card view to a guide far down the list.
+    view.rerender(itemlist(guide('https://example.org/tulip.jpg'), fakeContext(), 400));
+    expect(picture()).toMatchObject({
+      source: { uri: 'https://example.org/tulip.jpg' },
+      recyclingKey: 'https://example.org/tulip.jpg',
+      priority: 'normal',
+      cachePolicy: 'memory-disk',
+    });
+  });
+
   it('with ads off, a tap opens the reading screen for its position at once', () => {
     changeAdsUnit({ adsshow: false });
     const context = fakeContext();

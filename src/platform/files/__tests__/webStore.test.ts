@@ -1,8 +1,7 @@
 import { files } from '../index.web';
 import { webDocumentsDirectory, webFileStore } from '../webStore';
 
-// Without navigator.storage (as here) the store keeps files in memory; the browser tests run the
-// same facility on the Origin Private File System.
+// The same store runs in the browser tests, behind the web download.
 
 const path = `${webDocumentsDirectory}/data.json`;
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -35,6 +34,32 @@ describe('the web file store', () => {
     await expect(files.readText(path)).resolves.toBe('first');
   });
 
+  it('decodes characters split across chunks, and a bad byte in any chunk', async () => {
+    const store = await webFileStore();
+    const [e1, e2] = utf8('é');
+    const split = await store.writer(path);
+    for (const chunk of [utf8('"caf'), new Uint8Array([e1!]), new Uint8Array([e2!]), utf8('"')]) {
+      await split.write(chunk);
+    }
+    await split.commit();
+    await expect(files.readText(path)).resolves.toBe('"café"');
+
+    const broken = await store.writer(path);
+    for (const chunk of [utf8('{"a":'), new Uint8Array([0xff]), utf8('}')])
+      await broken.write(chunk);
+    await broken.commit();
+    await expect(files.readText(path)).rejects.toThrow();
+    await expect(store.read(path)).resolves.toEqual(new Uint8Array([...utf8('{"a":'), 0xff, 0x7d]));
+  });
+
+  it('rejects a file cut inside a character', async () => {
+    const store = await webFileStore();
+    const writer = await store.writer(path);
+    await writer.write(new Uint8Array([...utf8('"caf'), 0xc3]));
+    await writer.commit();
+    await expect(files.readText(path)).rejects.toThrow();
+  });
+
   it('does not keep a reference to the caller’s chunk', async () => {
     const store = await webFileStore();
     const writer = await store.writer(path);
@@ -61,18 +86,19 @@ describe('the web file store', () => {
   it.each([
     'data.json',
     '/data.json',
-    'opfs:',
-    'opfs:/',
-    'opfs:/a//b',
-    'opfs:/../data.json',
-    'opfs:/a/./b',
+    'memory:',
+    'memory:/',
+    'memory:/a//b',
+    'memory:/../data.json',
+    'memory:/a/./b',
+    'opfs:/data.json',
   ])('refuses the path "%s"', async (bad) => {
     const store = await webFileStore();
     await expect(store.writer(bad)).rejects.toThrow(/not a (plain file )?path/);
     await expect(store.read(bad)).rejects.toThrow(/not a (plain file )?path/);
   });
 
-  it('gives "opfs:" as the documents directory', async () => {
-    await expect(files.documentsDirectory()).resolves.toBe('opfs:');
+  it('gives "memory:" as the documents directory', async () => {
+    await expect(files.documentsDirectory()).resolves.toBe('memory:');
   });
 });

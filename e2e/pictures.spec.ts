@@ -1,0 +1,102 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { contentFile } from './support/content';
+import { byTestId, expect, test } from './support/test';
+
+// The list reuses the views of cards that scrolled away for the cards that come in. A reused
+// card must show its own guide's picture or none: never the one it showed before.
+
+const guideCount = 90;
+type Fate = 'served' | 'missing' | 'pending';
+// Every third picture loads, every third answers 404, every third never answers.
+const fates: readonly Fate[] = ['served', 'missing', 'pending'];
+const fateOf = (guide: number) => fates[guide % fates.length]!;
+
+/** Each card in the page whose shown picture is not its own guide's: "position: picture". */
+function foreignPictures(page: Page, pictureBase: string) {
+  return page.evaluate((base) => {
+    const faults: string[] = [];
+    for (const card of Array.from(document.querySelectorAll('[data-testid^="guide-card-"]'))) {
+      const number = /(\d+)$/.exec(card.getAttribute('aria-label') ?? '')?.[1];
+      const own = `${base}${Number(number) - 1}.jpg`;
+      for (const picture of Array.from(card.querySelectorAll('img'))) {
+        const shown =
+          picture.complete &&
+          picture.naturalWidth > 0 &&
+          picture.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (shown && picture.currentSrc !== own) {
+          faults.push(`${card.getAttribute('data-testid')}: ${picture.currentSrc}`);
+        }
+      }
+    }
+    return faults;
+  }, pictureBase);
+}
+
+/** Cards whose element held another position at the last look: the list reused them. */
+function cardsNowShowingAnotherGuide(page: Page) {
+  return page.evaluate(() => {
+    let reused = 0;
+    for (const card of Array.from(document.querySelectorAll('[data-testid^="guide-card-"]'))) {
+      const marked = card as Element & { heldPosition?: string };
+      const position = card.getAttribute('data-testid') ?? '';
+      if (marked.heldPosition !== undefined && marked.heldPosition !== position) reused += 1;
+      marked.heldPosition = position;
+    }
+    return reused;
+  });
+}
+
+/** How many cards show their own picture; proves the pictures that load are drawn. */
+function ownPicturesShown(page: Page) {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid^="guide-card-"] img')).filter(
+        (picture) =>
+          (picture as HTMLImageElement).complete && (picture as HTMLImageElement).naturalWidth > 0,
+      ).length,
+  );
+}
+
+test('a reused card shows its own picture or none, while loading and after a failure', async ({
+  page,
+  content,
+  openApp,
+}) => {
+  const pictureBase = `${content.pictureUrl.replace(/picture\.jpg$/, '')}pictures/`;
+  const picture = await readFile(join(content.dir, 'e2e', 'picture.jpg'));
+  const file = contentFile({ guides: guideCount, adsshow: false });
+  file.guides.forEach((guide, i) => (guide.imageurl = `${pictureBase}${i}.jpg`));
+  await content.publish(file);
+  await page.route(`${pictureBase}*.jpg`, async (route) => {
+    const guide = Number(/(\d+)\.jpg$/.exec(route.request().url())?.[1]);
+    const fate = fateOf(guide);
+    if (fate === 'served') await route.fulfill({ contentType: 'image/jpeg', body: picture });
+    else if (fate === 'missing') await route.fulfill({ status: 404, body: 'not found' });
+    // A pending picture stays unanswered until the page closes.
+  });
+
+  await openApp({ ads: 'no-fill' });
+  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect.poll(() => ownPicturesShown(page)).toBeGreaterThan(0);
+
+  const scrollBox = page.locator('[data-testid="guide-list"]');
+  let reusedCards = 0;
+  for (let step = 0; step < 40; step++) {
+    await scrollBox.evaluate((list) => {
+      const box = [list, ...Array.from(list.querySelectorAll('*'))].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight &&
+          /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+      );
+      box?.scrollBy(0, 500);
+    });
+    // Long enough for served pictures to be drawn and missing ones to fail.
+    await page.waitForTimeout(150);
+    expect(await foreignPictures(page, pictureBase), `after scroll step ${step + 1}`).toEqual([]);
+    reusedCards += await cardsNowShowingAnotherGuide(page);
+  }
+  expect(reusedCards).toBeGreaterThan(0);
+});
