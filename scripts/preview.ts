@@ -1,4 +1,3 @@
-import { parseProjectEnv } from '@expo/env';
 import { mkdir, mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve, sep } from 'node:path';
@@ -16,6 +15,7 @@ import {
 import { startContentServer, type ContentServer } from './content-server';
 import { checkContent } from './contentReport';
 import { runExpoWeb } from './expoWeb';
+import { defaultPreviewPort, projectContentId } from './previewAddress';
 
 export const previewUsage = `Usage: npm run preview -- <file> [--port 8787]
        npx guide-content preview <file> [--port 8787]
@@ -26,8 +26,6 @@ next to it work: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pict
 where <key>/<name> is EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures
 addressed at port 8787 show only with the default port.`;
 
-export const defaultPreviewPort = 8787;
-
 export type PreviewServer = {
   server: ContentServer;
   /** The address the app downloads the content file from. */
@@ -36,12 +34,6 @@ export type PreviewServer = {
 };
 
 export type PreviewOptions = { file: string; contentId: string; port?: number };
-
-/** The content id the app is built with: the environment's, else the project's .env files. */
-export function projectContentId(projectRoot: string): string {
-  const { env } = parseProjectEnv(projectRoot, { silent: true });
-  return env.EXPO_PUBLIC_CONTENT_ID || 'sample/guides';
-}
 
 /**
  * Serves `file` at `<contentId>.json` from a staging folder of links, so the file is served as it

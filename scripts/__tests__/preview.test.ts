@@ -3,7 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectContentId, startPreviewServer, type PreviewServer } from '../preview';
+import { startPreviewServer, type PreviewServer } from '../preview';
+import { projectContentId } from '../previewAddress';
 
 const root = join(__dirname, '..', '..');
 

@@ -1,4 +1,4 @@
-import type { DownloadLimits } from './types';
+import { OverCapError, type DownloadLimits } from './types';
 
 export type TransferGuard = {
   /** Aborted once the download must stop; hand it to whatever does the transfer. */
@@ -20,11 +20,11 @@ export type TransferGuard = {
  */
 export function transferGuard(url: string, limits: DownloadLimits): TransferGuard {
   const abort = new AbortController();
-  let reason: string | undefined;
-  const stopWith = (why: string) => {
+  let reason: Error | undefined;
+  const stopWith = (why: string, kind: new (message: string) => Error = Error) => {
     if (reason !== undefined) return;
-    reason = why;
-    abort.abort(new Error(why));
+    reason = new kind(why);
+    abort.abort(reason);
   };
   const armIdle = () =>
     setTimeout(
@@ -46,7 +46,10 @@ export function transferGuard(url: string, limits: DownloadLimits): TransferGuar
     progressed: (total, declared) => {
       if (reason !== undefined) return;
       if (Math.max(total, declared ?? 0) > limits.maxBytes) {
-        stopWith(`the content file at ${url} is larger than the cap of ${limits.maxBytes} bytes`);
+        stopWith(
+          `the content file at ${url} is larger than the cap of ${limits.maxBytes} bytes`,
+          OverCapError,
+        );
         stop();
         return;
       }
@@ -54,6 +57,6 @@ export function transferGuard(url: string, limits: DownloadLimits): TransferGuar
       idle = armIdle();
     },
     stop,
-    explain: (error) => (reason !== undefined ? new Error(reason) : error),
+    explain: (error) => reason ?? error,
   };
 }

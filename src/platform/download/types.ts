@@ -27,6 +27,9 @@ export const defaultDownloadLimits: DownloadLimits = {
 
 export const maxRedirects = 5;
 
+/** A content file over the size cap: its own class, so the checker can tell it from a network fault. */
+export class OverCapError extends Error {}
+
 export function downloadLimits(options: Partial<DownloadLimits> = {}): DownloadLimits {
   return { ...defaultDownloadLimits, ...options };
 }
