@@ -122,6 +122,8 @@ async function serveFile(
     'Content-Type': contentTypes[extname(real).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,
     'Cache-Control': 'no-store',
+    // Only on files: on an error page it would make the browser drop a failed picture's answer.
+    'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') {
     await handle.close();
@@ -137,7 +139,6 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const realRoot = await realpath(root);
   const select = options.select ?? ((relative: string) => resolve(root, relative));
   const server = http.createServer(async (request, response) => {
-    response.setHeader('X-Content-Type-Options', 'nosniff');
     if (!isAcceptedHost(request.headers.host)) {
       answer(response, 421, 'unknown host');
       return;

@@ -60,7 +60,8 @@ describe('what the content server serves', () => {
   ])('%s: %i', async (_, path, status) => {
     const answer = await get(server, path);
     expect(answer.status).toBe(status);
-    if (status === 404) expect(answer.body.toString()).not.toContain('private');
+    if (status === 200) expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    else expect(answer.body.toString()).not.toContain('private');
   });
 });
 
