@@ -1,5 +1,5 @@
 import type { Platform } from '../src/platform';
-import { nodeDownload } from '../src/platform/download/node';
+import { createNodeDownload } from '../src/platform/download/node';
 import { createNodeFiles } from '../src/platform/files/node';
 
 // Stands in for src/platform/index.ts in the benchmark's bundle of the loader: the loader uses
@@ -9,6 +9,7 @@ const documents = process.env.BENCH_DOCUMENTS;
 if (!documents) throw new Error('BENCH_DOCUMENTS must name the documents directory');
 
 export const platform: Pick<Platform, 'download' | 'files'> = {
-  download: nodeDownload,
+  // The largest benchmark files are past the app's size cap.
+  download: createNodeDownload({ maxBytes: 1024 ** 3 }),
   files: createNodeFiles(documents),
 };

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import {
   cutBody,
@@ -9,9 +10,12 @@ import {
   stallAfter,
   startLoopbackServer,
   status,
+  trickle,
   type Handler,
+  type TransferSeen,
   type LoopbackServer,
 } from '../src/__tests__/support/loopbackServer';
+import type { DownloadLimits } from '../src/platform/download/types';
 
 // The web download and files facilities in a real Chromium: fetch, and the page's file store.
 
@@ -53,18 +57,18 @@ test.beforeEach(async ({ page }) => {
 const path = 'memory:/data.json';
 
 /** Downloads `route` into data.json in the page; answers the error message, or undefined. */
-function download(page: Page, route: string, timeoutMs?: number) {
+function download(page: Page, route: string, limits: Partial<DownloadLimits> = {}) {
   return page.evaluate(
-    async ({ url, path, timeoutMs }) => {
+    async ({ url, path, limits }) => {
       const { createWebDownload } = (window as unknown as PageWindow).facilities;
       try {
-        await createWebDownload(timeoutMs)(url, path);
+        await createWebDownload(limits)(url, path);
         return undefined;
       } catch (error) {
         return error instanceof Error ? error.message : String(error);
       }
     },
-    { url: server.url(route), path, timeoutMs },
+    { url: server.url(route), path, limits },
   );
 }
 
@@ -118,12 +122,63 @@ for (const [when, sent] of [
 ] as const) {
   test(`a server that stalls ${when} times out and writes nothing`, async ({ page }) => {
     routes['/slow.json'] = stallAfter(sent);
-    expect(await download(page, '/slow.json', stallTimeoutMs)).toBe(
+    expect(await download(page, '/slow.json', { idleTimeoutMs: stallTimeoutMs })).toBe(
       `no data from ${server.url('/slow.json')} for ${stallTimeoutMs} ms`,
     );
     expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
   });
 }
+
+test.describe('the limits', () => {
+  const maxBytes = 64 * 1024;
+
+  test('a body that keeps coming is cut off at the deadline, though each byte is in time', async ({
+    page,
+  }) => {
+    const seen: TransferSeen = {};
+    routes['/trickle.json'] = trickle(' ', 50, seen);
+    expect(await download(page, '/trickle.json', { idleTimeoutMs: 400, deadlineMs: 1000 })).toBe(
+      `the download of ${server.url('/trickle.json')} took longer than 1000 ms`,
+    );
+    expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
+    await expect.poll(() => seen.closedEarly).toBe(true);
+  });
+
+  test('an endless body is cut off at the cap, and its transfer ends', async ({ page }) => {
+    const seen: TransferSeen = {};
+    routes['/endless.json'] = trickle(' '.repeat(4096), 1, seen);
+    expect(await download(page, '/endless.json', { maxBytes })).toBe(
+      `the content file at ${server.url('/endless.json')} is larger than the cap of ${maxBytes} bytes`,
+    );
+    expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
+    await expect.poll(() => seen.closedEarly).toBe(true);
+  });
+
+  test('a declared length over the cap is refused before the body is read', async ({ page }) => {
+    routes['/big.json'] = stallAfter(Buffer.alloc(maxBytes, 0x20));
+    expect(await download(page, '/big.json', { maxBytes })).toContain(`cap of ${maxBytes} bytes`);
+    expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
+  });
+
+  test('a gzipped answer loads, and its cap counts the decompressed bytes', async ({ page }) => {
+    routes['/packed.json'] = serve(gzipSync('{"packed": true}'), { 'Content-Encoding': 'gzip' });
+    expect(await download(page, '/packed.json')).toBeUndefined();
+    expect(await readLocal(page)).toEqual({ text: '{"packed": true}' });
+
+    routes['/bomb.json'] = serve(gzipSync(Buffer.alloc(1_000_000, 0x20)), {
+      'Content-Encoding': 'gzip',
+    });
+    expect(await download(page, '/bomb.json', { maxBytes })).toContain(`cap of ${maxBytes} bytes`);
+    expect(await readLocal(page)).toEqual({ text: '{"packed": true}' });
+  });
+});
+
+test('an error status ends its transfer at once', async ({ page }) => {
+  const seen: TransferSeen = {};
+  routes['/gone.json'] = trickle('<p>error page</p>', 20, seen, 404);
+  expect(await download(page, '/gone.json')).toContain('HTTP status 404');
+  await expect.poll(() => seen.closedEarly).toBe(true);
+});
 
 test('reading is strict UTF-8, and removing a missing file fails', async ({ page }) => {
   routes['/latin1.json'] = serve(Buffer.from([0x7b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x7d]));

@@ -1,10 +1,21 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { constants, rmSync } from 'node:fs';
+import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { nodeDownload } from '../src/platform/download/node';
-import { checkContent, longTextLimit, type ContentReport, type Finding } from './contentReport';
+import { defaultDownloadLimits, OverCapError } from '../src/platform/download/types';
+import {
+  checkContent,
+  longTextLimit,
+  type CheckOptions,
+  type ContentReport,
+  type Finding,
+} from './contentReport';
+import { previewFolderUrl, projectContentId } from './previewAddress';
+
+const maxBytes = defaultDownloadLimits.maxBytes;
 
 export const checkUsage = `Usage: npm run check-content -- <file or address> [--json]
        npx guide-content check <file or address> [--json]
@@ -14,11 +25,16 @@ An address (http: or https:) is downloaded as the app downloads it.
 
 Errors stop the app from loading the file. Warnings load, but are likely mistakes: an empty
 or repeated title, a picture address that is not https: (http://127.0.0.1 and localhost, the
-local preview's, are fine), a text over ${longTextLimit.toLocaleString('en')} characters, openapp false, adsshow true
-with an empty placement id.
+local preview's, are fine) or not a full address, a text over ${longTextLimit.toLocaleString('en')} characters, a NUL
+character or a lone surrogate in a text, a key given twice, openapp false, adsshow true with
+an empty placement id.
 
   --json   print the report as JSON
-Exit status: 0 the app would load the file, 1 it would not, 2 usage error.`;
+Exit status:
+  0  the app would load the file
+  1  the app would not load it: errors in it, or larger than the app's cap of ${maxBytes / 1024 / 1024} MiB
+  2  the checker could not read it: a wrong command line, no such file, not a regular
+     file, an invalid address, or a download that failed`;
 
 export type Output = { out(text: string): void; err(text: string): void };
 
@@ -28,6 +44,9 @@ export const processOutput: Output = {
 };
 
 export class UsageError extends Error {}
+
+/** A source that cannot be read: said in one line, without the usage text. */
+export class SourceError extends UsageError {}
 
 const frameWidth = 76;
 
@@ -57,17 +76,18 @@ const switchMeaning = {
   },
 } as const;
 
+/** The app's list as the README counts it: entries and guides from 1 (`1:ad 2:g1 3:g2 4:ad`). */
 function layoutLines(positions: { adSlotPositions: number[]; guidePositions: number[] }): string[] {
   const entries: string[] = [];
   const total = positions.adSlotPositions.length + positions.guidePositions.length;
   const names = new Map<number, string>();
   positions.adSlotPositions.forEach((position) => names.set(position, 'ad'));
-  positions.guidePositions.forEach((position, i) => names.set(position, `g${i}`));
+  positions.guidePositions.forEach((position, i) => names.set(position, `g${i + 1}`));
   const shown = Math.min(total, 36);
   for (let position = 0; position < shown; position++) {
-    entries.push(`${position}:${names.get(position)}`);
+    entries.push(`${position + 1}:${names.get(position)}`);
   }
-  if (shown < total) entries.push(`… ${total - 1}:${names.get(total - 1)}`);
+  if (shown < total) entries.push(`… ${total}:${names.get(total - 1)}`);
   const lines: string[] = [];
   for (let i = 0; i < entries.length; i += 12) lines.push(entries.slice(i, i + 12).join(' '));
   return lines;
@@ -124,33 +144,97 @@ export function isAddress(source: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(source);
 }
 
-async function download(address: string): Promise<Uint8Array> {
-  const protocol = new URL(address).protocol;
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    throw new UsageError(`${address}: only http: and https: addresses can be downloaded`);
-  }
-  const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+function parseAddress(address: string): URL {
+  let url: URL;
   try {
-    const path = join(dir, 'data.json');
-    await nodeDownload(address, path).catch((error: unknown) => {
-      throw new UsageError(`could not download ${address}: ${messageOf(error)}`);
-    });
-    return await readFile(path);
+    url = new URL(address);
+  } catch {
+    throw new SourceError(`${address}: not a valid address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SourceError(`${address}: only http: and https: addresses can be downloaded`);
+  }
+  return url;
+}
+
+const interruptions = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/** Runs `work` with a temporary folder that is removed afterwards, even when the user stops it. */
+async function withTemporaryFolder<T>(work: (dir: string) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+  const interrupted = (signal: NodeJS.Signals) => {
+    rmSync(dir, { recursive: true, force: true });
+    process.kill(process.pid, signal);
+  };
+  interruptions.forEach((signal) => process.once(signal, interrupted));
+  try {
+    return await work(dir);
   } finally {
+    interruptions.forEach((signal) => process.off(signal, interrupted));
     await rm(dir, { recursive: true, force: true });
   }
 }
 
-/** The bytes of a content file given as a path or an address. */
-export async function readSource(source: string): Promise<Uint8Array> {
-  if (isAddress(source)) return download(source);
+async function download(address: string): Promise<Uint8Array> {
+  const url = parseAddress(address);
+  return withTemporaryFolder(async (dir) => {
+    const path = join(dir, 'data.json');
+    await nodeDownload(url.href, path).catch((error: unknown) => {
+      if (error instanceof OverCapError) throw error;
+      throw new SourceError(`could not download ${address}: ${messageOf(error)}`);
+    });
+    return readFile(path);
+  });
+}
+
+const overCap = (source: string) =>
+  new OverCapError(`${source} is larger than the app's cap of ${maxBytes} bytes`);
+
+/**
+ * A local file, read as the app would download it: only a regular file, and no more than the
+ * cap. Opened without blocking, so a FIFO is refused instead of waited on.
+ */
+async function readLocalFile(source: string): Promise<Uint8Array> {
+  let file;
   try {
-    return await readFile(source);
+    file = await open(source, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT') throw new UsageError(`${source}: no such file`);
-    if (code === 'EISDIR') throw new UsageError(`${source}: is a folder, not a file`);
-    throw new UsageError(`${source}: ${messageOf(error)}`);
+    if (code === 'ENOENT') throw new SourceError(`${source}: no such file`);
+    throw new SourceError(`${source}: ${messageOf(error)}`);
+  }
+  try {
+    const info = await file.stat();
+    if (info.isDirectory()) throw new SourceError(`${source}: is a folder, not a file`);
+    if (!info.isFile()) throw new SourceError(`${source}: not a regular file`);
+    if (info.size > maxBytes) throw overCap(source);
+    const chunks: Buffer[] = [];
+    let length = 0;
+    for (;;) {
+      const { bytesRead, buffer } = await file.read({ buffer: Buffer.alloc(1 << 16) });
+      if (bytesRead === 0) break;
+      length += bytesRead;
+      if (length > maxBytes) throw overCap(source);
+      chunks.push(buffer.subarray(0, bytesRead));
+    }
+    return Buffer.concat(chunks, length);
+  } finally {
+    await file.close();
+  }
+}
+
+/** The bytes of a content file given as a path or an address. */
+export function readSource(source: string): Promise<Uint8Array> {
+  return isAddress(source) ? download(source) : readLocalFile(source);
+}
+
+/** The report on `source`; a file over the cap is one the app would not load. */
+async function reportOn(source: string, options: CheckOptions): Promise<ContentReport> {
+  try {
+    return checkContent(await readSource(source), options);
+  } catch (error) {
+    if (!(error instanceof OverCapError)) throw error;
+    return { loads: false, errors: [{ message: error.message }], warnings: [] };
   }
 }
 
@@ -179,7 +263,10 @@ async function check(args: string[], output: Output): Promise<number> {
   }
   if (positionals.length !== 1) throw new UsageError('give exactly one file or address');
   const source = positionals[0] as string;
-  const report = checkContent(await readSource(source));
+  const previewFolder = isAddress(source)
+    ? undefined
+    : previewFolderUrl(projectContentId(process.cwd()));
+  const report = await reportOn(source, { previewFolderUrl: previewFolder });
   if (values.json) output.out(JSON.stringify({ source, ...report }, null, 2));
   else output.out(formatReport(source, report).join('\n'));
   return report.loads ? 0 : 1;
@@ -196,7 +283,7 @@ export async function runCommand(
     return await command(args, output);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    output.err(`${error.message}\n\n${usage}`);
+    output.err(error instanceof SourceError ? error.message : `${error.message}\n\n${usage}`);
     return 2;
   }
 }

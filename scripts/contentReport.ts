@@ -1,12 +1,13 @@
 import {
   adsUnitFields,
   describeFault,
+  isPictureAddress,
   walkContent,
   type ContentReading,
 } from '../src/contentFormat';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
-import { findJsonSyntaxFault, positionAt } from './jsonSyntax';
+import { findDuplicateKeys, findJsonSyntaxFault, positionAt } from './jsonSyntax';
 
 export type Finding = {
   message: string;
@@ -53,9 +54,20 @@ function quote(text: string, limit = 60): string {
   return JSON.stringify(shown);
 }
 
+export type CheckOptions = {
+  /** Where the preview serves the content file's folder: relative pictures get a hint with it. */
+  previewFolderUrl?: string;
+};
+
 /** Pictures must be https:, except from the local content server used for previews. */
-function pictureProblem(address: string): string | undefined {
+function pictureProblem(address: string, options: CheckOptions): string | undefined {
   if (address.trim() === '') return 'no picture address';
+  if (!isPictureAddress(address)) {
+    const problem = `${quote(address)} is not a full web address: the app shows no picture`;
+    const relative = !/^[a-z][a-z0-9+.-]*:/i.test(address) && !address.startsWith('/');
+    if (!relative || options.previewFolderUrl === undefined) return problem;
+    return `${problem}; in the preview, ${options.previewFolderUrl}${address.replace(/^\.\//, '')} would show it`;
+  }
   let url: URL;
   try {
     url = new URL(address);
@@ -63,11 +75,22 @@ function pictureProblem(address: string): string | undefined {
     return `${quote(address)} is not an address`;
   }
   if (url.protocol === 'https:') return undefined;
-  if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return undefined;
+  if (loopbackHosts.has(url.hostname)) return undefined;
   return `${quote(address)} is not an https: address`;
 }
 
-function guideWarnings(reading: ContentReading): Finding[] {
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** What is odd about a text that loads: characters that show as boxes or cut the text short. */
+function textProblem(text: string): string | undefined {
+  if (text.includes('\0')) return 'holds a NUL character (\\u0000)';
+  if (loneSurrogate.test(text)) {
+    return 'holds a lone surrogate (half of a \\uD83D\\uDE00 pair): it shows as a box';
+  }
+  return undefined;
+}
+
+function guideWarnings(reading: ContentReading, options: CheckOptions): Finding[] {
   const warnings: Finding[] = [];
   const warn = (path: string, text: string) => warnings.push({ path, message: `${path}: ${text}` });
   const firstWithTitle = new Map<string, number>();
@@ -81,8 +104,12 @@ function guideWarnings(reading: ContentReading): Finding[] {
       if (first === undefined) firstWithTitle.set(key, guide.id);
       else warn(`${at}.title`, `same title as guides[${first}] (${quote(guide.title)})`);
     }
-    const problem = pictureProblem(guide.imageurl);
+    const problem = pictureProblem(guide.imageurl, options);
     if (problem) warn(`${at}.imageurl`, problem);
+    for (const key of ['title', 'imageurl', 'text1', 'text2'] as const) {
+      const odd = textProblem(guide[key]);
+      if (odd) warn(`${at}.${key}`, odd);
+    }
     for (const key of ['text1', 'text2'] as const) {
       const length = guide[key].length;
       if (length > longTextLimit) {
@@ -117,13 +144,25 @@ function switchWarnings({ adsUnit }: ContentReading): Finding[] {
   return warnings;
 }
 
+/** A finding at `offset` of `text`, with its line for showing the place. */
+function locatedFinding(message: string, text: string, offset: number): Finding {
+  const { line, column } = positionAt(text, offset);
+  const lineStart = offset - column + 1;
+  const lineEnd = text.indexOf('\n', lineStart);
+  const lineText = text.slice(lineStart, lineEnd === -1 ? undefined : lineEnd).trimEnd();
+  return { message, line, column, lineText };
+}
+
 function unreadable(message: string, at?: { text: string; offset: number }): ContentReport {
-  if (!at) return { loads: false, errors: [{ message }], warnings: [] };
-  const { line, column } = positionAt(at.text, at.offset);
-  const lineStart = at.offset - column + 1;
-  const lineEnd = at.text.indexOf('\n', lineStart);
-  const lineText = at.text.slice(lineStart, lineEnd === -1 ? undefined : lineEnd).trimEnd();
-  return { loads: false, errors: [{ message, line, column, lineText }], warnings: [] };
+  const finding = at ? locatedFinding(message, at.text, at.offset) : { message };
+  return { loads: false, errors: [finding], warnings: [] };
+}
+
+function duplicateKeyWarnings(text: string): Finding[] {
+  return findDuplicateKeys(text).map(({ offset, path }) => ({
+    path,
+    ...locatedFinding(`${path}: this key is given twice; the app uses the last one`, text, offset),
+  }));
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -146,7 +185,7 @@ function decode(bytes: Uint8Array): string | ContentReport {
 }
 
 /** Checks a content file as the app would load it, collecting every fault instead of the first. */
-export function checkContent(bytes: Uint8Array): ContentReport {
+export function checkContent(bytes: Uint8Array, options: CheckOptions = {}): ContentReport {
   const text = decode(bytes);
   if (typeof text !== 'string') return text;
   let file: unknown;
@@ -161,7 +200,11 @@ export function checkContent(bytes: Uint8Array): ContentReport {
   const reading = walkContent(file, (fault) =>
     errors.push({ path: fault.path, message: describeFault(fault) }),
   );
-  const warnings = [...switchWarnings(reading), ...guideWarnings(reading)];
+  const warnings = [
+    ...duplicateKeyWarnings(text),
+    ...switchWarnings(reading),
+    ...guideWarnings(reading, options),
+  ];
   if (errors.length > 0) return { loads: false, errors, warnings };
   const { adsshow, openapp, rateApp } = reading.adsUnit as AdsUnit;
   return {

@@ -170,3 +170,50 @@ export function positionAt(text: string, offset: number): TextPosition {
   }
   return { line, column: offset - lineStart + 1 };
 }
+
+export type DuplicateKey = { offset: number; path: string; key: string };
+
+type OpenObject = { kind: '{'; path: string; keys: Set<string>; key: string; awaitsKey: boolean };
+type OpenArray = { kind: '['; path: string; index: number };
+
+function endOfString(text: string, start: number): number {
+  let pos = start + 1;
+  while (pos < text.length && text[pos] !== '"') pos += text[pos] === '\\' ? 2 : 1;
+  return pos + 1;
+}
+
+/** Keys given twice in one object of a valid JSON text (JSON.parse keeps the last one). */
+export function findDuplicateKeys(text: string): DuplicateKey[] {
+  const found: DuplicateKey[] = [];
+  const stack: (OpenObject | OpenArray)[] = [];
+  const childPath = (): string => {
+    const top = stack[stack.length - 1];
+    if (top === undefined) return '';
+    if (top.kind === '[') return `${top.path}[${top.index}]`;
+    return top.path === '' ? top.key : `${top.path}.${top.key}`;
+  };
+  for (let pos = 0; pos < text.length;) {
+    const char = text[pos];
+    const top = stack[stack.length - 1];
+    if (char === '"') {
+      const end = endOfString(text, pos);
+      if (top?.kind === '{' && top.awaitsKey) {
+        const key = JSON.parse(text.slice(pos, end)) as string;
+        top.key = key;
+        top.awaitsKey = false;
+        if (top.keys.has(key)) found.push({ offset: pos, path: childPath(), key });
+        top.keys.add(key);
+      }
+      pos = end;
+      continue;
+    }
+    if (char === '{') {
+      stack.push({ kind: '{', path: childPath(), keys: new Set(), key: '', awaitsKey: true });
+    } else if (char === '[') stack.push({ kind: '[', path: childPath(), index: 0 });
+    else if (char === '}' || char === ']') stack.pop();
+    else if (char === ',' && top?.kind === '{') top.awaitsKey = true;
+    else if (char === ',' && top?.kind === '[') top.index++;
+    pos++;
+  }
+  return found;
+}

@@ -1,7 +1,7 @@
-import { parseProjectEnv } from '@expo/env';
-import { mkdir, mkdtemp, readdir, rm, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve, sep } from 'node:path';
+import { realpath } from 'node:fs/promises';
+import { dirname, join, posix, resolve } from 'node:path';
+
+import { isPictureAddress } from '../src/contentFormat';
 
 import {
   formatReport,
@@ -13,20 +13,20 @@ import {
   UsageError,
   type Output,
 } from './check-content';
-import { startContentServer, type ContentServer } from './content-server';
+import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
 import { checkContent } from './contentReport';
 import { runExpoWeb } from './expoWeb';
+import { defaultPreviewPort, projectContentId } from './previewAddress';
 
 export const previewUsage = `Usage: npm run preview -- <file> [--port 8787]
        npx guide-content preview <file> [--port 8787]
 
 Serves the file through the local content server as the app's content file, and starts the
-app for the web against it. The folder around the file is served beside it, so pictures
-next to it work: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg,
-where <key>/<name> is EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures
-addressed at port 8787 show only with the default port.`;
-
-export const defaultPreviewPort = 8787;
+app for the web against it. The pictures the file names beside it are served too, and
+nothing else of its folder: <folder>/pictures/a.jpg is
+http://127.0.0.1:<port>/s/<key>/pictures/a.jpg, where <key>/<name> is
+EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures addressed at port 8787
+show only with the default port.`;
 
 export type PreviewServer = {
   server: ContentServer;
@@ -37,46 +37,70 @@ export type PreviewServer = {
 
 export type PreviewOptions = { file: string; contentId: string; port?: number };
 
-/** The content id the app is built with: the environment's, else the project's .env files. */
-export function projectContentId(projectRoot: string): string {
-  const { env } = parseProjectEnv(projectRoot, { silent: true });
-  return env.EXPO_PUBLIC_CONTENT_ID || 'sample/guides';
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The files of `folder` that the content file names as pictures on the preview server, as paths
+ * relative to the folder. Read afresh at each request, so edits show on reload.
+ */
+async function picturesNamedBy(file: string, key: string): Promise<Set<string>> {
+  const named = new Set<string>();
+  let content: unknown;
+  try {
+    content = JSON.parse(new TextDecoder().decode(await readSource(file)));
+  } catch {
+    return named;
+  }
+  const guides = (content as { guides?: unknown } | null)?.guides;
+  if (!Array.isArray(guides)) return named;
+  const prefix = `/s/${key}`;
+  for (const guide of guides) {
+    const address = (guide as { imageurl?: unknown } | null)?.imageurl;
+    if (typeof address !== 'string' || !isPictureAddress(address)) continue;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    if (!loopbackHosts.has(url.hostname) || !url.pathname.startsWith(prefix)) continue;
+    const relative = relativeForRequest(url.pathname);
+    if (relative !== undefined) named.add(relative);
+  }
+  return named;
 }
 
 /**
- * Serves `file` at `<contentId>.json` from a staging folder of links, so the file is served as it
- * is on disk (edits show on reload) and the files beside it sit where its pictures expect them.
+ * Serves `file` at `<contentId>.json`, and beside it only the pictures it names, from the file's
+ * own folder: nothing else there is reachable. The file is read as it is on disk at each request.
  */
 export async function startPreviewServer(options: PreviewOptions): Promise<PreviewServer> {
-  const file = resolve(options.file);
-  const stage = await mkdtemp(join(tmpdir(), 'guide-preview-'));
-  const served = resolve(stage, `${options.contentId}.json`);
-  if (!served.startsWith(stage + sep)) {
-    await rm(stage, { recursive: true });
+  const file = await realpath(resolve(options.file));
+  const folder = dirname(file);
+  const served = posix.normalize(`${options.contentId}.json`);
+  if (
+    served.startsWith('../') ||
+    served.startsWith('/') ||
+    relativeForRequest(`/s/${served}`) !== served
+  ) {
     throw new UsageError(`content id ${options.contentId} leaves the served folder`);
   }
-  try {
-    await mkdir(dirname(served), { recursive: true });
-    const folder = dirname(file);
-    for (const name of await readdir(folder)) {
-      if (name !== basename(file) && name !== basename(served)) {
-        await symlink(join(folder, name), join(dirname(served), name));
-      }
-    }
-    await symlink(file, served);
-    const server = await startContentServer({ dir: stage, port: options.port });
-    return {
-      server,
-      contentUrl: `${server.url}${options.contentId}.json?dl=1`,
-      close: async () => {
-        await server.close();
-        await rm(stage, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    await rm(stage, { recursive: true, force: true });
-    throw error;
-  }
+  const key = posix.dirname(served) === '.' ? '' : `${posix.dirname(served)}/`;
+  const server = await startContentServer({
+    dir: folder,
+    port: options.port,
+    select: async (relative) => {
+      if (relative === served) return file;
+      if (!relative.startsWith(key)) return undefined;
+      const inFolder = relative.slice(key.length);
+      return (await picturesNamedBy(file, key)).has(relative) ? join(folder, inFolder) : undefined;
+    },
+  });
+  return {
+    server,
+    contentUrl: `${server.url}${served}?dl=1`,
+    close: () => server.close(),
+  };
 }
 
 async function listenOn(options: PreviewOptions): Promise<PreviewServer> {

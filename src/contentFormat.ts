@@ -167,3 +167,11 @@ export function readContent(file: unknown): ContentFile {
   // The reporter throws at any fault, so reaching here means all six values were read.
   return { adsUnit: adsUnit as AdsUnit, guides };
 }
+
+/**
+ * Whether the app draws a guide's picture from `address`: only web addresses written in full,
+ * `https://host/…` (or `http://` for a local preview), are loaded.
+ */
+export function isPictureAddress(address: string): boolean {
+  return /^https?:\/\/[^\s/?#]+\S*$/i.test(address);
+}

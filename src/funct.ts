@@ -58,13 +58,22 @@ async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
   }
 }
 
+/** Removes the local copy and a partial download of it, where either is left. */
+async function removeLocalCopies(path: string): Promise<void> {
+  for (const leftover of [path, `${path}.part`]) {
+    await platform.files.remove(leftover).catch(() => undefined);
+  }
+}
+
 /**
  * Downloads, checks and arranges the whole content file before storing anything, so a failed
- * attempt leaves the shared state exactly as it was.
+ * attempt leaves the shared state exactly as it was, and no local copy behind.
  */
 export async function datadown(): Promise<boolean> {
+  let localPath: string | undefined;
   try {
     const path = await step('documents directory', getFilePath);
+    localPath = path;
     const address = contentAddress();
     await step(`download of ${address}`, () => platform.download(address, path));
     const text = await step('reading data.json', () => platform.files.readText(path));
@@ -77,6 +86,7 @@ export async function datadown(): Promise<boolean> {
     return true;
   } catch (error) {
     console.log(`Content load failed: ${oneLine(describeError(error))}`);
+    if (localPath !== undefined) await removeLocalCopies(localPath);
     return false;
   }
 }

@@ -1,8 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { serve, startLoopbackServer, trickle } from '../../src/__tests__/support/loopbackServer';
+import { defaultDownloadLimits } from '../../src/platform/download/types';
 import { runCheck, type Output } from '../check-content';
 import { startContentServer, type ContentServer } from '../content-server';
 import { checkContent, listLayout, type ContentReport } from '../contentReport';
@@ -16,6 +18,14 @@ import {
 
 const root = join(__dirname, '..', '..');
 const sampleFile = join(root, 'content', 'sample', 'guides.json');
+const checkerScript = join(root, 'scripts', 'check-content.ts');
+
+/** Polls `condition` every 20 ms, for 10 s at most. */
+async function waitFor(condition: () => Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 500 && !(await condition()); tries++) {
+    await new Promise((tick) => setTimeout(tick, 20));
+  }
+}
 
 describe('errors', () => {
   it.each(contentFixtures.map((fixture) => [fixture.name, fixture] as const))(
@@ -69,7 +79,33 @@ describe('warnings', () => {
       [
         'guides[0].imageurl: "http://pictures.example/0.jpg" is not an https: address',
         'guides[1].imageurl: no picture address',
-        'guides[2].imageurl: "pictures/2.jpg" is not an address',
+        'guides[2].imageurl: "pictures/2.jpg" is not a full web address: the app shows no picture',
+      ],
+    ],
+    [
+      'a picture address the app would not draw, though a URL parser takes it',
+      (file) => {
+        (file.guides[0] as EditableFile).imageurl = 'https:x/a.jpg';
+        (file.guides[1] as EditableFile).imageurl = 'https:///a.jpg';
+        (file.guides[2] as EditableFile).imageurl = ' https://pictures.example/c.jpg';
+      },
+      [0, 1, 2].map((i) =>
+        expect.stringMatching(
+          new RegExp(`^guides\\[${i}\\]\\.imageurl: .* is not a full web address`),
+        ),
+      ),
+    ],
+    [
+      'a NUL character or a lone surrogate in a text',
+      (file) => {
+        (file.guides[0] as EditableFile).text1 = 'cut\u0000 short';
+        (file.guides[1] as EditableFile).title = 'half \uD83D an emoji';
+        (file.guides[2] as EditableFile).text2 = 'ends \uDE00 wrong, but 😀 is fine';
+      },
+      [
+        'guides[0].text1: holds a NUL character (\\u0000)',
+        'guides[1].title: holds a lone surrogate (half of a \\uD83D\\uDE00 pair): it shows as a box',
+        'guides[2].text2: holds a lone surrogate (half of a \\uD83D\\uDE00 pair): it shows as a box',
       ],
     ],
     [
@@ -124,6 +160,37 @@ describe('warnings', () => {
     expect(warningsOf(edit)).toEqual(expected);
   });
 
+  it('name a key given twice at its second place, at any depth', () => {
+    const text = [
+      '{"AdsUnit": {"FBIntre": "a", "FBNative": "b", "FBNativeBanner": "c",',
+      ' "adsshow": true, "openapp": true, "rateApp": true, "adsshow": false},',
+      ' "guides": [{"title": "t", "imageurl": "https://x/a.jpg", "text1": "", "text2": "",',
+      '  "ti\\u0074le": "u", "note": "{\\"title\\": 1, \\"title\\": 2}"}]}',
+    ].join('\n');
+    const report = checkContent(Buffer.from(text));
+    expect(report.loads).toBe(true);
+    expect(report.warnings).toEqual([
+      expect.objectContaining({
+        path: 'AdsUnit.adsshow',
+        message: 'AdsUnit.adsshow: this key is given twice; the app uses the last one',
+        line: 2,
+        column: 53,
+      }),
+      expect.objectContaining({ path: 'guides[0].title', line: 4 }),
+    ]);
+  });
+
+  it('hint at the preview address for a picture path relative to the file', () => {
+    const report = checkContent(
+      edited((file) => ((file.guides[0] as EditableFile).imageurl = './pictures/a.jpg')),
+      { previewFolderUrl: 'http://127.0.0.1:8787/s/sample/' },
+    );
+    expect(report.warnings.map((warning) => warning.message)).toEqual([
+      'guides[0].imageurl: "./pictures/a.jpg" is not a full web address: the app shows no picture;' +
+        ' in the preview, http://127.0.0.1:8787/s/sample/pictures/a.jpg would show it',
+    ]);
+  });
+
   it('are given for the good parts of a file that does not load', () => {
     const report = checkContent(
       edited((file) => {
@@ -151,6 +218,25 @@ describe('summary', () => {
     const report = checkContent(edited(() => {}, count));
     expect(report.summary).toMatchObject({ guides: count, adSlotPositions, guidePositions });
     expect(listLayout(count)).toEqual({ adSlotPositions, guidePositions });
+  });
+
+  it('prints the layout counting entries and guides from 1, as the README does', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+    try {
+      const file = join(dir, 'guides.json');
+      await writeFile(
+        file,
+        edited(() => {}, 50),
+      );
+      const result = await run([file]);
+      const layout = result.out.split('\n').filter((line) => /^(layout| {6}) {4}\d/.test(line));
+      expect(layout[0]).toBe(
+        'layout    1:ad 2:g1 3:g2 4:ad 5:g3 6:g4 7:ad 8:g5 9:g6 10:ad 11:g7 12:g8',
+      );
+      expect(result.out).toMatch(/ … 75:g50\n/);
+    } finally {
+      await rm(dir, { recursive: true });
+    }
   });
 
   it('gives the switches', () => {
@@ -236,6 +322,7 @@ describe('the command', () => {
       edited(() => {}),
     );
     await writeFile(join(dir, 'broken.json'), broken);
+    spawnSync('mkfifo', [join(dir, 'pipe')]);
     server = await startContentServer({ dir });
   });
 
@@ -247,8 +334,6 @@ describe('the command', () => {
   it.each([
     ['a file that loads', ['good.json'], 0],
     ['a file that does not load', ['broken.json'], 1],
-    ['a missing file', ['missing.json'], 2],
-    ['a folder', ['.'], 2],
     ['no file', [], 2],
     ['two files', ['good.json', 'broken.json'], 2],
     ['an unknown option', ['good.json', '--colour'], 2],
@@ -257,6 +342,87 @@ describe('the command', () => {
     expect(result.status).toBe(status);
     if (status === 2) expect(result.err).toContain('Usage: npm run check-content');
   });
+
+  it.each([
+    ['a missing file', () => join(dir, 'missing.json'), 'missing.json: no such file'],
+    ['a folder', () => dir, ': is a folder, not a file'],
+    ['a FIFO, without waiting for a writer', () => join(dir, 'pipe'), 'pipe: not a regular file'],
+    ['/dev/zero, without reading it', () => '/dev/zero', '/dev/zero: not a regular file'],
+    [
+      'an address with an invalid host',
+      () => 'http://[::zz]/x',
+      'http://[::zz]/x: not a valid address',
+    ],
+    ['an address with port 99999', () => 'http://127.0.0.1:99999/x', 'not a valid address'],
+    ['an address nobody answers', () => 'http://127.0.0.1:1/guides.json', 'could not download'],
+    ['an address that is not http or https', () => 'ftp://127.0.0.1/guides.json', 'only http'],
+    [
+      'an address the server does not have',
+      () => `${server.url}missing.json?dl=1`,
+      'HTTP status 404',
+    ],
+  ])('exits 2 for %s, with one line', async (_name, source, message) => {
+    const result = await run([source()]);
+    expect(result.status).toBe(2);
+    expect(result.err).toContain(message);
+    expect(result.err.split('\n')).toHaveLength(1);
+  });
+
+  it("does not load a file over the app's cap, without reading it whole", async () => {
+    const huge = join(dir, 'huge.json');
+    await writeFile(huge, '');
+    await truncate(huge, defaultDownloadLimits.maxBytes + 1);
+    const result = await run([huge]);
+    expect(result.status).toBe(1);
+    expect(result.out).toContain(
+      `huge.json is larger than the app's cap of ${defaultDownloadLimits.maxBytes} bytes`,
+    );
+  });
+
+  it("does not load a download over the app's cap", async () => {
+    const loopback = await startLoopbackServer(
+      serve('{}', { 'Content-Length': defaultDownloadLimits.maxBytes + 1 }),
+    );
+    try {
+      const result = await run([loopback.url('/huge.json')]);
+      expect(result.status).toBe(1);
+      expect(result.out).toContain(
+        `larger than the cap of ${defaultDownloadLimits.maxBytes} bytes`,
+      );
+    } finally {
+      await loopback.close();
+    }
+  });
+
+  it('removes its temporary folder when stopped during a download', async () => {
+    const temporary = await mkdtemp(join(tmpdir(), 'guide-check-tmp-'));
+    const loopback = await startLoopbackServer(trickle(' ', 100));
+    // tsx keeps its cache there too.
+    const checkFolders = async () =>
+      (await readdir(temporary)).filter((name) => name.startsWith('guide-check-'));
+    try {
+      const checker = spawn(
+        process.execPath,
+        ['--import', 'tsx', checkerScript, loopback.url('/slow.json')],
+        {
+          cwd: root,
+          env: { ...process.env, TMPDIR: temporary },
+        },
+      );
+      const ended = new Promise<NodeJS.Signals | null>((done) =>
+        checker.on('exit', (_code, signal) => done(signal)),
+      );
+      await waitFor(
+        async () => (await readdir(temporary)).length === 1 && loopback.requests.length === 1,
+      );
+      checker.kill('SIGINT');
+      expect(await ended).toBe('SIGINT');
+      expect(await checkFolders()).toEqual([]);
+    } finally {
+      await loopback.close();
+      await rm(temporary, { recursive: true, force: true });
+    }
+  }, 20_000);
 
   it('prints the same report as JSON with --json', async () => {
     const file = join(dir, 'broken.json');
@@ -272,20 +438,6 @@ describe('the command', () => {
   ])('downloads %s the way the app does', async (_name, path, status) => {
     const result = await run([`${server.url}${path}`]);
     expect(result.status).toBe(status);
-  });
-
-  it.each([
-    [
-      'an address the server does not have',
-      () => `${server.url}missing.json?dl=1`,
-      'HTTP status 404',
-    ],
-    ['an address nobody answers', () => 'http://127.0.0.1:1/guides.json', 'could not download'],
-    ['an address that is not http or https', () => 'ftp://127.0.0.1/guides.json', 'only http'],
-  ])('is a usage error for %s', async (_name, address, message) => {
-    const result = await run([address()]);
-    expect(result.status).toBe(2);
-    expect(result.err).toContain(message);
   });
 
   it('runs as npx guide-content check', () => {

@@ -3,7 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectContentId, startPreviewServer, type PreviewServer } from '../preview';
+import { startPreviewServer, type PreviewServer } from '../preview';
+import { projectContentId } from '../previewAddress';
 
 const root = join(__dirname, '..', '..');
 
@@ -65,14 +66,44 @@ describe('the preview server', () => {
     expect((await get(contentUrl)).body.toString()).toBe('{"guides": "second draft"}');
   });
 
-  it('serves the pictures beside the file under the same key', async () => {
+  const naming = (...pictures: string[]) =>
+    JSON.stringify({ guides: pictures.map((imageurl) => ({ title: 'a guide', imageurl })) });
+
+  it('serves the pictures the file names beside it, under the same key', async () => {
+    await writeFile(
+      join(folder, 'my guides.json'),
+      naming('http://127.0.0.1:8787/s/abc123/pictures/coffee.jpg'),
+    );
     const { server } = await start('abc123/guides');
     const answer = await get(`${server.url}abc123/pictures/coffee.jpg`);
     expect(answer.contentType).toBe('image/jpeg');
     expect(new Uint8Array(answer.body)).toEqual(picture);
   });
 
-  it("removes what it staged when closed, and leaves the publisher's files", async () => {
+  it('serves nothing else of the folder, and follows the file as it is edited', async () => {
+    await mkdir(join(folder, '.ssh'));
+    await writeFile(join(folder, '.ssh', 'id_rsa.json'), 'private key');
+    await writeFile(join(folder, 'notes.json'), '{"private": true}');
+    await writeFile(join(folder, 'pictures', 'tea.jpg'), picture);
+    await writeFile(join(folder, 'my guides.json'), naming('https://cdn.example/abc123/tea.jpg'));
+    const { server } = await start('abc123/guides');
+    for (const path of [
+      'notes.json',
+      '.ssh/id_rsa.json',
+      'pictures/coffee.jpg',
+      'pictures/tea.jpg',
+    ]) {
+      expect((await get(`${server.url}abc123/${path}`)).status).toBe(404);
+    }
+    await writeFile(
+      join(folder, 'my guides.json'),
+      naming('http://localhost:8787/s/abc123/pictures/tea.jpg', 'pictures/coffee.jpg'),
+    );
+    expect((await get(`${server.url}abc123/pictures/tea.jpg`)).status).toBe(200);
+    expect((await get(`${server.url}abc123/pictures/coffee.jpg`)).status).toBe(404);
+  });
+
+  it("stops when closed, and leaves the publisher's files", async () => {
     const { server } = await start('sample/guides');
     await preview?.close();
     preview = undefined;

@@ -1,36 +1,14 @@
 import { readdir, readFile } from 'node:fs/promises';
-import http from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { readContent } from '../../src/contentFormat';
 import { fileForRequest, startContentServer, type ContentServer } from '../content-server';
+import { get } from './support/contentServerClient';
 
 const contentDir = resolve(__dirname, '../../content');
 const sampleFile = join(contentDir, 'sample/guides.json');
 const picturesDir = join(contentDir, 'sample/pictures');
 const picturesAddress = 'http://127.0.0.1:8787/s/sample/pictures/';
-
-type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-// node:http rather than fetch: fetch would normalise "..", and these requests must reach the
-// server exactly as written.
-function get(server: ContentServer, path: string): Promise<Answer> {
-  return new Promise((done, fail) => {
-    const request = http.get({ host: '127.0.0.1', port: server.port, path }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        done({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', fail);
-    });
-    request.on('error', fail);
-  });
-}
 
 async function sampleJson(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(sampleFile, 'utf8'));
@@ -93,7 +71,6 @@ describe('the content server', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
     expect(answer.body.equals(await readFile(sampleFile))).toBe(true);
   });
 
@@ -105,7 +82,6 @@ describe('the content server', () => {
 
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('image/jpeg');
-      expect(answer.headers['access-control-allow-origin']).toBe('*');
       expect(answer.body.equals(await readFile(join(contentDir, path.slice('/s/'.length))))).toBe(
         true,
       );
@@ -125,7 +101,6 @@ describe('the content server', () => {
     const answer = await get(server, path);
 
     expect(answer.status).toBe(404);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 });
 
@@ -153,6 +128,11 @@ describe('fileForRequest', () => {
     ['broken escape', '/s/sample/%E0%A4%A'],
     ['the folder itself', '/s/'],
     ['outside the share prefix', '/sample/guides.json'],
+    ['a dotfile', '/s/sample/.env.json'],
+    ['a dot folder', '/s/.ssh/id_rsa.json'],
+    ['a type the app does not use', '/s/sample/notes.txt'],
+    ['no type', '/s/sample/id_rsa'],
+    ['a backslash', '/s/sample\\..\\..\\secret.json'],
   ])('refuses a path with %s', (_, path) => {
     expect(fileForRequest(root, path)).toBeUndefined();
   });

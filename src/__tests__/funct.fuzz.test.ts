@@ -340,6 +340,8 @@ it('handles 10,000 generated content files as the content format says', async ()
           expect(sandbox.logLines[0]).toContain(`content file: ${testCase.faultPath}: expected`);
         }
         expectSharedStateToBe(before);
+        // Whichever step failed, the local copy is gone.
+        expect(localCopies.size).toBe(0);
       }
     }),
     {

@@ -1,9 +1,10 @@
 import { datadown } from '../funct';
 import { setPlatformForTests } from '../platform';
 import { createNodeDownload } from '../platform/download/node';
+import type { DownloadLimits } from '../platform/download/types';
 import { guides } from '../veriable';
 import { contentFile, contentText, expectedLayout } from './support/contentFiles';
-import { prepareLoaderSandbox } from './support/loaderSandbox';
+import { prepareLoaderSandbox, sandboxLimits } from './support/loaderSandbox';
 import {
   cutBody,
   redirect,
@@ -11,6 +12,7 @@ import {
   serve,
   stallAfter,
   status,
+  trickle,
   type Handler,
 } from './support/loopbackServer';
 
@@ -46,7 +48,15 @@ const behindRedirects =
       response,
     );
 
-type Outcome = { loads: boolean; line?: string; localCopy: string[]; timeoutMs?: number };
+const capBytes = 64 * 1024;
+const deadlineMs = 400;
+
+type Outcome = {
+  loads: boolean;
+  line?: string;
+  localCopy: string[];
+  limits?: Partial<DownloadLimits>;
+};
 
 describe.each<[string, Handler, Outcome]>([
   ['404', status(404), { loads: false, line: 'HTTP status 404', localCopy: [] }],
@@ -70,7 +80,42 @@ describe.each<[string, Handler, Outcome]>([
   [
     'a server that stalls past the time-out',
     stallAfter(Buffer.from(good.slice(0, 60))),
-    { loads: false, line: `for ${stallTimeoutMs} ms`, localCopy: [], timeoutMs: stallTimeoutMs },
+    {
+      loads: false,
+      line: `for ${stallTimeoutMs} ms`,
+      localCopy: [],
+      limits: { idleTimeoutMs: stallTimeoutMs },
+    },
+  ],
+  [
+    'a server that sends a byte now and then, past the deadline',
+    trickle('x', 20),
+    {
+      loads: false,
+      line: `took longer than ${deadlineMs} ms`,
+      localCopy: [],
+      limits: { idleTimeoutMs: stallTimeoutMs, deadlineMs },
+    },
+  ],
+  [
+    'an endless body',
+    trickle('x'.repeat(16 * 1024), 1),
+    {
+      loads: false,
+      line: `larger than the cap of ${capBytes} bytes`,
+      localCopy: [],
+      limits: { maxBytes: capBytes },
+    },
+  ],
+  [
+    'a declared length over the cap',
+    serve(good, { 'Content-Length': capBytes + 1 }),
+    {
+      loads: false,
+      line: `larger than the cap of ${capBytes} bytes`,
+      localCopy: [],
+      limits: { maxBytes: capBytes },
+    },
   ],
   ['a 50 MB file', serveBig, { loads: true, localCopy: [] }],
   [
@@ -78,16 +123,26 @@ describe.each<[string, Handler, Outcome]>([
     serve(good, { 'Content-Type': 'text/html; charset=iso-8859-1' }),
     { loads: true, localCopy: [] },
   ],
-  // The download itself succeeded: the empty local copy stays until the next download.
+  // The download succeeded, the read failed: the local copy goes all the same.
+  ['an empty body', serve(''), { loads: false, line: 'data.json is not JSON', localCopy: [] }],
   [
-    'an empty body',
-    serve(''),
-    { loads: false, line: 'data.json is not JSON', localCopy: ['data.json'] },
+    'a body that is not UTF-8',
+    serve(Buffer.from([0x7b, 0xe9, 0x7d])),
+    { loads: false, line: 'reading data.json', localCopy: [] },
+  ],
+  [
+    'a file that is not content',
+    serve('{"guides": []}'),
+    { loads: false, line: 'content file', localCopy: [] },
   ],
 ])('against %s', (_, handler, outcome) => {
   it(`${outcome.loads ? 'loads' : 'fails with one line'}, then loads once the server is fixed`, async () => {
     sandbox.server.handle = handler;
-    if (outcome.timeoutMs) setPlatformForTests({ download: createNodeDownload(outcome.timeoutMs) });
+    if (outcome.limits) {
+      setPlatformForTests({
+        download: createNodeDownload({ ...sandboxLimits, ...outcome.limits }),
+      });
+    }
 
     await expect(datadown()).resolves.toBe(outcome.loads);
     const failures = sandbox.logLines.filter((line) => line.startsWith('Content load failed'));

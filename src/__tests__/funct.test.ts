@@ -226,8 +226,8 @@ describe('a failed attempt', () => {
       expect(sandbox.logLines[0]).toContain(`Content load failed: `);
       expect(sandbox.logLines[0]).toContain(fault);
       expectSharedStateToBe(before);
-      // The local copy stays where the download put it; the next download overwrites it.
-      expect(await sandbox.documentFiles()).toEqual(['data.json']);
+      // The local copy goes whichever step failed.
+      expect(await sandbox.documentFiles()).toEqual([]);
     },
   );
 
@@ -238,6 +238,15 @@ describe('a failed attempt', () => {
     expect(sandbox.logLines).toEqual([
       `Content load failed: download of ${contentAddress()}: HTTP status 404 from ${contentAddress()}`,
     ]);
+    expect(await sandbox.documentFiles()).toEqual([]);
+  });
+
+  it('removes a local copy and a partial file left by an earlier run when the download fails', async () => {
+    await writeFile(sandbox.localFile, 'left by a run that was killed');
+    await writeFile(`${sandbox.localFile}.part`, '{"AdsUnit"');
+    sandbox.server.handle = status(500);
+
+    await expect(datadown()).resolves.toBe(false);
     expect(await sandbox.documentFiles()).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { resetPlatformForTests, setPlatformForTests } from '../../platform';
 import { createNodeDownload } from '../../platform/download/node';
+import type { DownloadLimits } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { settings } from '../../veriable';
 import { resetSharedState } from './contentFiles';
@@ -26,8 +27,14 @@ export type LoaderSandbox = {
  * Runs each test against a real loopback server and a fresh temporary documents directory,
  * with the Node download and files facilities and empty shared state.
  */
-// Generous, so that a busy machine does not fail good downloads; stall tests set a short one.
-export function prepareLoaderSandbox(timeoutMs = 5000): LoaderSandbox {
+// A generous time-out, so that a busy machine does not fail good downloads, and a cap above the
+// largest test file; stall and size tests set their own.
+export const sandboxLimits: Partial<DownloadLimits> = {
+  idleTimeoutMs: 5000,
+  maxBytes: 64 * 1024 * 1024,
+};
+
+export function prepareLoaderSandbox(): LoaderSandbox {
   const sandbox = { logLines: [] as string[] } as LoaderSandbox;
   const original = { base: settings.contentBaseUrl, id: settings.contentId };
 
@@ -44,7 +51,7 @@ export function prepareLoaderSandbox(timeoutMs = 5000): LoaderSandbox {
     sandbox.logLines = [];
     sandbox.server.requests.length = 0;
     setPlatformForTests({
-      download: createNodeDownload(timeoutMs),
+      download: createNodeDownload(sandboxLimits),
       files: createNodeFiles(sandbox.documents),
     });
     const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {

@@ -105,3 +105,33 @@ export const stallAfter =
     response.writeHead(200, { 'Content-Length': sent.length + 1000 });
     response.write(sent);
   };
+
+/** Whether the client left before a `trickle` was done: it ended the transfer itself. */
+export type TransferSeen = { closedEarly?: boolean };
+
+/**
+ * Answers `code` and writes `chunk` every `gapMs`, `times` times at most: a slow server, an
+ * endless body or a long error page. Stops as soon as the client goes.
+ */
+export const trickle =
+  (
+    chunk: string | Uint8Array,
+    gapMs: number,
+    seen: TransferSeen = {},
+    code = 200,
+    times = 5000,
+  ): Handler =>
+  (_request, response) => {
+    response.writeHead(code);
+    let sent = 0;
+    const tick = setInterval(() => {
+      if (++sent > times) {
+        clearInterval(tick);
+        response.end();
+      } else response.write(chunk);
+    }, gapMs);
+    response.on('close', () => {
+      clearInterval(tick);
+      seen.closedEarly = sent <= times;
+    });
+  };

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { isPictureAddress } from '../../contentFormat';
 import { showFBInterstitialAd, shownAds } from '../../fbintr';
 import type { UiContext } from '../../navigation';
 import type { AdEventData, NativeAdEventKind } from '../../platform/ads/types';
@@ -10,11 +11,6 @@ import { adsUnit, primrycolor, seccolor, type Guide } from '../../veriable';
 
 const bannerBackground = require('../../../assets/nv.png');
 const deepPurple = '#673AB7';
-
-// Picture addresses come from the content file: only web pictures are loaded.
-function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
 
 // The pictures only decorate: a card is named by its title, an ad slot by its marking.
 // expo-image on the web writes the label, not `alt`, into the picture's alt text.
@@ -43,7 +39,7 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
       onPress={() => showFBInterstitialAd(() => context.push('MyGuide', { index: position }))}
       style={styles.card}
     >
-      {isWebAddress(guide.imageurl) ? (
+      {isPictureAddress(guide.imageurl) ? (
         <Image
           source={{ uri: guide.imageurl }}
           // A reused card starts blank: never the last guide's picture while this one loads or fails.

@@ -13,7 +13,7 @@ jest.mock(
 );
 
 const timeoutMs = 1000;
-const download = createNativeDownload(timeoutMs);
+const download = createNativeDownload({ idleTimeoutMs: timeoutMs });
 const url = 'https://files.example/s/key/guides.json?dl=1';
 const path = 'file:///data/user/0/com.guideapp.guide/files/data.json';
 const partial = `${path}.part`;
@@ -122,4 +122,64 @@ it('keeps a download alive while progress arrives within the time-out', async ()
   await expect(result).resolves.toBeUndefined();
   expect(disk.get(path)).toEqual(body);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('the limits', () => {
+  const maxBytes = 10;
+  const capped = createNativeDownload({ idleTimeoutMs: timeoutMs, deadlineMs: 5000, maxBytes });
+
+  /** Reports `reports` in turn, a tick apart, then waits to be cancelled. */
+  const reportsThenWaits =
+    (...reports: [written: number, total: number][]): FakeDownload =>
+    (_url, destination, options) =>
+      new Promise((_, reject) => {
+        const timers = reports.map(([written, total], i) =>
+          setTimeout(() => {
+            disk.set(destination.uri, new Uint8Array(written));
+            options?.onProgress?.({ bytesWritten: written, totalBytes: total });
+          }, i * 100),
+        );
+        options?.signal?.addEventListener('abort', () => {
+          timers.forEach(clearTimeout);
+          reject(new Error('AbortError: aborted'));
+        });
+      });
+
+  it.each<[string, [number, number][]]>([
+    ['a declared length over the cap', [[0, maxBytes + 1]]],
+    [
+      'a body that grows past the cap',
+      [
+        [5, -1],
+        [maxBytes + 5, -1],
+      ],
+    ],
+  ])('%s cancels the download and leaves no file', async (_, reports) => {
+    network.download = reportsThenWaits(...reports);
+    const capResult = capped(url, path).catch((error: Error) => error);
+    await jest.advanceTimersByTimeAsync(reports.length * 100);
+    expect(await capResult).toEqual(
+      new Error(`the content file at ${url} is larger than the cap of ${maxBytes} bytes`),
+    );
+    expect(disk.size).toBe(0);
+  });
+
+  it('a body that keeps coming is cancelled at the deadline', async () => {
+    network.download = reportsThenWaits(
+      ...Array.from({ length: 80 }, (_, i): [number, number] => [i % maxBytes, -1]),
+    );
+    const result = capped(url, path).catch((error: Error) => error);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await result).toEqual(new Error(`the download of ${url} took longer than 5000 ms`));
+    expect(disk.size).toBe(0);
+  });
+
+  it('a body that passed the cap after the last report is still refused', async () => {
+    network.download = async (_url, destination, options) => {
+      disk.set(destination.uri, new Uint8Array(maxBytes + 1));
+      options?.onProgress?.({ bytesWritten: maxBytes + 1, totalBytes: -1 });
+    };
+    await expect(capped(url, path)).rejects.toThrow(`cap of ${maxBytes} bytes`);
+    expect(disk.size).toBe(0);
+  });
 });

@@ -1,6 +1,9 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import http from 'node:http';
+import https from 'node:https';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   cutBody,
@@ -10,12 +13,14 @@ import {
   stallAfter,
   startLoopbackServer,
   status,
+  trickle,
   type LoopbackServer,
+  type TransferSeen,
 } from '../../../__tests__/support/loopbackServer';
 import { createNodeDownload } from '../node';
 
 // Good downloads get a generous time-out, so that a busy machine does not fail them.
-const download = createNodeDownload(5000);
+const download = createNodeDownload({ idleTimeoutMs: 5000 });
 const stallTimeoutMs = 300;
 const body = Buffer.from('{"guides": []}\n');
 
@@ -162,14 +167,14 @@ describe('a failure', () => {
   );
 
   it.each([
-    ['before the headers', undefined, `no answer from URL within ${stallTimeoutMs} ms`],
+    ['before the headers', undefined, `no data from URL for ${stallTimeoutMs} ms`],
     ['mid-body', Buffer.from('{"AdsUnit":'), `no data from URL for ${stallTimeoutMs} ms`],
   ])('when the server stalls %s times out and leaves no file', async (_, sent, message) => {
     server.handle = stallAfter(sent);
     const started = Date.now();
-    await expect(createNodeDownload(stallTimeoutMs)(server.url('/slow'), target)).rejects.toThrow(
-      message.replace('URL', server.url('/slow')),
-    );
+    await expect(
+      createNodeDownload({ idleTimeoutMs: stallTimeoutMs })(server.url('/slow'), target),
+    ).rejects.toThrow(message.replace('URL', server.url('/slow')));
     expect(Date.now() - started).toBeGreaterThanOrEqual(stallTimeoutMs - 20);
     expect(await filesLeft()).toEqual([]);
   });
@@ -187,7 +192,7 @@ describe('a failure', () => {
         }
       }, 100);
     };
-    await createNodeDownload(timeoutMs)(server.url('/slow'), target);
+    await createNodeDownload({ idleTimeoutMs: timeoutMs })(server.url('/slow'), target);
     expect(await readFile(target, 'utf8')).toBe('x'.repeat(15));
   });
 
@@ -197,6 +202,138 @@ describe('a failure', () => {
     ['a scheme other than http and https', () => 'file:///etc/hostname', /only http and https/],
   ])('on %s writes no file', async (_, address, message) => {
     await expect(download(address(), target)).rejects.toThrow(message);
+    expect(await filesLeft()).toEqual([]);
+  });
+});
+
+describe('the limits', () => {
+  const maxBytes = 1000;
+  const capped = createNodeDownload({ idleTimeoutMs: 5000, maxBytes });
+
+  it('a body that keeps coming is cut off at the deadline, though each byte is in time', async () => {
+    const seen: TransferSeen = {};
+    server.handle = trickle('x', 20, seen);
+    await expect(
+      createNodeDownload({ idleTimeoutMs: 300, deadlineMs: 500 })(server.url('/trickle'), target),
+    ).rejects.toThrow(`the download of ${server.url('/trickle')} took longer than 500 ms`);
+    expect(await filesLeft()).toEqual([]);
+    await new Promise((tick) => setTimeout(tick, 50));
+    expect(seen.closedEarly).toBe(true);
+  });
+
+  it('a body that grows past the cap is cut off, and the transfer ends', async () => {
+    const seen: TransferSeen = {};
+    server.handle = trickle(Buffer.alloc(300, 0x20), 1, seen);
+    await expect(capped(server.url('/endless'), target)).rejects.toThrow(
+      `the content file at ${server.url('/endless')} is larger than the cap of ${maxBytes} bytes`,
+    );
+    expect(await filesLeft()).toEqual([]);
+    await new Promise((tick) => setTimeout(tick, 50));
+    expect(seen.closedEarly).toBe(true);
+  });
+
+  it.each([
+    ['a length over the cap', serve(Buffer.alloc(maxBytes + 1))],
+    ['a length over the cap, for a body that never comes', stallAfter(Buffer.alloc(maxBytes))],
+  ])('%s is refused before the body is read', async (_, handler) => {
+    server.handle = handler;
+    await expect(capped(server.url('/big'), target)).rejects.toThrow(`cap of ${maxBytes} bytes`);
+    expect(await filesLeft()).toEqual([]);
+  });
+
+  it('a body of exactly the cap loads', async () => {
+    server.handle = serve(Buffer.alloc(maxBytes, 0x20));
+    await capped(server.url('/full'), target);
+    expect((await readFile(target)).length).toBe(maxBytes);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['gzip', zlib.gzipSync(body)],
+    ['deflate', zlib.deflateSync(body)],
+    ['br', zlib.brotliCompressSync(body)],
+  ])('a %s answer is decompressed, as a browser would', async (encoding, packed) => {
+    server.handle = serve(packed, { 'Content-Encoding': encoding });
+    await download(server.url('/packed'), target);
+    expect(await readFile(target)).toEqual(body);
+  });
+
+  it('the cap counts the decompressed bytes', async () => {
+    server.handle = serve(zlib.gzipSync(Buffer.alloc(1_000_000, 0x20)), {
+      'Content-Encoding': 'gzip',
+    });
+    await expect(
+      createNodeDownload({ maxBytes: 100_000 })(server.url('/bomb'), target),
+    ).rejects.toThrow('larger than the cap of 100000 bytes');
+    expect(await filesLeft()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an encoding no client undoes',
+      serve(body, { 'Content-Encoding': 'compress' }),
+      /unsupported content encoding: compress/,
+    ],
+    ['a gzip answer that is not gzip', serve(body, { 'Content-Encoding': 'gzip' }), /broke off/],
+  ])('%s fails with no file written', async (_, handler, message) => {
+    server.handle = handler;
+    await expect(download(server.url('/packed'), target)).rejects.toThrow(message);
+    expect(await filesLeft()).toEqual([]);
+  });
+});
+
+describe('a failed answer', () => {
+  it.each([
+    [404, '', 'HTTP status 404'],
+    [302, 'ftp://127.0.0.1/x', 'only http and https'],
+  ])('with status %i ends its transfer at once', async (code, location, message) => {
+    const seen: TransferSeen = {};
+    server.handle = (request, response) => {
+      if (location) response.setHeader('Location', location);
+      trickle('<p>error page</p>', 20, seen, code)(request, response);
+    };
+    await expect(download(server.url('/gone'), target)).rejects.toThrow(message);
+    await new Promise((tick) => setTimeout(tick, 50));
+    expect(seen.closedEarly).toBe(true);
+  });
+});
+
+describe('an https address', () => {
+  // The loopback server speaks plain http; the https client is routed to it, so the adapter's
+  // own redirect rules are what is tested.
+  beforeEach(() => {
+    jest
+      .spyOn(https, 'request')
+      .mockImplementation(((
+        address: string,
+        options: http.RequestOptions,
+        answer: (response: http.IncomingMessage) => void,
+      ) =>
+        http.request(
+          address.replace(/^https:/, 'http:'),
+          options,
+          answer,
+        )) as typeof https.request);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const secure = (path: string) => server.url(path).replace(/^http:/, 'https:');
+
+  it('follows a redirect that stays on https', async () => {
+    server.handle = (request, response) =>
+      (request.url === '/moved' ? redirect(secure('/here')) : serve(body))(request, response);
+    await download(secure('/moved'), target);
+    expect(await readFile(target)).toEqual(body);
+  });
+
+  it('refuses a redirect down to http, with no request sent there', async () => {
+    server.handle = (request, response) =>
+      (request.url === '/moved' ? redirect(server.url('/plain')) : serve(body))(request, response);
+    await expect(download(secure('/moved'), target)).rejects.toThrow(
+      `${secure('/moved')} redirects from https to http: ${server.url('/plain')}`,
+    );
+    expect(server.requests.map((request) => request.path)).toEqual(['/moved']);
     expect(await filesLeft()).toEqual([]);
   });
 });
