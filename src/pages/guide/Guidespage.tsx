@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
@@ -12,6 +12,7 @@ import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
+import { useScrollPlace } from '../../ui/useScrollPlace';
 import {
   adsUnit,
   guides,
@@ -224,6 +225,10 @@ function useStartupStep(): { ratingShown: boolean; closeRating(): void } {
 export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
   const { ratingShown, closeRating } = useStartupStep();
+  const list = useRef<FlashListRef<Guide>>(null);
+  const scrollPlace = useScrollPlace(
+    useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []),
+  );
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -258,7 +263,9 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           </Pressable>
         </View>
         <FlashList
+          ref={list}
           testID="guide-list"
+          {...scrollPlace}
           data={guides}
           renderItem={({ item, index }) => listEntry(item, index, navigation)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
