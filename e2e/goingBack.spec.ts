@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { byTestId, expect, test } from './support/test';
+import { byTestId, expect, test as base } from './support/test';
+
+/** Publishes that many guides and opens the app on its list, with no interstitials. */
+const test = base.extend<{ openList(guides: number): Promise<void> }>({
+  openList: async ({ page, content, openApp }, use) => {
+    await use(async (guides) => {
+      await content.publishGuides({ guides });
+      await openApp({ ads: 'no-fill' });
+      await expect(guideList(page)).toBeVisible();
+    });
+  },
+});
 
 // Earlier screens stay in the page, hidden, beneath the one on top.
 const onTop = (locator: Locator) => locator.filter({ visible: true });
@@ -63,10 +74,8 @@ test.describe('going back keeps the list where it was', () => {
   ];
   for (const leave of leaves) {
     for (const { by, back } of returns) {
-      test(`from ${leave.to}, by ${by}`, async ({ page, content, openApp }) => {
-        await content.publishGuides({ guides: 12 });
-        await openApp({ ads: 'no-fill' });
-        await expect(guideList(page)).toBeVisible();
+      test(`from ${leave.to}, by ${by}`, async ({ page, openList }) => {
+        await openList(12);
         const top = await scrollToCard(page, 10);
         expect(top).toBeLessThan(page.viewportSize()!.height);
 
@@ -81,12 +90,9 @@ test.describe('going back keeps the list where it was', () => {
 
   test('a new list at the end of the guides starts at the top, above the kept one', async ({
     page,
-    content,
-    openApp,
+    openList,
   }) => {
-    await content.publishGuides({ guides: 12 });
-    await openApp({ ads: 'no-fill' });
-    await expect(guideList(page)).toBeVisible();
+    await openList(12);
     const top = await scrollToCard(page, 10);
     await byTestId(page, 'guide-card-10').click();
     const steps = [8, 9, 10, 11, 12];
@@ -109,12 +115,9 @@ test.describe('going back keeps the list where it was', () => {
 test.describe('the browser’s history follows the screens', () => {
   test('back and forward step through the screens as the header’s back does', async ({
     page,
-    content,
-    openApp,
+    openList,
   }) => {
-    await content.publishGuides({ guides: 3 });
-    await openApp({ ads: 'no-fill' });
-    await expect(guideList(page)).toBeVisible();
+    await openList(3);
     expect(path(page)).toBe('/guides');
     await byTestId(page, 'guide-card-1').click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
@@ -158,21 +161,16 @@ test.describe('the browser’s history follows the screens', () => {
 
   test('back from the list leaves the app without passing the splash', async ({
     page,
-    content,
-    openApp,
+    openList,
   }) => {
-    await content.publishGuides({ guides: 2 });
-    await openApp({ ads: 'no-fill' });
-    await expect(guideList(page)).toBeVisible();
+    await openList(2);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
 
   for (const arrival of ['a reload', 'an address typed by hand']) {
-    test(`${arrival} starts from the splash, then the list`, async ({ page, content, openApp }) => {
-      await content.publishGuides({ guides: 3 });
-      await openApp({ ads: 'no-fill' });
-      await expect(guideList(page)).toBeVisible();
+    test(`${arrival} starts from the splash, then the list`, async ({ page, openList }) => {
+      await openList(3);
       await byTestId(page, 'guide-card-2').click();
       await expect(heading(page, 'Guide number 2')).toBeVisible();
       expect(path(page)).toBe('/guides/2');
@@ -196,12 +194,9 @@ test.describe('the browser’s history follows the screens', () => {
 test.describe('the header’s back control', () => {
   test('is named after the screen it returns to, never a screen’s internal name', async ({
     page,
-    content,
-    openApp,
+    openList,
   }) => {
-    await content.publishGuides({ guides: 2 });
-    await openApp({ ads: 'no-fill' });
-    await expect(guideList(page)).toBeVisible();
+    await openList(2);
 
     await byTestId(page, 'guide-card-1').click();
     await expect(backControl(page, 'Guide, back')).toBeVisible();
