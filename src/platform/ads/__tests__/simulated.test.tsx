@@ -46,9 +46,10 @@ describe('simulated interstitial', () => {
     await passTime(0);
     expect(screen.getByTestId('interstitial')).toBeTruthy();
     expect(screen.getByText('Test ad')).toBeTruthy();
+    expect(screen.getByText('Sample Product')).toBeTruthy();
     expect(events.slice(1).map(([kind]) => kind)).toEqual(['displayed', 'loggingImpression']);
 
-    fireEvent.press(screen.getByText('Test ad'));
+    fireEvent.press(screen.getByRole('button', { name: 'Learn more' }));
     expect(events.at(-1)).toEqual(['clicked', { placementId: 'inter' }]);
     expect(answer).toBe('pending');
 
@@ -133,4 +134,31 @@ describe('simulated native ad view', () => {
     expect(events[0]?.[1]).toMatchObject({ placementId: 'native-id' });
     expect(size()).toEqual({ width: '100%', maxWidth: 390, height: 300 });
   });
+
+  it.each(['native', 'nativeBanner'] as const)(
+    '%s: once filled, shows a marked test ad whose call to action reports a click',
+    async (kind) => {
+      const { NativeAdView } = createSimulatedAds('fill');
+      const { events, listener } = recorder();
+      render(
+        <NativeAdView
+          kind={kind}
+          placementId="ad-id"
+          bannerHeight={kind === 'nativeBanner' ? 120 : undefined}
+          width={390}
+          backgroundColor="transparent"
+          callToActionColor="#0A2A42"
+          sizeChangeAnimationMs={0}
+          onEvent={listener}
+        />,
+      );
+      expect(screen.queryByText('Sample Product')).toBeNull();
+      await passTime(simulatedLatencyMs);
+      for (const text of ['Sample Product', 'Sample Advertiser', 'Test ad']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Learn more' }));
+      expect(events.at(-1)).toEqual(['clicked', { placementId: 'ad-id' }]);
+    },
+  );
 });
