@@ -37,11 +37,15 @@ async function scrollToCard(page: Page, position: number): Promise<number> {
       return false;
     })
     .toBe(true);
-  // Past any scroll animation: the place the user left the list at.
+  return restingTop(card);
+}
+
+/** Where `locator` stands once any scroll animation is over: the place the user left it at. */
+async function restingTop(locator: Locator): Promise<number> {
   let last = NaN;
   await expect
     .poll(async () => {
-      const y = (await card.boundingBox())!.y;
+      const y = (await locator.boundingBox())!.y;
       const still = y === last;
       last = y;
       return still;
@@ -110,6 +114,21 @@ test.describe('going back keeps the list where it was', () => {
     await expect(guideList(page)).toBeVisible();
     await expect.poll(() => cardTop(page, 10)).toBe(top);
   });
+});
+
+test('going back to a guide shows it where the reader left it', async ({ page, openList }) => {
+  await openList(3);
+  await byTestId(page, 'guide-card-1').click();
+  const text2 = onTop(byTestId(page, 'guide-text2'));
+  await text2.hover();
+  await page.mouse.wheel(0, 300);
+  const top = await restingTop(text2);
+
+  await startButton(page).click();
+  await expect(heading(page, 'Guide number 2')).toBeVisible();
+  await backControl(page).click();
+  await expect(heading(page, 'Guide number 2')).toBeHidden();
+  await expect.poll(async () => (await text2.boundingBox())!.y).toBe(top);
 });
 
 test.describe('the browser’s history follows the screens', () => {
