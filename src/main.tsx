@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from './navigation';
+import { linking, type RootStackParamList } from './navigation';
 import { Info } from './pages/Info';
 import { MyGuide } from './pages/guide/guidepage';
 import { alertrate, Guidespage } from './pages/guide/Guidespage';
@@ -41,7 +41,11 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Guide' }}>
+        <NavigationContainer
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Guide' }}
+        >
           <Stack.Navigator
             initialRouteName="Splachscreen"
             screenOptions={{ animation: 'default', headerTintColor: 'white' }}
@@ -54,7 +58,8 @@ export function MyApp() {
             <Stack.Screen
               name="Guidespage"
               component={Guidespage}
-              options={{ headerShown: false }}
+              // The back control of the screens above it is named after this title.
+              options={{ title: 'Guide', headerShown: false }}
             />
             <Stack.Screen
               name="MyGuide"

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
@@ -12,6 +12,7 @@ import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
+import { useScrollPlace } from '../../ui/useScrollPlace';
 import {
   adsUnit,
   isAdSlot,
@@ -221,6 +222,10 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
   useStartupStep();
   const content = useContent();
+  const list = useRef<FlashListRef<Guide>>(null);
+  const scrollPlace = useScrollPlace(
+    useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []),
+  );
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -255,7 +260,9 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           </Pressable>
         </View>
         <FlashList
+          ref={list}
           testID="guide-list"
+          {...scrollPlace}
           data={content.guides}
           renderItem={({ item, index }) => listEntry(item, index, navigation)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showFBInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
+import { useScrollPlace } from '../../ui/useScrollPlace';
 import { guides, isAdSlot, primrycolor, seccolor, type Guide } from '../../veriable';
 import { native } from './item';
 
@@ -66,6 +67,10 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   const [guide] = useState(() => guideAt(index));
   const [startHeight, setStartHeight] = useState(startMinHeight);
   const { width } = useWindowDimensions();
+  const column = useRef<ScrollView>(null);
+  const scrollPlace = useScrollPlace(
+    useCallback((offset: number) => column.current?.scrollTo({ y: offset, animated: false }), []),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -82,6 +87,8 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
       <ScrollView
+        ref={column}
+        {...scrollPlace}
         contentContainerStyle={{ paddingBottom: startBottomSpace + startHeight + spaceAboveStart }}
       >
         <GuideText testID="guide-text1" text={guide.text1} />

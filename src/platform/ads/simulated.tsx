@@ -1,10 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
 import type { AdSimulation } from './settings';
+import { TestBannerUnit, TestInterstitial, TestNativeUnit } from './testAdLooks';
 import type { AdEventData, Ads, InterstitialListener, NativeAdViewProps } from './types';
 import { nativeAdViewSize } from './viewSize';
+
+// The smallest template of the real client's native banners.
+const defaultBannerHeight = 120;
 
 /** How long the simulated network takes to answer an ad request. */
 export const simulatedLatencyMs = 100;
@@ -42,7 +45,7 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
 
   function InterstitialHost() {
     const ad = useSyncExternalStore(subscribe, () => shown);
-    return ad ? <SimulatedInterstitial ad={ad} /> : null;
+    return ad ? <TestInterstitial onClick={ad.click} onClose={ad.close} /> : null;
   }
 
   return {
@@ -87,34 +90,10 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
   };
 }
 
-function SimulatedInterstitial({ ad }: { ad: ShownAd }) {
-  return (
-    <View
-      testID="interstitial"
-      role="dialog"
-      aria-modal
-      accessibilityLabel="Test ad"
-      style={styles.interstitial}
-    >
-      <Pressable role="button" onPress={ad.click} style={styles.interstitialBody}>
-        <AppText style={styles.interstitialLabel}>Test ad</AppText>
-      </Pressable>
-      <Pressable
-        testID="interstitial-close"
-        role="button"
-        accessibilityLabel="Close ad"
-        onPress={ad.close}
-        style={styles.closeButton}
-      >
-        <AppText style={styles.closeLabel}>✕</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 function SimulatedNativeAdView({
   kind,
   placementId,
+  bannerHeight,
   width,
   height,
   backgroundColor,
@@ -138,58 +117,36 @@ function SimulatedNativeAdView({
     return () => clearTimeout(answer);
   }, [simulation, placementId, onEvent]);
 
+  const onClick = () => onEvent('clicked', { placementId });
   return (
     <View
       testID={testID}
       accessibilityLabel={`Test ${kind === 'nativeBanner' ? 'native banner' : 'native'} ad`}
-      style={[nativeAdViewSize(width, height), styles.nativeAd, { backgroundColor }]}
+      style={[
+        nativeAdViewSize(width, height),
+        kind === 'nativeBanner' ? styles.bannerView : styles.nativeView,
+        { backgroundColor },
+      ]}
     >
-      {filled ? (
-        <>
-          <AppText style={styles.nativeAdLabel}>Test ad</AppText>
-          <Pressable
-            role="button"
-            onPress={() => onEvent('clicked', { placementId })}
-            style={[styles.callToAction, { backgroundColor: callToActionColor }]}
-          >
-            <AppText style={styles.callToActionLabel}>Learn more</AppText>
-          </Pressable>
-        </>
+      {filled && kind === 'nativeBanner' ? (
+        <TestBannerUnit
+          callToActionColor={callToActionColor}
+          onClick={onClick}
+          bannerHeight={bannerHeight ?? defaultBannerHeight}
+        />
+      ) : null}
+      {filled && kind === 'native' ? (
+        <TestNativeUnit callToActionColor={callToActionColor} onClick={onClick} />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  interstitial: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  interstitialBody: { padding: 48 },
-  interstitialLabel: { color: 'white', fontSize: 32, fontWeight: '700' },
-  closeButton: { position: 'absolute', top: 40, right: 16, padding: 12 },
-  closeLabel: { color: 'white', fontSize: 24 },
-  nativeAd: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
+  bannerView: { justifyContent: 'center' },
+  nativeView: {
+    borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
+    borderColor: '#DADCE0',
   },
-  // On its own dark chip, the label reads on any background the view is given.
-  nativeAdLabel: {
-    color: 'white',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  callToAction: { borderColor: 'white', borderWidth: 1, borderRadius: 4, padding: 8 },
-  callToActionLabel: { color: 'white' },
 });

@@ -46,9 +46,10 @@ describe('simulated interstitial', () => {
     await passTime(0);
     expect(screen.getByTestId('interstitial')).toBeTruthy();
     expect(screen.getByText('Test ad')).toBeTruthy();
+    expect(screen.getByText('Sample Product')).toBeTruthy();
     expect(events.slice(1).map(([kind]) => kind)).toEqual(['displayed', 'loggingImpression']);
 
-    fireEvent.press(screen.getByText('Test ad'));
+    fireEvent.press(screen.getByRole('button', { name: 'Learn more' }));
     expect(events.at(-1)).toEqual(['clicked', { placementId: 'inter' }]);
     expect(answer).toBe('pending');
 
@@ -104,33 +105,51 @@ describe('simulated interstitial', () => {
 
 describe('simulated native ad view', () => {
   it.each([
-    ['fill', ['loaded', 'loggingImpression']],
-    ['no-fill', ['error']],
-  ] as const)('%s: keeps its size from the first frame, whatever arrives', async (mode, kinds) => {
-    const { NativeAdView } = createSimulatedAds(mode);
-    const { events, listener } = recorder();
-    render(
-      <NativeAdView
-        testID="ad"
-        kind="native"
-        placementId="native-id"
-        width={390}
-        height={300}
-        backgroundColor="white"
-        callToActionColor="#673AB7"
-        sizeChangeAnimationMs={300}
-        onEvent={listener}
-      />,
-    );
-    const size = () => {
-      const { width, maxWidth, height } = StyleSheet.flatten(screen.getByTestId('ad').props.style);
-      return { width, maxWidth, height };
-    };
-    expect(size()).toEqual({ width: '100%', maxWidth: 390, height: 300 });
+    ['fill', 'native', 300, ['loaded', 'loggingImpression']],
+    ['fill', 'nativeBanner', undefined, ['loaded', 'loggingImpression']],
+    ['no-fill', 'native', 300, ['error']],
+  ] as const)(
+    '%s, %s: keeps its size from the first frame; a filled one is a marked test ad',
+    async (mode, kind, height, kinds) => {
+      const { NativeAdView } = createSimulatedAds(mode);
+      const { events, listener } = recorder();
+      render(
+        <NativeAdView
+          testID="ad"
+          kind={kind}
+          placementId="ad-id"
+          bannerHeight={kind === 'nativeBanner' ? 120 : undefined}
+          width={390}
+          height={height}
+          backgroundColor="white"
+          callToActionColor="#673AB7"
+          sizeChangeAnimationMs={300}
+          onEvent={listener}
+        />,
+      );
+      const size = () => {
+        const { width, maxWidth, height } = StyleSheet.flatten(
+          screen.getByTestId('ad').props.style,
+        );
+        return { width, maxWidth, height };
+      };
+      const expectedSize = { width: '100%', maxWidth: 390, height: height ?? '100%' };
+      expect(size()).toEqual(expectedSize);
+      expect(screen.queryByText('Sample Product')).toBeNull();
 
-    await passTime(simulatedLatencyMs);
-    expect(events.map(([kind]) => kind)).toEqual(kinds);
-    expect(events[0]?.[1]).toMatchObject({ placementId: 'native-id' });
-    expect(size()).toEqual({ width: '100%', maxWidth: 390, height: 300 });
-  });
+      await passTime(simulatedLatencyMs);
+      expect(events.map(([kind]) => kind)).toEqual(kinds);
+      expect(events[0]?.[1]).toMatchObject({ placementId: 'ad-id' });
+      expect(size()).toEqual(expectedSize);
+      if (mode === 'no-fill') {
+        expect(screen.queryByText('Sample Product')).toBeNull();
+        return;
+      }
+      for (const text of ['Sample Product', 'Sample Advertiser', 'Test ad']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Learn more' }));
+      expect(events.at(-1)).toEqual(['clicked', { placementId: 'ad-id' }]);
+    },
+  );
 });

@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { byTestId, expect, test as base } from './support/test';
+
+/** Publishes that many guides and opens the app on its list, with no interstitials. */
+const test = base.extend<{ openList(guides: number): Promise<void> }>({
+  openList: async ({ page, content, openApp }, use) => {
+    await use(async (guides) => {
+      await content.publishGuides({ guides });
+      await openApp({ ads: 'no-fill' });
+      await expect(guideList(page)).toBeVisible();
+    });
+  },
+});
+
+// Earlier screens stay in the page, hidden, beneath the one on top.
+const onTop = (locator: Locator) => locator.filter({ visible: true });
+const guideList = (page: Page) => onTop(byTestId(page, 'guide-list'));
+const heading = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
+const backControl = (page: Page, name: string | RegExp = /back$/) =>
+  onTop(page.getByRole('link', { name, exact: true }));
+const startButton = (page: Page) =>
+  onTop(page.getByRole('button', { name: 'Start, next guide', exact: true }));
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Scrolls the list until the card at `position` stands in the middle of the screen. */
+async function scrollToCard(page: Page, position: number): Promise<number> {
+  const card = byTestId(page, `guide-card-${position}`);
+  await guideList(page).hover();
+  const middle = page.viewportSize()!.height / 2;
+  await expect
+    .poll(async () => {
+      const box = (await card.count()) > 0 ? await card.boundingBox() : null;
+      if (box && box.y < middle) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    })
+    .toBe(true);
+  return restingTop(card);
+}
+
+/** Where `locator` stands once any scroll animation is over: the place the user left it at. */
+async function restingTop(locator: Locator): Promise<number> {
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const y = (await locator.boundingBox())!.y;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
+async function cardTop(page: Page, position: number): Promise<number | undefined> {
+  const card = onTop(byTestId(page, `guide-card-${position}`));
+  return (await card.count()) > 0 ? (await card.boundingBox())?.y : undefined;
+}
+
+test.describe('going back keeps the list where it was', () => {
+  const leaves = [
+    {
+      to: 'a guide',
+      open: (page: Page) => byTestId(page, 'guide-card-10').click(),
+      arrived: (page: Page) => heading(page, 'Guide number 7'),
+    },
+    {
+      to: 'the about screen',
+      open: (page: Page) => byTestId(page, 'info-button').click(),
+      arrived: (page: Page) => heading(page, 'About'),
+    },
+  ];
+  const returns = [
+    { by: 'the header’s back', back: (page: Page) => backControl(page).click() },
+    { by: 'the browser’s back', back: (page: Page) => page.goBack() },
+  ];
+  for (const leave of leaves) {
+    for (const { by, back } of returns) {
+      test(`from ${leave.to}, by ${by}`, async ({ page, openList }) => {
+        await openList(12);
+        const top = await scrollToCard(page, 10);
+        expect(top).toBeLessThan(page.viewportSize()!.height);
+
+        await leave.open(page);
+        await expect(leave.arrived(page)).toBeVisible();
+        await back(page);
+        await expect(guideList(page)).toBeVisible();
+        await expect.poll(() => cardTop(page, 10)).toBe(top);
+      });
+    }
+  }
+
+  test('a new list at the end of the guides starts at the top, above the kept one', async ({
+    page,
+    openList,
+  }) => {
+    await openList(12);
+    const top = await scrollToCard(page, 10);
+    await byTestId(page, 'guide-card-10').click();
+    const steps = [8, 9, 10, 11, 12];
+    for (const number of steps) {
+      await startButton(page).click();
+      await expect(heading(page, `Guide number ${number}`)).toBeVisible();
+    }
+    await startButton(page).click();
+    await expect(byTestId(page, 'guide-list')).toHaveCount(2);
+    await expect(onTop(byTestId(page, 'ad-slot-0'))).toBeInViewport();
+
+    // Back over the reading screens, the last one's place taken by the new list.
+    for (let step = 0; step <= steps.length; step++) await page.goBack();
+    await expect(byTestId(page, 'guide-list')).toHaveCount(1);
+    await expect(guideList(page)).toBeVisible();
+    await expect.poll(() => cardTop(page, 10)).toBe(top);
+  });
+});
+
+test('going back to a guide shows it where the reader left it', async ({ page, openList }) => {
+  await openList(3);
+  await byTestId(page, 'guide-card-1').click();
+  const text2 = onTop(byTestId(page, 'guide-text2'));
+  await text2.hover();
+  await page.mouse.wheel(0, 300);
+  const top = await restingTop(text2);
+
+  await startButton(page).click();
+  await expect(heading(page, 'Guide number 2')).toBeVisible();
+  await backControl(page).click();
+  await expect(heading(page, 'Guide number 2')).toBeHidden();
+  await expect.poll(async () => (await text2.boundingBox())!.y).toBe(top);
+});
+
+test.describe('the browser’s history follows the screens', () => {
+  test('back and forward step through the screens as the header’s back does', async ({
+    page,
+    openList,
+  }) => {
+    await openList(3);
+    expect(path(page)).toBe('/guides');
+    await byTestId(page, 'guide-card-1').click();
+    await expect(heading(page, 'Guide number 1')).toBeVisible();
+    await startButton(page).click();
+    await expect(heading(page, 'Guide number 2')).toBeVisible();
+    // Over the ad slot at 3 to the guide at 4, the last one; then a new list takes its place.
+    await startButton(page).click();
+    await expect(heading(page, 'Guide number 3')).toBeVisible();
+    expect(path(page)).toBe('/guides/4');
+    await startButton(page).click();
+    await expect(guideList(page)).toBeVisible();
+
+    const steps = [
+      { go: 'back', shows: 'Guide number 2' },
+      { go: 'back', shows: 'Guide number 1' },
+      { go: 'back', shows: 'the list' },
+      { go: 'forward', shows: 'Guide number 1' },
+      { go: 'forward', shows: 'Guide number 2' },
+      { go: 'forward', shows: 'the new list' },
+      { go: 'back', shows: 'Guide number 2' },
+    ] as const;
+    for (const { go, shows } of steps) {
+      await (go === 'back' ? page.goBack() : page.goForward());
+      if (shows === 'the list' || shows === 'the new list') {
+        await expect(guideList(page)).toBeVisible();
+        await expect(byTestId(page, 'guide-title').filter({ visible: true })).toHaveCount(0);
+        await expect(byTestId(page, 'guide-list')).toHaveCount(shows === 'the list' ? 1 : 2);
+      } else {
+        await expect(heading(page, shows)).toBeVisible();
+        await expect(byTestId(page, 'guide-title').filter({ visible: true })).toHaveCount(1);
+      }
+    }
+
+    // The header's back and the browser's then agree on what lies beneath.
+    await backControl(page).click();
+    await expect(heading(page, 'Guide number 1')).toBeVisible();
+    await page.goBack();
+    await expect(guideList(page)).toBeVisible();
+    expect(path(page)).toBe('/guides');
+  });
+
+  test('back from the list leaves the app without passing the splash', async ({
+    page,
+    openList,
+  }) => {
+    await openList(2);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  for (const arrival of ['a reload', 'an address typed by hand']) {
+    test(`${arrival} starts from the splash, then the list`, async ({ page, openList }) => {
+      await openList(3);
+      await byTestId(page, 'guide-card-2').click();
+      await expect(heading(page, 'Guide number 2')).toBeVisible();
+      expect(path(page)).toBe('/guides/2');
+
+      await page.clock.install();
+      if (arrival === 'a reload') await page.reload();
+      else await page.goto(new URL('/guides/4', page.url()).href);
+      await expect(byTestId(page, 'splash')).toBeVisible();
+      await expect(heading(page, 'Guide number 2')).toHaveCount(0);
+      await expect(heading(page, 'Guide number 3')).toHaveCount(0);
+      expect(path(page)).toBe('/');
+
+      await page.clock.runFor(2_000);
+      await expect(guideList(page)).toBeVisible();
+      await expect(byTestId(page, 'guide-title')).toHaveCount(0);
+      expect(path(page)).toBe('/guides');
+    });
+  }
+});
+
+test.describe('the header’s back control', () => {
+  test('is named after the screen it returns to, never a screen’s internal name', async ({
+    page,
+    openList,
+  }) => {
+    await openList(2);
+
+    await byTestId(page, 'guide-card-1').click();
+    await expect(backControl(page, 'Guide, back')).toBeVisible();
+    await startButton(page).click();
+    await expect(heading(page, 'Guide number 2')).toBeVisible();
+    await expect(backControl(page, 'Guide number 1, back')).toBeVisible();
+    await backControl(page).click();
+    await backControl(page).click();
+
+    await byTestId(page, 'info-button').click();
+    await expect(backControl(page, 'Guide, back')).toBeVisible();
+    const names = await page
+      .getByRole('link')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')));
+    expect(names.join(' ')).not.toMatch(/Guidespage|MyGuide|Splachscreen|Info/);
+  });
+});

@@ -1,0 +1,272 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../ui/AppText';
+
+// What every test ad says; the same each time, so screenshots and tests can rely on it.
+const creative = {
+  headline: 'Sample Product',
+  advertiser: 'Sample Advertiser',
+  body: 'This test ad stands in for a real one. Release builds show real ads in its place.',
+  callToAction: 'Learn more',
+};
+
+const ink = '#202124';
+const muted = '#5F6368';
+const onDarkMuted = 'rgba(255, 255, 255, 0.85)';
+const interstitialAction = '#1565C0';
+
+type Tone = 'light' | 'dark';
+
+/** The marking every test ad carries, in the same amber wherever it stands. */
+function TestAdBadge() {
+  return <AppText style={styles.badge}>Test ad</AppText>;
+}
+
+function AdIcon({ size }: { size: number }) {
+  return (
+    <View style={[styles.icon, { width: size, height: size, borderRadius: size / 4 }]}>
+      <MaterialIcons name="storefront" size={size * 0.55} color="white" />
+    </View>
+  );
+}
+
+/** The ad's picture: a neutral gradient with a product glyph, never a network image. */
+function AdPicture({ style, glyphSize }: { style: ViewStyle; glyphSize: number }) {
+  return (
+    <LinearGradient
+      colors={['#E3EAF0', '#AFC1D1']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.picture, style]}
+    >
+      <MaterialIcons name="local-mall" size={glyphSize} color="#6F8499" />
+    </LinearGradient>
+  );
+}
+
+function Headline({ tone, size }: { tone: Tone; size: number }) {
+  return (
+    <AppText
+      numberOfLines={1}
+      style={[styles.headline, { fontSize: size, color: tone === 'dark' ? 'white' : ink }]}
+    >
+      {creative.headline}
+    </AppText>
+  );
+}
+
+function AdvertiserLine({ tone }: { tone: Tone }) {
+  return (
+    <View style={styles.advertiserLine}>
+      <TestAdBadge />
+      <AppText
+        numberOfLines={1}
+        style={[styles.advertiser, { color: tone === 'dark' ? onDarkMuted : muted }]}
+      >
+        {creative.advertiser}
+      </AppText>
+    </View>
+  );
+}
+
+type CallToActionProps = { color: string; onPress(): void; style?: ViewStyle; large?: boolean };
+
+function CallToAction({ color, onPress, style, large = false }: CallToActionProps) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={[styles.callToAction, { backgroundColor: color }, style]}
+    >
+      <AppText
+        numberOfLines={1}
+        style={[styles.callToActionLabel, large ? styles.largeLabel : null]}
+      >
+        {creative.callToAction}
+      </AppText>
+    </Pressable>
+  );
+}
+
+type UnitProps = { callToActionColor: string; onClick(): void };
+
+/**
+ * The native banner template: icon, headline, advertiser line and call to action in one row,
+ * at least the banner height asked for, on a dark glass of its own so that it reads over
+ * whatever shows through the view.
+ */
+export function TestBannerUnit({
+  callToActionColor,
+  onClick,
+  bannerHeight,
+}: UnitProps & { bannerHeight: number }) {
+  return (
+    <View style={[styles.bannerUnit, { minHeight: bannerHeight }]}>
+      <AdIcon size={44} />
+      <View style={styles.lines}>
+        <Headline tone="dark" size={16} />
+        <AdvertiserLine tone="dark" />
+      </View>
+      <CallToAction color={callToActionColor} onPress={onClick} />
+    </View>
+  );
+}
+
+/** The full native template: a header with icon, headline and advertiser, the picture, then the body and call to action. */
+export function TestNativeUnit({ callToActionColor, onClick }: UnitProps) {
+  return (
+    <View style={styles.nativeUnit}>
+      <View style={styles.row}>
+        <AdIcon size={40} />
+        <View style={styles.lines}>
+          <Headline tone="light" size={15} />
+          <AdvertiserLine tone="light" />
+        </View>
+      </View>
+      <AdPicture style={styles.nativePicture} glyphSize={56} />
+      <View style={styles.row}>
+        <AppText numberOfLines={2} style={[styles.body, styles.lines]}>
+          {creative.body}
+        </AppText>
+        <CallToAction color={callToActionColor} onPress={onClick} />
+      </View>
+    </View>
+  );
+}
+
+type InterstitialProps = { onClick(): void; onClose(): void };
+
+/** A full-screen, opaque test interstitial: picture, headline, body, call to action and a close control. */
+export function TestInterstitial({ onClick, onClose }: InterstitialProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="interstitial"
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Test ad"
+      style={[styles.interstitial, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <View style={styles.interstitialBar}>
+        <TestAdBadge />
+        <Pressable
+          testID="interstitial-close"
+          role="button"
+          accessibilityLabel="Close ad"
+          onPress={onClose}
+          style={styles.closeButton}
+        >
+          <View style={styles.closeCircle}>
+            <MaterialIcons name="close" size={24} color={ink} />
+          </View>
+        </Pressable>
+      </View>
+      <AdPicture style={styles.interstitialPicture} glyphSize={96} />
+      <View style={styles.interstitialText}>
+        <View style={styles.row}>
+          <AdIcon size={56} />
+          <View style={styles.lines}>
+            <AppText numberOfLines={2} style={styles.interstitialHeadline}>
+              {creative.headline}
+            </AppText>
+            <AppText numberOfLines={1} style={styles.interstitialAdvertiser}>
+              {creative.advertiser}
+            </AppText>
+          </View>
+        </View>
+        <AppText numberOfLines={3} style={styles.interstitialBody}>
+          {creative.body}
+        </AppText>
+        <CallToAction
+          color={interstitialAction}
+          onPress={onClick}
+          style={styles.interstitialAction}
+          large
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexShrink: 0,
+    backgroundColor: '#FFD54F',
+    color: ink,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    fontSize: 11,
+    fontWeight: '700',
+  },
+  icon: { backgroundColor: '#455A64', alignItems: 'center', justifyContent: 'center' },
+  picture: { alignItems: 'center', justifyContent: 'center' },
+  headline: { fontWeight: '700' },
+  // Wraps the advertiser below the marking when large text leaves no room beside it.
+  advertiserLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 2,
+    marginTop: 4,
+  },
+  advertiser: { flexShrink: 1, fontSize: 13 },
+  callToAction: {
+    flexShrink: 0,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callToActionLabel: { color: 'white', fontSize: 14, fontWeight: '700' },
+  largeLabel: { fontSize: 17 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lines: { flex: 1, minWidth: 0 },
+  body: { color: muted, fontSize: 13 },
+  bannerUnit: {
+    alignSelf: 'stretch',
+    marginHorizontal: 10,
+    padding: 10,
+    gap: 10,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  nativeUnit: { flex: 1, padding: 12, gap: 10 },
+  nativePicture: { flex: 1, minHeight: 0, borderRadius: 8 },
+  interstitial: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'white',
+  },
+  interstitialBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 4,
+  },
+  closeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  closeCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  interstitialPicture: { flex: 1, minHeight: 0 },
+  interstitialText: { padding: 24, gap: 16 },
+  interstitialHeadline: { color: ink, fontSize: 22, fontWeight: '700' },
+  interstitialAdvertiser: { color: muted, fontSize: 14, marginTop: 2 },
+  interstitialBody: { color: ink, fontSize: 16, lineHeight: 22 },
+  interstitialAction: { alignSelf: 'stretch', minHeight: 52, borderWidth: 0, borderRadius: 8 },
+});
