@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+
+import {
+  studioContentType,
+  studioReadyMessage,
+  type StudioContentMessage,
+} from '../../../src/studioMessages';
+
+export const phoneSizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+] as const;
+
+type Props = {
+  /** The edited file's text, published when the app would load it. */
+  text: string;
+  loads: boolean;
+};
+
+/** The app itself, in a frame of a phone's size, kept showing the edited content. */
+export function Phone({ text, loads }: Props) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [size, setSize] = useState<(typeof phoneSizes)[number]>(phoneSizes[1]);
+  const lastLoadable = useRef<string | undefined>(undefined);
+
+  const publish = () => {
+    const text = lastLoadable.current;
+    if (text === undefined) return;
+    const message: StudioContentMessage = { type: studioContentType, text };
+    frame.current?.contentWindow?.postMessage(message, window.location.origin);
+  };
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const fromPhone = event.source !== null && event.source === frame.current?.contentWindow;
+      if (
+        fromPhone &&
+        event.origin === window.location.origin &&
+        event.data === studioReadyMessage
+      ) {
+        publish();
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  useEffect(() => {
+    if (!loads) return;
+    lastLoadable.current = text;
+    publish();
+  }, [text, loads]);
+
+  return (
+    <section className="phone" aria-labelledby="phone-heading">
+      <div className="phone-bar">
+        <h2 id="phone-heading">Phone</h2>
+        <label htmlFor="phone-size">Size</label>
+        <select
+          id="phone-size"
+          value={`${size.width}x${size.height}`}
+          onChange={(event) =>
+            setSize(
+              phoneSizes.find((each) => `${each.width}x${each.height}` === event.target.value) ??
+                phoneSizes[1],
+            )
+          }
+        >
+          {phoneSizes.map((each) => (
+            <option key={each.width} value={`${each.width}x${each.height}`}>
+              {each.width} × {each.height}
+            </option>
+          ))}
+        </select>
+        <button type="button" onClick={() => frame.current?.contentWindow?.location.reload()}>
+          Restart the app
+        </button>
+      </div>
+      {loads ? null : (
+        <p className="phone-note" role="status">
+          The edits cannot be loaded by the app: the phone shows the last content that could.
+        </p>
+      )}
+      <div className="phone-frame" style={{ width: size.width, height: size.height }}>
+        <iframe
+          ref={frame}
+          title="The app, showing the edited content"
+          src="/phone"
+          width={size.width}
+          height={size.height}
+        />
+      </div>
+    </section>
+  );
+}

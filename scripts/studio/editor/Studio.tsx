@@ -1,0 +1,392 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { checkContent, listLayout, type ContentReport } from '../../contentReport';
+import { detectTextStyle, formatContent, type TextStyle } from '../contentText';
+import type { StoredContent } from '../protocol';
+import { AdsUnitForm } from './AdsUnitForm';
+import { fetchContent, saveContent } from './api';
+import {
+  draftOf,
+  duplicateGuide,
+  emptyGuide,
+  guidesOf,
+  insertGuide,
+  isObject,
+  moveGuide,
+  readFileObject,
+  removeGuide,
+  setAdsUnitValue,
+  setGuideValue,
+  type Draft,
+} from './draft';
+import { FieldNotes } from './FieldNotes';
+import { sortFindings } from './findings';
+import { GuideCard, type GuideActions } from './GuideCard';
+import { record, redo, startHistory, undo, type History } from './history';
+import { Phone } from './Phone';
+import { SaveDialog } from './SaveDialog';
+import { SourceEditor } from './SourceEditor';
+
+/** The file as last read from or written to disk. */
+type OnDisk = StoredContent & { name: string; style: TextStyle };
+
+type Session = { disk: OnDisk; history: History<Draft>; savedDraft: Draft };
+
+type Question = { kind: 'refused' } | { kind: 'conflict'; current: StoredContent };
+
+const diskCheckMs = 1500;
+
+const historySteps = [
+  { label: 'Undo', step: undo, shortcut: 'Ctrl+Z', from: 'past' },
+  { label: 'Redo', step: redo, shortcut: 'Ctrl+Shift+Z', from: 'future' },
+] as const;
+const encoder = new TextEncoder();
+
+function openSession(name: string, stored: StoredContent): Session | string {
+  const root = readFileObject(stored.text);
+  if (!root) return stored.text;
+  const draft = draftOf(root);
+  const disk = { ...stored, name, style: detectTextStyle(stored.text) };
+  return { disk, history: startHistory(draft), savedDraft: draft };
+}
+
+function summaryLine(report: ContentReport): string {
+  const counts = `${report.errors.length} errors, ${report.warnings.length} warnings`;
+  return report.loads
+    ? `The app would load this file (${counts}).`
+    : `The app would not load this file (${counts}): every phone would show "Please Check your Intrnet" and try again every 10 seconds.`;
+}
+
+export function Studio() {
+  const [session, setSession] = useState<Session>();
+  const [unreadable, setUnreadable] = useState<{ name: string; text: string }>();
+  const [status, setStatus] = useState('Opening…');
+  const [question, setQuestion] = useState<Question>();
+  const [changedOnDisk, setChangedOnDisk] = useState(false);
+  const focusAfterMove = useRef<string | undefined>(undefined);
+
+  const open = useCallback((name: string, stored: StoredContent) => {
+    const opened = openSession(name, stored);
+    if (typeof opened === 'string') {
+      setUnreadable({ name, text: opened });
+      setSession(undefined);
+    } else {
+      setUnreadable(undefined);
+      setSession(opened);
+    }
+    setChangedOnDisk(false);
+  }, []);
+
+  useEffect(() => {
+    fetchContent().then(
+      (answer) => {
+        open(answer.name, answer);
+        setStatus('');
+      },
+      (error: unknown) => setStatus(`Could not open the file: ${String(error)}`),
+    );
+  }, [open]);
+
+  const draft = session?.history.present;
+  const text = useMemo(
+    () => (session && draft ? formatContent(draft.root, session.disk.style) : ''),
+    [session, draft],
+  );
+  const report = useMemo(() => checkContent(encoder.encode(text)), [text]);
+  const findings = useMemo(() => sortFindings(report), [report]);
+  const unsaved = session !== undefined && session.history.present !== session.savedDraft;
+
+  const latest = useRef({ session, unsaved });
+  useEffect(() => {
+    latest.current = { session, unsaved };
+  });
+
+  // Another editor may change the file: without edits here the studio follows it, with edits it
+  // says so, and a save then asks before it overwrites.
+  useEffect(() => {
+    const timer = setInterval(async () => {
+      const current = latest.current.session;
+      if (!current) return;
+      const answer = await fetchContent().catch(() => undefined);
+      const now = latest.current;
+      if (!answer || !now.session || answer.version === now.session.disk.version) return;
+      if (now.unsaved) setChangedOnDisk(true);
+      else open(answer.name, answer);
+    }, diskCheckMs);
+    return () => clearInterval(timer);
+  }, [open]);
+
+  const change = useCallback((edit: (draft: Draft) => Draft, field?: string) => {
+    setSession(
+      (current) =>
+        current && {
+          ...current,
+          history: record(current.history, edit(current.history.present), field),
+        },
+    );
+  }, []);
+
+  const stepHistory = useCallback((step: typeof undo) => {
+    setSession((current) => current && { ...current, history: step(current.history) });
+  }, []);
+
+  const write = useCallback(
+    async (evenIfRefused: boolean, baseVersion?: string) => {
+      if (!session) return;
+      setQuestion(undefined);
+      const saving = session.history.present;
+      setStatus('Saving…');
+      const result = await saveContent({
+        text,
+        baseVersion: baseVersion ?? session.disk.version,
+        evenIfRefused,
+      });
+      if (result.kind === 'conflict') {
+        setStatus('');
+        setQuestion({ kind: 'conflict', current: result.current });
+        return;
+      }
+      if (result.kind === 'failed') {
+        setStatus(`Not saved: ${result.message}`);
+        return;
+      }
+      setSession(
+        (current) =>
+          current && {
+            ...current,
+            disk: { ...current.disk, ...result.stored },
+            savedDraft: saving,
+          },
+      );
+      setChangedOnDisk(false);
+      setStatus(`Saved ${new Date().toLocaleTimeString()}`);
+    },
+    [session, text],
+  );
+
+  const save = useCallback(() => {
+    if (!report.loads) setQuestion({ kind: 'refused' });
+    else void write(false);
+  }, [report.loads, write]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey)) return;
+      const key = event.key.toLowerCase();
+      if (key === 'z' || key === 'y') {
+        event.preventDefault();
+        stepHistory(key === 'y' || event.shiftKey ? redo : undo);
+      } else if (key === 's') {
+        event.preventDefault();
+        save();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [save, stepHistory]);
+
+  useEffect(() => {
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (latest.current.unsaved) event.preventDefault();
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, []);
+
+  useEffect(() => {
+    const id = focusAfterMove.current;
+    focusAfterMove.current = undefined;
+    if (id) document.getElementById(id)?.focus();
+  });
+
+  const actions: GuideActions = useMemo(
+    () => ({
+      change: (at, key, value) =>
+        change((current) => setGuideValue(current, at, key, value), `guide:${at}:${key}`),
+      move: (from, to) => {
+        const focused = document.activeElement?.id ?? '';
+        const prefix = `guide-${from}-`;
+        if (focused.startsWith(prefix)) {
+          focusAfterMove.current = `guide-${to}-${focused.slice(prefix.length)}`;
+        }
+        change((current) => moveGuide(current, from, to));
+      },
+      duplicate: (at) => change((current) => duplicateGuide(current, at)),
+      remove: (at) => change((current) => removeGuide(current, at)),
+    }),
+    [change],
+  );
+
+  if (unreadable) {
+    return (
+      <main className="unreadable">
+        <h1>Guide studio: {unreadable.name}</h1>
+        <p>
+          This file is not a JSON object, so it cannot be edited as a form. Fix it in a text editor;
+          the studio opens it as soon as it can read it.
+        </p>
+        <ul className="notes">
+          {checkContent(encoder.encode(unreadable.text)).errors.map((finding) => (
+            <li key={finding.message} className="note error">
+              {finding.line === undefined ? '' : `line ${finding.line}, column ${finding.column}: `}
+              {finding.message}
+            </li>
+          ))}
+        </ul>
+        <UnreadableWatcher onReadable={open} />
+      </main>
+    );
+  }
+  if (!session || !draft) return <p className="opening">{status}</p>;
+
+  const guides = guidesOf(draft.root);
+  const { guidePositions } = listLayout(guides.length);
+  const adsUnit = isObject(draft.root.AdsUnit) ? draft.root.AdsUnit : {};
+  const { history } = session;
+
+  return (
+    <div className="studio">
+      <header className="top-bar">
+        <h1>
+          Guide studio <span className="file-name">{session.disk.name}</span>
+        </h1>
+        <span className="save-state" role="status">
+          {unsaved ? 'Unsaved changes' : 'All changes saved'}
+          {status ? ` · ${status}` : ''}
+        </span>
+        <span className="top-buttons">
+          {historySteps.map(({ label, step, shortcut, from }) => (
+            <button
+              key={label}
+              type="button"
+              onClick={() => stepHistory(step)}
+              disabled={history[from].length === 0}
+              title={shortcut}
+            >
+              {label}
+            </button>
+          ))}
+          <button type="button" className="primary" onClick={save} title="Ctrl+S">
+            Save
+          </button>
+        </span>
+      </header>
+      <div className="halves">
+        <main className="editor">
+          <p className={`summary ${report.loads ? 'loads' : 'refused'}`} data-testid="summary">
+            {summaryLine(report)}
+          </p>
+          {changedOnDisk ? (
+            <p className="disk-changed" role="alert">
+              The file was changed on disk by another program. Saving asks before it overwrites that
+              change.
+            </p>
+          ) : null}
+          <FieldNotes id="file-notes" notes={findings.general} />
+          <AdsUnitForm
+            adsUnit={adsUnit}
+            findings={findings}
+            onChange={(key, value) =>
+              change((current) => setAdsUnitValue(current, key, value), `ads:${key}`)
+            }
+          />
+          <section className="panel" aria-labelledby="guides-heading">
+            <h2 id="guides-heading">Guides ({guides.length})</h2>
+            <p className="hint">
+              Drag a card by its bar, or press Alt+↑ and Alt+↓ inside it, to move it. The app puts
+              an ad slot before every second guide.
+            </p>
+            {guides.map((guide, at) => (
+              <div key={draft.ids[at]}>
+                {at % 2 === 0 ? (
+                  <p className="ad-slot" aria-hidden>
+                    Ad slot · list position {(guidePositions[at] ?? 1) - 1}
+                    {adsUnit.adsshow === true ? '' : ' (empty: adsshow is off)'}
+                  </p>
+                ) : null}
+                <GuideCard
+                  guide={guide}
+                  at={at}
+                  count={guides.length}
+                  listPosition={guidePositions[at] ?? 0}
+                  findings={findings}
+                  actions={actions}
+                />
+              </div>
+            ))}
+            <button
+              type="button"
+              className="add-guide"
+              onClick={() => change((current) => insertGuide(current, guides.length, emptyGuide()))}
+            >
+              Add a guide
+            </button>
+          </section>
+          <SourceEditor text={text} onRead={(root) => change(() => draftOf(root), 'source')} />
+        </main>
+        <Phone text={text} loads={report.loads} />
+      </div>
+      {question?.kind === 'refused' ? (
+        <SaveDialog
+          title="The app would not load this file"
+          choices={[{ label: 'Save anyway', onChoose: () => void write(true) }]}
+          onCancel={() => setQuestion(undefined)}
+        >
+          <p>
+            With{' '}
+            {report.errors.length === 1 ? 'this error' : `these ${report.errors.length} errors`},
+            every phone that downloads the file shows &quot;Please Check your Intrnet&quot; and
+            tries again every 10 seconds, until a file it can load is uploaded.
+          </p>
+          <ul className="notes">
+            {report.errors.map((finding) => (
+              <li key={finding.message} className="note error">
+                {finding.message}
+              </li>
+            ))}
+          </ul>
+        </SaveDialog>
+      ) : null}
+      {question?.kind === 'conflict' ? (
+        <SaveDialog
+          title="The file changed on disk"
+          choices={[
+            {
+              label: 'Overwrite it with my edits',
+              onChoose: () => void write(!report.loads, question.current.version),
+            },
+            {
+              label: 'Drop my edits and open it',
+              onChoose: () => {
+                setQuestion(undefined);
+                open(session.disk.name, question.current);
+              },
+            },
+          ]}
+          onCancel={() => setQuestion(undefined)}
+        >
+          <p>
+            Another program changed {session.disk.name} since the studio read it. Your edits are not
+            saved yet.
+          </p>
+        </SaveDialog>
+      ) : null}
+    </div>
+  );
+}
+
+/** While the file cannot be read as a form, looks again now and then. */
+function UnreadableWatcher({
+  onReadable,
+}: {
+  onReadable(name: string, stored: StoredContent): void;
+}) {
+  useEffect(() => {
+    const timer = setInterval(async () => {
+      const answer = await fetchContent().catch(() => undefined);
+      if (answer && readFileObject(answer.text)) onReadable(answer.name, answer);
+    }, diskCheckMs);
+    return () => clearInterval(timer);
+  }, [onReadable]);
+  return null;
+}
