@@ -60,6 +60,7 @@ const steps: Step[] = [
     counts: jestCounts,
   },
   { name: 'web export', command: ['npm', 'run', '--silent', 'export:e2e'] },
+  { name: 'studio phone export', command: ['npx', 'tsx', 'scripts/studio/phoneExport.ts'] },
   {
     name: 'browser tests (Chromium)',
     command: ['npx', 'playwright', 'test', '-c', 'e2e/playwright.config.ts'],
