@@ -204,3 +204,65 @@ test.describe('saving', () => {
     await expect(studio.phone.getByTestId('guide-card-1')).toContainText('Changed elsewhere');
   });
 });
+
+test('a file that is not JSON is mended in the studio and then edited as forms', async ({
+  page,
+  studio,
+}) => {
+  const good = JSON.stringify(studioContent({ guides: 2 }), null, 2);
+  await studio.open(good.replace('"guides": [', '"guides": [,'));
+  const source = page.getByLabel('Content file (JSON)');
+  await expect(source).toHaveAccessibleDescription(/line \d+, column \d+: invalid JSON/);
+  await expect(page.getByTestId('guide-editor-0')).toHaveCount(0);
+
+  await source.fill(good);
+  await expect(guideEditor(page, 1).getByLabel('Title')).toHaveValue('Guide number 2');
+  await expect(page.getByRole('status').first()).toContainText('Unsaved changes');
+});
+
+test('the phone comes in three sizes', async ({ page, studio }) => {
+  await studio.open(studioContent({ guides: 1 }));
+  const frame = page.getByTitle('The app, showing the edited content');
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+    [390, 844],
+  ] as const) {
+    await page.getByLabel('Size').selectOption(`${width}x${height}`);
+    await expect(frame).toHaveAttribute('width', String(width));
+    // The app lays itself out for the phone's own size, whatever the scale it is shown at.
+    await expect
+      .poll(() => studio.phone.locator('body').evaluate(() => [innerWidth, innerHeight]))
+      .toEqual([width, height]);
+  }
+  await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
+});
+
+test('every control of the editor has a name, with errors and the save question showing', async ({
+  page,
+  studio,
+}) => {
+  const broken = studioContent({ guides: 2, adsshow: true }) as {
+    AdsUnit: Record<string, unknown>;
+    guides: Record<string, unknown>[];
+  };
+  broken.AdsUnit.FBNative = '';
+  delete broken.guides[0]!.title;
+  await studio.open(broken);
+  await expect(page.getByTestId('summary')).toContainText('would not load');
+  await page.getByText('The file as text').click();
+  const audit = async () => {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    return page.evaluate(async () => {
+      const { axe } = window as unknown as {
+        axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: unknown[] }[] }> };
+      };
+      const { violations } = await axe.run({ exclude: [['iframe']] });
+      return violations.map((violation) => `${violation.id} (${violation.nodes.length})`);
+    });
+  };
+  expect(await audit()).toEqual([]);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await audit()).toEqual([]);
+});

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { realpath } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
@@ -14,13 +15,16 @@ import { buildEditor } from './editorBundle';
 import { ensurePhoneExport } from './phoneExport';
 import { startStudioServer, type StudioServer } from './server';
 
-export const studioUsage = `Usage: npm run studio -- <content file> [--port 8787]
+export const studioUsage = `Usage: npm run studio -- <content file> [--port 8787] [--no-open]
 
 Opens the content file in the studio, a page in the browser: the ads and switches and the guides
 as forms, with every error and warning of the checker beside its field as you type, and beside
 them a phone running the app with your edits. Save writes the file. A file that does not exist is
 created with a small starter content. Pictures beside the file are served as the preview serves
-them: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg.`;
+them: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg.
+
+  --port     the port on 127.0.0.1 (0: any free one)
+  --no-open  do not open the page in the browser`;
 
 export const defaultStudioPort = 8787;
 
@@ -60,11 +64,27 @@ export async function openStudio(options: {
   return { ...server, created };
 }
 
+/** Asks the desktop to open the page; without a desktop, the printed address is enough. */
+function openInBrowser(url: string): void {
+  const [command, ...args] =
+    process.platform === 'darwin'
+      ? ['open', url]
+      : process.platform === 'win32'
+        ? ['cmd', '/c', 'start', '', url]
+        : ['xdg-open', url];
+  const opener = spawn(command as string, args, { stdio: 'ignore', detached: true });
+  opener.on('error', () => {});
+  opener.unref();
+}
+
 async function studio(args: string[], output: Output): Promise<number> {
   const { values, positionals } = parseCommandLine({
     args,
     allowPositionals: true,
-    options: { port: { type: 'string', default: String(defaultStudioPort) } },
+    options: {
+      port: { type: 'string', default: String(defaultStudioPort) },
+      'no-open': { type: 'boolean', default: false },
+    },
   });
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -77,6 +97,7 @@ async function studio(args: string[], output: Output): Promise<number> {
   const opened = await openStudio({ file, port, log: output.out });
   if (opened.created) output.out(`Created ${file} with a starter content.`);
   output.out(`Guide studio: open ${opened.url} in your browser (Ctrl+C stops it).`);
+  if (!values['no-open']) openInBrowser(opened.url);
   await new Promise<void>((stop) => {
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

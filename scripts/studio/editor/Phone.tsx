@@ -12,6 +12,20 @@ export const phoneSizes = [
   { width: 412, height: 915 },
 ] as const;
 
+// The page's own bars and the phone's frame, above and below the phone's screen.
+const roomAroundPhone = 150;
+
+/** How far a phone of `height` is scaled down to fit the window's height (never up). */
+function useFitToWindow(height: number): number {
+  const [windowHeight, setWindowHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setWindowHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return Math.min(1, Math.max(0.4, (windowHeight - roomAroundPhone) / height));
+}
+
 type Props = {
   /** The edited file's text, published when the app would load it. */
   text: string;
@@ -23,6 +37,7 @@ export function Phone({ text, loads }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [size, setSize] = useState<(typeof phoneSizes)[number]>(phoneSizes[1]);
   const lastLoadable = useRef<string | undefined>(undefined);
+  const scale = useFitToWindow(size.height);
 
   const publish = () => {
     const text = lastLoadable.current;
@@ -73,6 +88,9 @@ export function Phone({ text, loads }: Props) {
             </option>
           ))}
         </select>
+        {scale < 1 ? (
+          <span className="phone-scale">shown at {Math.round(scale * 100)} %</span>
+        ) : null}
         <button type="button" onClick={() => frame.current?.contentWindow?.location.reload()}>
           Restart the app
         </button>
@@ -82,13 +100,17 @@ export function Phone({ text, loads }: Props) {
           The edits cannot be loaded by the app: the phone shows the last content that could.
         </p>
       )}
-      <div className="phone-frame" style={{ width: size.width, height: size.height }}>
+      <div
+        className="phone-frame"
+        style={{ width: size.width * scale, height: size.height * scale }}
+      >
         <iframe
           ref={frame}
           title="The app, showing the edited content"
           src="/phone"
           width={size.width}
           height={size.height}
+          style={{ transform: `scale(${scale})` }}
         />
       </div>
     </section>

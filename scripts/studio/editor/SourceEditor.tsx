@@ -8,12 +8,13 @@ type Props = {
   text: string;
   /** Called with the file's objects whenever the typed text reads as a JSON object. */
   onRead(root: JsonObject): void;
+  startOpen?: boolean;
 };
 
 const encoder = new TextEncoder();
 
 /** The whole file as text, for what the forms do not reach; the forms follow what is typed. */
-export function SourceEditor({ text, onRead }: Props) {
+export function SourceEditor({ text, onRead, startOpen = false }: Props) {
   // While the field has the focus it keeps what was typed; otherwise it shows the edited file.
   const [typed, setTyped] = useState<string>();
   const shown = typed ?? text;
@@ -21,7 +22,7 @@ export function SourceEditor({ text, onRead }: Props) {
   const syntax = root ? [] : checkContent(encoder.encode(shown)).errors;
 
   return (
-    <details className="panel source">
+    <details className="panel source" open={startOpen}>
       <summary>
         <h2>The file as text</h2>
       </summary>

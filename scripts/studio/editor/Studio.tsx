@@ -18,6 +18,7 @@ import {
   setAdsUnitValue,
   setGuideValue,
   type Draft,
+  type JsonObject,
 } from './draft';
 import { FieldNotes } from './FieldNotes';
 import { sortFindings } from './findings';
@@ -30,7 +31,10 @@ import { SourceEditor } from './SourceEditor';
 /** The file as last read from or written to disk. */
 type OnDisk = StoredContent & { name: string; style: TextStyle };
 
-type Session = { disk: OnDisk; history: History<Draft>; savedDraft: Draft };
+/** `savedDraft` is the draft that is on disk; none when the file on disk is not one. */
+type Session = { disk: OnDisk; history: History<Draft>; savedDraft?: Draft };
+
+type Unreadable = StoredContent & { name: string };
 
 type Question = { kind: 'refused' } | { kind: 'conflict'; current: StoredContent };
 
@@ -42,12 +46,10 @@ const historySteps = [
 ] as const;
 const encoder = new TextEncoder();
 
-function openSession(name: string, stored: StoredContent): Session | string {
-  const root = readFileObject(stored.text);
-  if (!root) return stored.text;
+function sessionOf(name: string, stored: StoredContent, root: JsonObject, saved: boolean): Session {
   const draft = draftOf(root);
   const disk = { ...stored, name, style: detectTextStyle(stored.text) };
-  return { disk, history: startHistory(draft), savedDraft: draft };
+  return { disk, history: startHistory(draft), savedDraft: saved ? draft : undefined };
 }
 
 function summaryLine(report: ContentReport): string {
@@ -59,21 +61,16 @@ function summaryLine(report: ContentReport): string {
 
 export function Studio() {
   const [session, setSession] = useState<Session>();
-  const [unreadable, setUnreadable] = useState<{ name: string; text: string }>();
+  const [unreadable, setUnreadable] = useState<Unreadable>();
   const [status, setStatus] = useState('Opening…');
   const [question, setQuestion] = useState<Question>();
   const [changedOnDisk, setChangedOnDisk] = useState(false);
   const focusAfterMove = useRef<string | undefined>(undefined);
 
   const open = useCallback((name: string, stored: StoredContent) => {
-    const opened = openSession(name, stored);
-    if (typeof opened === 'string') {
-      setUnreadable({ name, text: opened });
-      setSession(undefined);
-    } else {
-      setUnreadable(undefined);
-      setSession(opened);
-    }
+    const root = readFileObject(stored.text);
+    setUnreadable(root ? undefined : { ...stored, name });
+    setSession(root && sessionOf(name, stored, root, true));
     setChangedOnDisk(false);
   }, []);
 
@@ -222,17 +219,17 @@ export function Studio() {
       <main className="unreadable">
         <h1>Guide studio: {unreadable.name}</h1>
         <p>
-          This file is not a JSON object, so it cannot be edited as a form. Fix it in a text editor;
-          the studio opens it as soon as it can read it.
+          This file is not a JSON object, so the forms cannot show it, and the app cannot load it.
+          Mend it below or in another editor: the studio opens it as soon as it reads as one.
         </p>
-        <ul className="notes">
-          {checkContent(encoder.encode(unreadable.text)).errors.map((finding) => (
-            <li key={finding.message} className="note error">
-              {finding.line === undefined ? '' : `line ${finding.line}, column ${finding.column}: `}
-              {finding.message}
-            </li>
-          ))}
-        </ul>
+        <SourceEditor
+          text={unreadable.text}
+          startOpen
+          onRead={(root) => {
+            setUnreadable(undefined);
+            setSession(sessionOf(unreadable.name, unreadable, root, false));
+          }}
+        />
         <UnreadableWatcher onReadable={open} />
       </main>
     );
