@@ -52,8 +52,12 @@ function sessionOf(name: string, stored: StoredContent, root: JsonObject, saved:
   return { disk, history: startHistory(draft), savedDraft: saved ? draft : undefined };
 }
 
+function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
 function summaryLine(report: ContentReport): string {
-  const counts = `${report.errors.length} errors, ${report.warnings.length} warnings`;
+  const counts = `${plural(report.errors.length, 'error')}, ${plural(report.warnings.length, 'warning')}`;
   return report.loads
     ? `The app would load this file (${counts}).`
     : `The app would not load this file (${counts}): every phone would show "Please Check your Intrnet" and try again every 10 seconds.`;
