@@ -1,3 +1,7 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+
 import { expect, guideEditor, studioContent, test } from './support/studio';
 
 // The studio: its editor beside the app's own web export, which shows every edit the app could load.
@@ -265,4 +269,41 @@ test('every control of the editor has a name, with errors and the save question 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   expect(await audit()).toEqual([]);
+});
+
+test('a picture beside the file shows as the thumbnail and in the phone; a missing one shows a mark', async ({
+  page,
+  studio,
+}) => {
+  await mkdir(join(dirname(studio.file), 'pictures'));
+  await sharp({ create: { width: 80, height: 40, channels: 3, background: '#0A2A42' } })
+    .png()
+    .toFile(join(dirname(studio.file), 'pictures', 'first.png'));
+  const picture = `${studio.server.url}s/sample/pictures/first.png`;
+  await studio.open(studioContent({ guides: 1, pictureUrl: picture }));
+  const card = guideEditor(page, 0);
+  const thumbnail = card.getByRole('img', { name: "The guide's picture" });
+  await expect
+    .poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(80);
+  await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
+
+  await card.getByLabel('Picture address').fill(`${studio.server.url}s/sample/pictures/none.png`);
+  await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await card.getByLabel('Picture address').fill('not an address');
+  await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await expect(card.getByLabel('Picture address')).toHaveAccessibleDescription(/is not an address/);
+});
+
+test('the phone hears only the studio page around it', async ({ page, studio }) => {
+  await studio.open(studioContent({ guides: 1 }));
+  const card = studio.phone.getByTestId('guide-card-1');
+  await expect(card).toContainText('Guide number 1');
+  const forged = JSON.stringify({ ...studioContent({ guides: 1 }), guides: [] });
+  // The app's own page posting to itself stands for any sender that is not its parent.
+  await studio.phone.locator('body').evaluate((_, text) => {
+    window.postMessage({ type: 'guide-studio:content', text }, '*');
+  }, forged);
+  await page.waitForTimeout(1000);
+  await expect(card).toContainText('Guide number 1');
 });

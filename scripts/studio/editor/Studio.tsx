@@ -98,6 +98,7 @@ export function Studio() {
   const unsaved = session !== undefined && session.history.present !== session.savedDraft;
 
   const latest = useRef({ session, unsaved });
+  const ownSave = useRef<{ saving: boolean; written?: string }>({ saving: false });
   useEffect(() => {
     latest.current = { session, unsaved };
   });
@@ -111,6 +112,8 @@ export function Studio() {
       const answer = await fetchContent().catch(() => undefined);
       const now = latest.current;
       if (!answer || !now.session || answer.version === now.session.disk.version) return;
+      // A save of ours in flight, or just written and not yet in the state, is no change.
+      if (ownSave.current.saving || answer.version === ownSave.current.written) return;
       if (now.unsaved) setChangedOnDisk(true);
       else open(answer.name, answer);
     }, diskCheckMs);
@@ -137,10 +140,13 @@ export function Studio() {
       setQuestion(undefined);
       const saving = session.history.present;
       setStatus('Saving…');
+      ownSave.current.saving = true;
       const result = await saveContent({
         text,
         baseVersion: baseVersion ?? session.disk.version,
         evenIfRefused,
+      }).finally(() => {
+        ownSave.current.saving = false;
       });
       if (result.kind === 'conflict') {
         setStatus('');
@@ -151,6 +157,7 @@ export function Studio() {
         setStatus(`Not saved: ${result.message}`);
         return;
       }
+      ownSave.current.written = result.stored.version;
       setSession(
         (current) =>
           current && {
