@@ -143,10 +143,10 @@ test.describe('saving', () => {
     original.guides[1]!.title = 'Saved title';
     const onDisk = await studio.read();
     expect(onDisk.toString('utf8')).toBe(JSON.stringify(original, null, 4));
-    const loaded = await page.evaluate(async () => {
-      const response = await fetch('/s/sample/guides.json?dl=1');
+    const loaded = await page.evaluate(async (address) => {
+      const response = await fetch(address);
       return Array.from(new Uint8Array(await response.arrayBuffer()));
-    });
+    }, studio.contentUrl);
     expect(Buffer.from(loaded).equals(onDisk)).toBe(true);
 
     await page.getByRole('button', { name: 'Restart the app' }).click();
@@ -279,7 +279,7 @@ test('a picture beside the file shows as the thumbnail and in the phone; a missi
   await sharp({ create: { width: 80, height: 40, channels: 3, background: '#0A2A42' } })
     .png()
     .toFile(join(dirname(studio.file), 'pictures', 'first.png'));
-  const picture = `${studio.server.url}s/sample/pictures/first.png`;
+  const picture = studio.besideFile('pictures/first.png');
   await studio.open(studioContent({ guides: 1, pictureUrl: picture }));
   const card = guideEditor(page, 0);
   const thumbnail = card.getByRole('img', { name: "The guide's picture" });
@@ -288,7 +288,7 @@ test('a picture beside the file shows as the thumbnail and in the phone; a missi
     .toBe(80);
   await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
 
-  await card.getByLabel('Picture address').fill(`${studio.server.url}s/sample/pictures/none.png`);
+  await card.getByLabel('Picture address').fill(studio.besideFile('pictures/none.png'));
   await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
   await card.getByLabel('Picture address').fill('not an address');
   await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();

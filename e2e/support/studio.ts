@@ -5,12 +5,16 @@ import { join } from 'node:path';
 
 import { buildEditor, type EditorBundle } from '../../scripts/studio/editorBundle';
 import { ensurePhoneExport, type PhoneExport } from '../../scripts/studio/phoneExport';
-import { startStudioServer, type StudioServer } from '../../scripts/studio/server';
+import { phonePaths, startStudioServer, type StudioServer } from '../../scripts/studio/server';
 import { contentFile, type ContentOptions } from './content';
 
 export type Studio = {
   file: string;
   server: StudioServer;
+  /** The address the phone loads the content file from. */
+  contentUrl: string;
+  /** The address of a file in the content file's folder. */
+  besideFile(name: string): string;
   /** The app inside the studio page. */
   phone: FrameLocator;
   /** Writes the content file: an object as JSON with two-space indent, a string as it is. */
@@ -47,9 +51,12 @@ export const test = base.extend<{ studio: Studio }, WorkerFixtures>({
         file,
         typeof content === 'string' ? content : JSON.stringify(content, null, 2) + '\n',
       );
+    const { contentPath, picturePrefix } = phonePaths(studioParts.phone.contentId);
     await use({
       file,
       server,
+      contentUrl: new URL(`${contentPath}?dl=1`, server.url).href,
+      besideFile: (name) => new URL(`${picturePrefix}${name}`, server.url).href,
       phone: page.frameLocator('iframe[title="The app, showing the edited content"]'),
       write,
       read: () => readFile(file),

@@ -109,10 +109,20 @@ function parseSave(body: string): SaveRequest {
   return { text, baseVersion, evenIfRefused: evenIfRefused === true };
 }
 
+/**
+ * Where the phone finds the content file (the app adds ?dl=1) and the pictures beside it: the
+ * layout of the content server, under the content id the phone is built with.
+ */
+export function phonePaths(contentId: string): { contentPath: string; picturePrefix: string } {
+  return {
+    contentPath: `/s/${contentId}.json`,
+    picturePrefix: posix.join('/s', posix.dirname(contentId), '/'),
+  };
+}
+
 export async function startStudioServer(options: StudioServerOptions): Promise<StudioServer> {
   const { file, phone, editor } = options;
-  const contentPath = `/s/${phone.contentId}.json`;
-  const picturePrefix = posix.join('/s', posix.dirname(phone.contentId), '/');
+  const { contentPath, picturePrefix } = phonePaths(phone.contentId);
   const folder = dirname(file);
   const name = basename(file);
   const contentType = { [extname(name).toLowerCase()]: 'application/json' };

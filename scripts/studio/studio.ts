@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { realpath } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import {
@@ -48,6 +48,8 @@ export async function openStudio(options: {
   const file = await realFile(options.file).catch(() => {
     throw new UsageError(`${options.file}: its folder does not exist`);
   });
+  const info = await stat(file).catch(() => undefined);
+  if (info && !info.isFile()) throw new UsageError(`${options.file}: is not a regular file`);
   const created = await createContentFileIfMissing(file);
   const [phone, editor] = await Promise.all([
     ensurePhoneExport(options.projectRoot ?? process.cwd(), options.log),
