@@ -1,31 +1,25 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { checkContent, listLayout, type ContentReport } from '../../contentReport';
+import { checkContent, type ContentReport } from '../../contentReport';
 import { detectTextStyle, formatContent, type TextStyle } from '../contentText';
 import type { StoredContent } from '../protocol';
 import { AdsUnitForm } from './AdsUnitForm';
 import { fetchContent, saveContent } from './api';
 import {
   draftOf,
-  duplicateGuide,
-  emptyGuide,
-  guidesOf,
-  insertGuide,
   isObject,
-  moveGuide,
   readFileObject,
-  removeGuide,
   setAdsUnitValue,
-  setGuideValue,
   type Draft,
   type JsonObject,
 } from './draft';
 import { FieldNotes } from './FieldNotes';
 import { sortFindings } from './findings';
-import { GuideCard, type GuideActions } from './GuideCard';
+import { GuideList } from './GuideList';
 import { record, redo, startHistory, undo, type History } from './history';
 import { Phone } from './Phone';
-import { SaveDialog } from './SaveDialog';
+import { ConflictQuestion, RefusedQuestion } from './SaveQuestions';
+import { useLeaveWarning, useStudioShortcuts } from './shortcuts';
 import { SourceEditor } from './SourceEditor';
 
 /** The file as last read from or written to disk. */
@@ -69,7 +63,6 @@ export function Studio() {
   const [status, setStatus] = useState('Opening…');
   const [question, setQuestion] = useState<Question>();
   const [changedOnDisk, setChangedOnDisk] = useState(false);
-  const focusAfterMove = useRef<string | undefined>(undefined);
 
   const open = useCallback((name: string, stored: StoredContent) => {
     const root = readFileObject(stored.text);
@@ -177,53 +170,12 @@ export function Studio() {
     else void write(false);
   }, [report.loads, write]);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!(event.ctrlKey || event.metaKey)) return;
-      const key = event.key.toLowerCase();
-      if (key === 'z' || key === 'y') {
-        event.preventDefault();
-        stepHistory(key === 'y' || event.shiftKey ? redo : undo);
-      } else if (key === 's') {
-        event.preventDefault();
-        save();
-      }
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [save, stepHistory]);
-
-  useEffect(() => {
-    const onBeforeUnload = (event: BeforeUnloadEvent) => {
-      if (latest.current.unsaved) event.preventDefault();
-    };
-    window.addEventListener('beforeunload', onBeforeUnload);
-    return () => window.removeEventListener('beforeunload', onBeforeUnload);
-  }, []);
-
-  useEffect(() => {
-    const id = focusAfterMove.current;
-    focusAfterMove.current = undefined;
-    if (id) document.getElementById(id)?.focus();
+  useStudioShortcuts({
+    undo: () => stepHistory(undo),
+    redo: () => stepHistory(redo),
+    save,
   });
-
-  const actions: GuideActions = useMemo(
-    () => ({
-      change: (at, key, value) =>
-        change((current) => setGuideValue(current, at, key, value), `guide:${at}:${key}`),
-      move: (from, to) => {
-        const focused = document.activeElement?.id ?? '';
-        const prefix = `guide-${from}-`;
-        if (focused.startsWith(prefix)) {
-          focusAfterMove.current = `guide-${to}-${focused.slice(prefix.length)}`;
-        }
-        change((current) => moveGuide(current, from, to));
-      },
-      duplicate: (at) => change((current) => duplicateGuide(current, at)),
-      remove: (at) => change((current) => removeGuide(current, at)),
-    }),
-    [change],
-  );
+  useLeaveWarning(unsaved);
 
   if (unreadable) {
     return (
@@ -247,8 +199,6 @@ export function Studio() {
   }
   if (!session || !draft) return <p className="opening">{status}</p>;
 
-  const guides = guidesOf(draft.root);
-  const { guidePositions } = listLayout(guides.length);
   const adsUnit = isObject(draft.root.AdsUnit) ? draft.root.AdsUnit : {};
   const { history } = session;
 
@@ -298,86 +248,28 @@ export function Studio() {
               change((current) => setAdsUnitValue(current, key, value), `ads:${key}`)
             }
           />
-          <section className="panel" aria-labelledby="guides-heading">
-            <h2 id="guides-heading">Guides ({guides.length})</h2>
-            <p className="hint">
-              Drag a card by its bar, or press Alt+↑ and Alt+↓ inside it, to move it. The app puts
-              an ad slot before every second guide.
-            </p>
-            {guides.map((guide, at) => (
-              <div key={draft.ids[at]}>
-                {at % 2 === 0 ? (
-                  <p className="ad-slot" aria-hidden>
-                    Ad slot · list position {(guidePositions[at] ?? 1) - 1}
-                    {adsUnit.adsshow === true ? '' : ' (empty: adsshow is off)'}
-                  </p>
-                ) : null}
-                <GuideCard
-                  guide={guide}
-                  at={at}
-                  count={guides.length}
-                  listPosition={guidePositions[at] ?? 0}
-                  findings={findings}
-                  actions={actions}
-                />
-              </div>
-            ))}
-            <button
-              type="button"
-              className="add-guide"
-              onClick={() => change((current) => insertGuide(current, guides.length, emptyGuide()))}
-            >
-              Add a guide
-            </button>
-          </section>
+          <GuideList draft={draft} findings={findings} change={change} />
           <SourceEditor text={text} onRead={(root) => change(() => draftOf(root), 'source')} />
         </main>
         <Phone text={text} loads={report.loads} />
       </div>
       {question?.kind === 'refused' ? (
-        <SaveDialog
-          title="The app would not load this file"
-          choices={[{ label: 'Save anyway', onChoose: () => void write(true) }]}
+        <RefusedQuestion
+          report={report}
+          onSave={() => void write(true)}
           onCancel={() => setQuestion(undefined)}
-        >
-          <p>
-            With{' '}
-            {report.errors.length === 1 ? 'this error' : `these ${report.errors.length} errors`},
-            every phone that downloads the file shows &quot;Please Check your Intrnet&quot; and
-            tries again every 10 seconds, until a file it can load is uploaded.
-          </p>
-          <ul className="notes">
-            {report.errors.map((finding) => (
-              <li key={finding.message} className="note error">
-                {finding.message}
-              </li>
-            ))}
-          </ul>
-        </SaveDialog>
+        />
       ) : null}
       {question?.kind === 'conflict' ? (
-        <SaveDialog
-          title="The file changed on disk"
-          choices={[
-            {
-              label: 'Overwrite it with my edits',
-              onChoose: () => void write(!report.loads, question.current.version),
-            },
-            {
-              label: 'Drop my edits and open it',
-              onChoose: () => {
-                setQuestion(undefined);
-                open(session.disk.name, question.current);
-              },
-            },
-          ]}
+        <ConflictQuestion
+          name={session.disk.name}
+          onOverwrite={() => void write(!report.loads, question.current.version)}
+          onOpenTheirs={() => {
+            setQuestion(undefined);
+            open(session.disk.name, question.current);
+          }}
           onCancel={() => setQuestion(undefined)}
-        >
-          <p>
-            Another program changed {session.disk.name} since the studio read it. Your edits are not
-            saved yet.
-          </p>
-        </SaveDialog>
+        />
       ) : null}
     </div>
   );
