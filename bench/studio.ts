@@ -14,6 +14,7 @@ import { median } from './listMeasure';
 // painted frame of the phone that shows it on the guide's card, measured in the page itself.
 
 const edits = 20;
+const sizes = [12, 1_000];
 const warmUpEdits = 2;
 const targetMs = 1000;
 
@@ -41,10 +42,10 @@ function timeOneEdit(title: string): Promise<number> {
   });
 }
 
-export async function run(): Promise<void> {
+async function measure(guides: number): Promise<number[]> {
   const dir = await realpath(await mkdtemp(join(tmpdir(), 'guide-bench-studio-')));
   const file = join(dir, 'guides.json');
-  await writeFile(file, JSON.stringify(contentFile({ guides: 12 }), null, 2) + '\n');
+  await writeFile(file, JSON.stringify(contentFile({ guides }), null, 2) + '\n');
   const [phone, editor] = await Promise.all([ensurePhoneExport(process.cwd()), buildEditor()]);
   const server = await startStudioServer({ file, phone, editor });
   const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
@@ -60,18 +61,27 @@ export async function run(): Promise<void> {
       const delay = await page.evaluate(timeOneEdit, `Edited title ${edit}`);
       if (edit >= warmUpEdits) delays.push(delay);
     }
-    const sorted = [...delays].sort((a, b) => a - b);
-    const worst = sorted.at(-1) ?? 0;
-    console.log(`studio: edit-to-phone delay over ${edits} title edits, 12 guides`);
-    console.log(`(load average ${loadavg()[0]!.toFixed(1)})`);
-    console.log('| edits | median | best | worst | target |');
-    console.log('|---:|---:|---:|---:|---|');
-    console.log(
-      `| ${edits} | ${median(delays).toFixed(1)} ms | ${sorted[0]!.toFixed(1)} ms | ${worst.toFixed(1)} ms | ≤ ${targetMs} ms: ${worst <= targetMs ? 'met' : 'missed'} |`,
-    );
+    return delays;
   } finally {
     await browser.close();
     await server.close();
     await rm(dir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  console.log(
+    `studio: edit-to-phone delay over ${edits} title edits after ${warmUpEdits} warm-ups`,
+  );
+  console.log(`(load average ${loadavg()[0]!.toFixed(1)})`);
+  console.log('| guides | median | best | worst | target |');
+  console.log('|---:|---:|---:|---:|---|');
+  for (const guides of sizes) {
+    const sorted = (await measure(guides)).sort((a, b) => a - b);
+    const worst = sorted.at(-1) ?? 0;
+    const verdict = worst <= targetMs ? 'met' : 'missed';
+    console.log(
+      `| ${guides.toLocaleString('en')} | ${median(sorted).toFixed(1)} ms | ${sorted[0]!.toFixed(1)} ms | ${worst.toFixed(1)} ms | ≤ ${targetMs} ms: ${verdict} |`,
+    );
   }
 }

@@ -1,9 +1,9 @@
-import type { DragEvent, KeyboardEvent } from 'react';
+import { memo, type DragEvent, type KeyboardEvent } from 'react';
 
 import { guideFields } from '../../../src/contentFormat';
 import { isObject, type GuideKey } from './draft';
 import { describedBy, FieldNotes } from './FieldNotes';
-import type { FindingsByField } from './findings';
+import { sameCardNotes, type CardNotes } from './findings';
 import { Thumbnail } from './Thumbnail';
 
 export type GuideActions = {
@@ -18,7 +18,7 @@ type Props = {
   at: number;
   count: number;
   listPosition: number;
-  findings: FindingsByField;
+  notes: CardNotes;
   actions: GuideActions;
 };
 
@@ -71,12 +71,11 @@ const cardButtons: CardButton[] = [
   },
 ];
 
-export function GuideCard({ guide, at, count, listPosition, findings, actions }: Props) {
+function Card({ guide, at, count, listPosition, notes, actions }: Props) {
   const fields = isObject(guide) ? guide : {};
   const number = at + 1;
   const headingId = `guide-${at}-heading`;
   const path = `guides[${at}]`;
-  const cardNotes = findings.get(path);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
@@ -127,11 +126,11 @@ export function GuideCard({ guide, at, count, listPosition, findings, actions }:
           ))}
         </span>
       </header>
-      <FieldNotes id={`${path}-notes`} notes={cardNotes} />
+      <FieldNotes id={`${path}-notes`} notes={notes.card} />
       <div className="card-body">
         {guideFields.map(({ key, description }) => {
           const id = `guide-${at}-${key}`;
-          const notes = findings.get(`${path}.${key}`);
+          const fieldNotes = notes.fields[key];
           const value = fields[key];
           const common = {
             id,
@@ -139,7 +138,7 @@ export function GuideCard({ guide, at, count, listPosition, findings, actions }:
             spellCheck: key !== 'imageurl',
             onChange: (event: { target: { value: string } }) =>
               actions.change(at, key, event.target.value),
-            ...describedBy(`${id}-notes`, notes),
+            ...describedBy(`${id}-notes`, fieldNotes),
           };
           return (
             <div key={key} className={`field field-${key}`}>
@@ -156,7 +155,7 @@ export function GuideCard({ guide, at, count, listPosition, findings, actions }:
                   ) : null}
                 </div>
               )}
-              <FieldNotes id={`${id}-notes`} notes={notes} />
+              <FieldNotes id={`${id}-notes`} notes={fieldNotes} />
             </div>
           );
         })}
@@ -164,3 +163,15 @@ export function GuideCard({ guide, at, count, listPosition, findings, actions }:
     </section>
   );
 }
+
+/** A guide's card; with a thousand guides, typing redraws only the cards that changed. */
+export const GuideCard = memo(
+  Card,
+  (before, after) =>
+    before.guide === after.guide &&
+    before.at === after.at &&
+    before.count === after.count &&
+    before.listPosition === after.listPosition &&
+    before.actions === after.actions &&
+    sameCardNotes(before.notes, after.notes),
+);

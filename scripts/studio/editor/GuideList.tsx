@@ -12,7 +12,7 @@ import {
   setGuideValue,
   type Draft,
 } from './draft';
-import type { FindingsByField } from './findings';
+import { cardNotes, type FindingsByField } from './findings';
 import { GuideCard, type GuideActions } from './GuideCard';
 
 type Props = {
@@ -74,7 +74,7 @@ export function GuideList({ draft, findings, change }: Props) {
             at={at}
             count={guides.length}
             listPosition={guidePositions[at] ?? 0}
-            findings={findings}
+            notes={cardNotes(findings, at)}
             actions={actions}
           />
         </div>

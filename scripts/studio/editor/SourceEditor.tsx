@@ -15,6 +15,23 @@ const encoder = new TextEncoder();
 
 /** The whole file as text, for what the forms do not reach; the forms follow what is typed. */
 export function SourceEditor({ text, onRead, startOpen = false }: Props) {
+  // Shut, it holds no copy of the file: a large file is not laid out again at every keystroke.
+  const [open, setOpen] = useState(startOpen);
+  return (
+    <details
+      className="panel source"
+      open={open}
+      onToggle={(event) => setOpen(event.currentTarget.open)}
+    >
+      <summary>
+        <h2>The file as text</h2>
+      </summary>
+      {open ? <SourceText text={text} onRead={onRead} /> : null}
+    </details>
+  );
+}
+
+function SourceText({ text, onRead }: Omit<Props, 'startOpen'>) {
   // While the field has the focus it keeps what was typed; otherwise it shows the edited file.
   const [typed, setTyped] = useState<string>();
   const shown = typed ?? text;
@@ -22,10 +39,7 @@ export function SourceEditor({ text, onRead, startOpen = false }: Props) {
   const syntax = root ? [] : checkContent(encoder.encode(shown)).errors;
 
   return (
-    <details className="panel source" open={startOpen}>
-      <summary>
-        <h2>The file as text</h2>
-      </summary>
+    <>
       <label htmlFor="source-text" className="field-label">
         Content file (JSON)
       </label>
@@ -57,6 +71,6 @@ export function SourceEditor({ text, onRead, startOpen = false }: Props) {
           ))}
         </ul>
       ) : null}
-    </details>
+    </>
   );
 }

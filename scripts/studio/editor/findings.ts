@@ -1,3 +1,4 @@
+import { guideFields } from '../../../src/contentFormat';
 import type { ContentReport, Finding } from '../../contentReport';
 
 // The checker's findings, sorted to the field each one concerns. A finding's message starts with
@@ -34,4 +35,33 @@ export function sortFindings(report: ContentReport): FindingsByField {
   report.errors.forEach((finding) => file(finding, 'errors'));
   report.warnings.forEach((finding) => file(finding, 'warnings'));
   return { get: (path) => byPath.get(path) ?? none, general };
+}
+
+type GuideKey = (typeof guideFields)[number]['key'];
+
+/** The notes of one guide's card: on the guide as a whole, and per field. */
+export type CardNotes = { card: FieldNotes; fields: Record<GuideKey, FieldNotes> };
+
+export function cardNotes(findings: FindingsByField, at: number): CardNotes {
+  const path = `guides[${at}]`;
+  const fields = Object.fromEntries(
+    guideFields.map(({ key }) => [key, findings.get(`${path}.${key}`)]),
+  ) as Record<GuideKey, FieldNotes>;
+  return { card: findings.get(path), fields };
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
+}
+
+function sameNotes(a: FieldNotes, b: FieldNotes): boolean {
+  return sameTexts(a.errors, b.errors) && sameTexts(a.warnings, b.warnings);
+}
+
+/** Whether two cards' notes read the same, so a card whose notes did not change is not redrawn. */
+export function sameCardNotes(a: CardNotes, b: CardNotes): boolean {
+  return (
+    sameNotes(a.card, b.card) &&
+    guideFields.every(({ key }) => sameNotes(a.fields[key], b.fields[key]))
+  );
 }
