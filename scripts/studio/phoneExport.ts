@@ -10,14 +10,28 @@ import { projectContentId } from '../preview';
 // to hear the editor. An export takes about a minute, so it is kept and rebuilt only when a source
 // of the app or one of these settings changes.
 
-export const studioContentBaseUrl = '/s/';
+const studioContentBaseUrl = '/s/';
 
-const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', '.env'];
-const buildInputs = ['package-lock.json'];
+const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js'];
+const buildInputs = ['package.json', 'package-lock.json'];
+
+/** The settings files Expo reads (.env, .env.production, .env.local, ...). */
+async function settingsFiles(root: string): Promise<string[]> {
+  return (await readdir(root)).filter((name) => name.startsWith('.env'));
+}
+
+/** The build environment: ours, over the public settings the shell sets. */
+function exportEnv(env: Record<string, string>): Record<string, string> {
+  const fromShell = Object.entries(process.env).filter(
+    (entry): entry is [string, string] =>
+      entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+  );
+  return { ...Object.fromEntries(fromShell.sort()), ...env };
+}
 
 export type PhoneExport = { dir: string; contentId: string };
 
-export function phoneBuildEnv(contentId: string): Record<string, string> {
+function phoneBuildEnv(contentId: string): Record<string, string> {
   return {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_CONTENT_BASE_URL: studioContentBaseUrl,
@@ -41,10 +55,9 @@ async function filesUnder(path: string): Promise<string[]> {
 
 /** A fingerprint of everything the export is made from. */
 export async function phoneSourceStamp(root: string, env: Record<string, string>): Promise<string> {
-  const hash = createHash('sha256').update(JSON.stringify(env));
-  const files = (
-    await Promise.all([...appSources, ...buildInputs].map((name) => filesUnder(join(root, name))))
-  )
+  const hash = createHash('sha256').update(JSON.stringify(exportEnv(env)));
+  const names = [...appSources, ...buildInputs, ...(await settingsFiles(root))];
+  const files = (await Promise.all(names.map((name) => filesUnder(join(root, name)))))
     .flat()
     .sort();
   for (const file of files) {
