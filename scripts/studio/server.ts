@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { open } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, extname, posix } from 'node:path';
@@ -66,13 +66,21 @@ async function sendFile(
   response: ServerResponse,
   file: { path: string; type: string; size: number },
 ) {
+  // Opened before the answer starts, so a file that cannot be read gets an error status.
+  const handle = await open(file.path, 'r');
   response.writeHead(200, {
     ...commonHeaders,
     'Content-Type': file.type,
     'Content-Length': file.size,
   });
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(file.path).pipe(response);
+  if (request.method === 'HEAD') {
+    await handle.close();
+    response.end();
+    return;
+  }
+  const stream = handle.createReadStream();
+  stream.on('error', () => response.destroy());
+  stream.pipe(response);
 }
 
 class RequestError extends Error {
@@ -196,7 +204,9 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
         return;
       }
       if (error instanceof RequestError) sendText(response, error.status, error.message);
-      else sendText(response, 500, 'the studio could not answer this request');
+      else if ((error as NodeJS.ErrnoException).code === 'EACCES') {
+        sendText(response, 403, 'not readable');
+      } else sendText(response, 500, 'the studio could not answer this request');
     });
   });
   await new Promise<void>((ready, fail) => {
