@@ -48,7 +48,11 @@ export function releaseSettingProblems(env: Env): string[] {
     env[name] ? undefined : `${name} is not set: a release build needs it`,
   );
   const content = env.EXPO_PUBLIC_CONTENT_BASE_URL;
-  if (content) problems.push(addressProblem('EXPO_PUBLIC_CONTENT_BASE_URL', content, true));
+  // The studio's phone is a web export that loads its content from the studio page's own origin.
+  const studioPhone = env.EXPO_PUBLIC_STUDIO === '1' && content?.startsWith('/');
+  if (content && !studioPhone) {
+    problems.push(addressProblem('EXPO_PUBLIC_CONTENT_BASE_URL', content, true));
+  }
   for (const name of httpsOnly) {
     const value = env[name];
     if (value) problems.push(addressProblem(name, value, false));

@@ -39,6 +39,10 @@ describe('the settings of a release build', () => {
     ['a loopback content server', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1:8787/s/' }],
     ['localhost', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:9000/s/' }],
     ['the Audience Network client', { EXPO_PUBLIC_AD_CLIENT: 'audience-network' }],
+    [
+      "the studio's phone, on its page's origin",
+      { EXPO_PUBLIC_CONTENT_BASE_URL: '/s/', EXPO_PUBLIC_STUDIO: '1' },
+    ],
   ])('accepts %s', (_, change) => {
     expect(releaseSettingProblems({ ...releaseSettings, ...change })).toEqual([]);
   });
@@ -47,6 +51,7 @@ describe('the settings of a release build', () => {
     ['http content', 'EXPO_PUBLIC_CONTENT_BASE_URL', 'http://files.example.com/s/'],
     ['a host named like loopback', 'EXPO_PUBLIC_CONTENT_BASE_URL', 'http://127.0.0.1.example.com/'],
     ['content that is no address', 'EXPO_PUBLIC_CONTENT_BASE_URL', 'files/s/'],
+    ['a content path outside the studio', 'EXPO_PUBLIC_CONTENT_BASE_URL', '/s/'],
     ['an http store page', 'EXPO_PUBLIC_STORE_DETAILS_URL', 'http://play.google.com/x?id='],
     ['a loopback store page', 'EXPO_PUBLIC_STORE_DETAILS_URL', 'http://127.0.0.1/x?id='],
     ['an http terms page', 'EXPO_PUBLIC_TERMS_URL', 'http://example.com/terms.html'],

@@ -11,6 +11,7 @@ const benchmarks: Benchmark[] = [
   { name: 'bundle', load: () => import('./bundle') },
   { name: 'list', load: () => import('./list') },
   { name: 'list-compare', load: () => import('./listCompare') },
+  { name: 'studio', load: () => import('./studio') },
 ];
 
 async function main(): Promise<void> {

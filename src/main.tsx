@@ -19,6 +19,9 @@ import { dosisBold, dosisRegular } from './ui/AppText';
 import { GestureRoot } from './ui/GestureRoot';
 import { primrycolor, seccolor } from './veriable';
 
+if (process.env.EXPO_PUBLIC_STUDIO === '1')
+  void import('./studioBridge').then((it) => it.installStudioBridge());
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const theme: Theme = {

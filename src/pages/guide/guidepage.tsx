@@ -8,7 +8,7 @@ import { showFBInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { useScrollPlace } from '../../ui/useScrollPlace';
-import { guides, isAdSlot, primrycolor, seccolor, type Guide } from '../../veriable';
+import { guides, isAdSlot, primrycolor, seccolor, useContent, type Guide } from '../../veriable';
 import { native } from './item';
 
 const startBottomSpace = 25;
@@ -64,7 +64,9 @@ function GuideTitle({ title }: { title: string }) {
 
 export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   const { index } = route.params;
-  const [guide] = useState(() => guideAt(index));
+  const [firstShown] = useState(() => guideAt(index));
+  // Newly published content shows on the open screen; a position gone from it keeps its guide.
+  const guide = useContent().guides[index] ?? firstShown;
   const [startHeight, setStartHeight] = useState(startMinHeight);
   const { width } = useWindowDimensions();
   const column = useRef<ScrollView>(null);

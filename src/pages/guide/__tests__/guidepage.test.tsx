@@ -132,6 +132,24 @@ describe('the reading screen', () => {
     expect(screen.getByTestId('guide-text2')).toHaveTextContent('Two 2');
   });
 
+  it('shows newly published content at its position, and keeps its guide when the position is gone', () => {
+    publish('A g g');
+    openGuide(2);
+    act(() => publish('A g g g'));
+    expect(screen.getByTestId('guide-title')).toHaveTextContent('Guide at 2');
+    act(() =>
+      commitContent({ ...adsUnit, adsshow: false }, [
+        adSlot,
+        { ...adSlot, id: 0, title: 'First' },
+        { ...adSlot, id: 1, title: 'Renamed', text1: 'New text' },
+      ]),
+    );
+    expect(screen.getByTestId('guide-title')).toHaveTextContent('Renamed');
+    expect(screen.getByTestId('guide-text1')).toHaveTextContent('New text');
+    act(() => publish('A g'));
+    expect(screen.getByTestId('guide-title')).toHaveTextContent('Guide at 2');
+  });
+
   it('keeps blank lines between paragraphs', () => {
     commitContent({ ...adsUnit, adsshow: false }, [
       { ...adSlot, id: 0, title: 'Lines', text1: 'First\n\nThird', text2: 'Last\r\nline' },

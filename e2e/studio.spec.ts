@@ -1,0 +1,311 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+
+import { expect, guideEditor, studioContent, test } from './support/studio';
+
+// The studio: its editor beside the app's own web export, which shows every edit the app could load.
+
+test.describe('edits show in the phone', () => {
+  test('a title typed in the editor shows on its card', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 3 }));
+    const card = studio.phone.getByTestId('guide-card-1');
+    await expect(card).toContainText('Guide number 1');
+
+    await guideEditor(page, 0).getByLabel('Title').fill('Brewing coffee by hand');
+    await expect(card).toContainText('Brewing coffee by hand');
+  });
+
+  test('the guide open in the phone shows its edited title and text', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 3, adsshow: false }));
+    await studio.phone.getByTestId('guide-card-2').click();
+    await expect(studio.phone.getByTestId('guide-title')).toHaveText('Guide number 2');
+
+    const editor = guideEditor(page, 1);
+    await editor.getByLabel('Title').fill('Second, renamed');
+    await editor.getByLabel('Text before the ad (text1)').fill('First line\nSecond line');
+    await expect(studio.phone.getByTestId('guide-title')).toHaveText('Second, renamed');
+    await expect(studio.phone.getByTestId('guide-text1')).toHaveText('First lineSecond line');
+  });
+
+  test('an added guide takes its list position, after a new ad slot', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 4 }));
+    await expect(studio.phone.getByTestId('guide-card-5')).toContainText('Guide number 4');
+    await expect(studio.phone.getByTestId('ad-slot-6')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add a guide' }).click();
+    const added = guideEditor(page, 4);
+    await expect(added.getByText('list position 7')).toBeVisible();
+    await added.getByLabel('Title').fill('The fifth guide');
+
+    await studio.phone.getByTestId('guide-list').hover();
+    await page.mouse.wheel(0, 3000);
+    await expect(studio.phone.getByTestId('ad-slot-6')).toBeAttached();
+    await expect(studio.phone.getByTestId('guide-card-7')).toContainText('The fifth guide');
+  });
+});
+
+test('an invalid field shows its error beside it, and the phone keeps what it showed', async ({
+  page,
+  studio,
+}) => {
+  await studio.open(studioContent({ guides: 2 }));
+  const card = studio.phone.getByTestId('guide-card-1');
+  await expect(card).toContainText('Guide number 1');
+
+  await page.getByText('The file as text').click();
+  const source = page.getByLabel('Content file (JSON)');
+  const text = await source.inputValue();
+  await source.fill(
+    text
+      .replace('"adsshow": true', '"adsshow": "yes"')
+      .replace('Guide number 1', 'Not for the phone'),
+  );
+
+  const adsshow = page.getByRole('checkbox', { name: 'adsshow' });
+  await expect(adsshow).toHaveAccessibleDescription(/expected true or false, got a string/);
+  await expect(adsshow).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('summary')).toContainText('The app would not load this file');
+  await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Not for the phone');
+  // Given time to arrive, the refused content still does not show.
+  await page.waitForTimeout(1500);
+  await expect(card).toContainText('Guide number 1');
+
+  await adsshow.check();
+  await expect(adsshow).not.toHaveAttribute('aria-invalid');
+  await expect(card).toContainText('Not for the phone');
+});
+
+test.describe('reordering', () => {
+  const titles = (count: number) =>
+    Array.from({ length: count }, (_, i) => `Guide number ${i + 1}`);
+
+  test('with the buttons, the keyboard and a drag, the phone follows', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 3 }));
+    const phoneTitles = async () =>
+      Promise.all(
+        [1, 2, 4].map((position) => studio.phone.getByTestId(`guide-card-${position}`).innerText()),
+      );
+    await expect.poll(phoneTitles).toEqual(titles(3));
+
+    await page.getByRole('button', { name: 'Move guide 1 down' }).click();
+    await expect.poll(phoneTitles).toEqual(['Guide number 2', 'Guide number 1', 'Guide number 3']);
+
+    const title = guideEditor(page, 1).getByLabel('Title');
+    await title.focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(phoneTitles).toEqual(titles(3));
+    // The moved card keeps the focus, so the keys can move it on.
+    await expect(guideEditor(page, 0).getByLabel('Title')).toBeFocused();
+    await page.keyboard.press('Alt+ArrowDown');
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(phoneTitles).toEqual(['Guide number 2', 'Guide number 3', 'Guide number 1']);
+
+    await guideEditor(page, 1)
+      .getByRole('heading')
+      .dragTo(guideEditor(page, 0).getByRole('heading'));
+    await expect.poll(phoneTitles).toEqual(['Guide number 3', 'Guide number 2', 'Guide number 1']);
+  });
+});
+
+test('undo and redo, with the buttons and the keys', async ({ page, studio }) => {
+  await studio.open(studioContent({ guides: 3 }));
+  const card = studio.phone.getByTestId('guide-card-1');
+  const title = guideEditor(page, 0).getByLabel('Title');
+  await title.fill('Edited once');
+  await expect(card).toContainText('Edited once');
+
+  await page.keyboard.press('Control+z');
+  await expect(title).toHaveValue('Guide number 1');
+  await expect(card).toContainText('Guide number 1');
+  await page.keyboard.press('Control+Shift+z');
+  await expect(title).toHaveValue('Edited once');
+
+  await page.getByRole('button', { name: 'Delete guide 2' }).click();
+  await expect(page.getByRole('heading', { name: /^Guides \(2\)/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(guideEditor(page, 1).getByLabel('Title')).toHaveValue('Guide number 2');
+  await expect(title).toHaveValue('Edited once');
+});
+
+test.describe('saving', () => {
+  test('writes the file in its own layout, byte for byte what the app then loads', async ({
+    page,
+    studio,
+  }) => {
+    const original = { $schema: '../guides.schema.json', ...studioContent({ guides: 2 }) };
+    Object.assign(original.guides[1]!, { note: 'kept' });
+    await studio.open(JSON.stringify(original, null, 4));
+    await guideEditor(page, 1).getByLabel('Title').fill('Saved title');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status').first()).toContainText('All changes saved');
+
+    original.guides[1]!.title = 'Saved title';
+    const onDisk = await studio.read();
+    expect(onDisk.toString('utf8')).toBe(JSON.stringify(original, null, 4));
+    const loaded = await page.evaluate(async (address) => {
+      const response = await fetch(address);
+      return Array.from(new Uint8Array(await response.arrayBuffer()));
+    }, studio.contentUrl);
+    expect(Buffer.from(loaded).equals(onDisk)).toBe(true);
+
+    await page.getByRole('button', { name: 'Restart the app' }).click();
+    await expect(studio.phone.getByTestId('guide-card-2')).toContainText('Saved title');
+  });
+
+  test('a file the app would refuse is saved only when confirmed', async ({ page, studio }) => {
+    const broken = studioContent({ guides: 2 }) as { guides: Record<string, unknown>[] };
+    delete broken.guides[1]!.text2;
+    await studio.open(broken);
+    await expect(
+      guideEditor(page, 1).getByLabel('Text after the ad (text2)'),
+    ).toHaveAccessibleDescription(/expected a string, got nothing/);
+    await guideEditor(page, 0).getByLabel('Title').fill('Edited');
+    const before = await studio.read();
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Please Check your Intrnet');
+    await expect(dialog).toContainText('guides[1].text2');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    expect((await studio.read()).equals(before)).toBe(true);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('button', { name: 'Save anyway' }).click();
+    await expect(page.getByRole('status').first()).toContainText('All changes saved');
+    expect(JSON.parse((await studio.read()).toString('utf8')).guides[0].title).toBe('Edited');
+  });
+
+  test('a change made on disk meanwhile is not overwritten without asking', async ({
+    page,
+    studio,
+  }) => {
+    await studio.open(studioContent({ guides: 2 }));
+    await guideEditor(page, 0).getByLabel('Title').fill('Mine');
+    const theirs = studioContent({ guides: 3 });
+    await studio.write(theirs);
+    await expect(page.getByRole('alert')).toContainText('changed on disk');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Another program changed guides.json');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    expect(JSON.parse((await studio.read()).toString('utf8'))).toEqual(theirs);
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('button', { name: 'Overwrite it with my edits' }).click();
+    await expect(page.getByRole('status').first()).toContainText('All changes saved');
+    expect(JSON.parse((await studio.read()).toString('utf8')).guides[0].title).toBe('Mine');
+  });
+
+  test('without edits, the studio follows a change made on disk', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 2 }));
+    await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Guide number 1');
+    const changed = studioContent({ guides: 2 });
+    changed.guides[0]!.title = 'Changed elsewhere';
+    await studio.write(changed);
+    await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Changed elsewhere');
+    await expect(studio.phone.getByTestId('guide-card-1')).toContainText('Changed elsewhere');
+  });
+});
+
+test('a file that is not JSON is mended in the studio and then edited as forms', async ({
+  page,
+  studio,
+}) => {
+  const good = JSON.stringify(studioContent({ guides: 2 }), null, 2);
+  await studio.open(good.replace('"guides": [', '"guides": [,'));
+  const source = page.getByLabel('Content file (JSON)');
+  await expect(source).toHaveAccessibleDescription(/line \d+, column \d+: invalid JSON/);
+  await expect(page.getByTestId('guide-editor-0')).toHaveCount(0);
+
+  await source.fill(good);
+  await expect(guideEditor(page, 1).getByLabel('Title')).toHaveValue('Guide number 2');
+  await expect(page.getByRole('status').first()).toContainText('Unsaved changes');
+});
+
+test('the phone comes in three sizes', async ({ page, studio }) => {
+  await studio.open(studioContent({ guides: 1 }));
+  const frame = page.getByTitle('The app, showing the edited content');
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+    [390, 844],
+  ] as const) {
+    await page.getByLabel('Size').selectOption(`${width}x${height}`);
+    await expect(frame).toHaveAttribute('width', String(width));
+    // The app lays itself out for the phone's own size, whatever the scale it is shown at.
+    await expect
+      .poll(() => studio.phone.locator('body').evaluate(() => [innerWidth, innerHeight]))
+      .toEqual([width, height]);
+  }
+  await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
+});
+
+test('every control of the editor has a name, with errors and the save question showing', async ({
+  page,
+  studio,
+}) => {
+  const broken = studioContent({ guides: 2, adsshow: true }) as {
+    AdsUnit: Record<string, unknown>;
+    guides: Record<string, unknown>[];
+  };
+  broken.AdsUnit.FBNative = '';
+  delete broken.guides[0]!.title;
+  await studio.open(broken);
+  await expect(page.getByTestId('summary')).toContainText('would not load');
+  await page.getByText('The file as text').click();
+  const audit = async () => {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    return page.evaluate(async () => {
+      const { axe } = window as unknown as {
+        axe: { run(context: unknown): Promise<{ violations: { id: string; nodes: unknown[] }[] }> };
+      };
+      const { violations } = await axe.run({ exclude: [['iframe']] });
+      return violations.map((violation) => `${violation.id} (${violation.nodes.length})`);
+    });
+  };
+  expect(await audit()).toEqual([]);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await audit()).toEqual([]);
+});
+
+test('a picture beside the file shows as the thumbnail and in the phone; a missing one shows a mark', async ({
+  page,
+  studio,
+}) => {
+  await mkdir(join(dirname(studio.file), 'pictures'));
+  await sharp({ create: { width: 80, height: 40, channels: 3, background: '#0A2A42' } })
+    .png()
+    .toFile(join(dirname(studio.file), 'pictures', 'first.png'));
+  const picture = studio.besideFile('pictures/first.png');
+  await studio.open(studioContent({ guides: 1, pictureUrl: picture }));
+  const card = guideEditor(page, 0);
+  const thumbnail = card.getByRole('img', { name: "The guide's picture" });
+  await expect
+    .poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(80);
+  await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
+
+  await card.getByLabel('Picture address').fill(studio.besideFile('pictures/none.png'));
+  await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await card.getByLabel('Picture address').fill('not an address');
+  await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await expect(card.getByLabel('Picture address')).toHaveAccessibleDescription(
+    /is not a full web address/,
+  );
+});
+
+test('the phone hears only the studio page around it', async ({ page, studio }) => {
+  await studio.open(studioContent({ guides: 1 }));
+  const card = studio.phone.getByTestId('guide-card-1');
+  await expect(card).toContainText('Guide number 1');
+  const forged = JSON.stringify({ ...studioContent({ guides: 1 }), guides: [] });
+  // The app's own page posting to itself stands for any sender that is not its parent.
+  await studio.phone.locator('body').evaluate((_, text) => {
+    window.postMessage({ type: 'guide-studio:content', text }, '*');
+  }, forged);
+  await page.waitForTimeout(1000);
+  await expect(card).toContainText('Guide number 1');
+});

@@ -1,0 +1,83 @@
+import type { IncomingMessage } from 'node:http';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, relative, resolve, sep } from 'node:path';
+
+// Rules for a server that runs on a publisher's own machine: it answers only requests addressed
+// to itself (the Host check defeats DNS rebinding), writes only for pages of its own origin, and
+// serves only regular files of chosen types whose real path stays inside their folder.
+
+export const pictureTypes: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+};
+
+/** The origins a server listening on 127.0.0.1:`port` is reached at. */
+export function ownOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
+/** Whether the request was addressed to this server by one of its own names. */
+export function isAddressedToUs(request: IncomingMessage, port: number): boolean {
+  const host = request.headers.host;
+  return host !== undefined && ownOrigins(port).includes(`http://${host.toLowerCase()}`);
+}
+
+/**
+ * Whether the request may come from the page that sent it: a page of another site never, a write
+ * only from a page of our own origin (browsers always send Origin with one).
+ */
+export function isFromOwnOrigin(request: IncomingMessage, port: number): boolean {
+  if (request.headers['sec-fetch-site'] === 'cross-site') return false;
+  const origin = request.headers.origin;
+  const reads = request.method === 'GET' || request.method === 'HEAD';
+  if (origin === undefined) return reads;
+  return ownOrigins(port).includes(origin);
+}
+
+/**
+ * The file that `relativePath` (already decoded) names inside `folder`, or undefined when it is not
+ * one to serve: a dotfile or dot folder, a path that leaves the folder (also through a symbolic
+ * link), anything but a regular file, or a type not in `types`.
+ */
+export async function fileToServe(
+  folder: string,
+  relativePath: string,
+  types: Readonly<Record<string, string>>,
+): Promise<{ path: string; type: string; size: number } | undefined> {
+  if (relativePath.includes('\0') || relativePath.includes('\\')) return undefined;
+  const segments = relativePath.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0 || segments.some((segment) => segment.startsWith('.'))) {
+    return undefined;
+  }
+  const type = types[extname(relativePath).toLowerCase()];
+  if (type === undefined) return undefined;
+  try {
+    const root = await realpath(folder);
+    const path = await realpath(resolve(root, ...segments));
+    if (!path.startsWith(root + sep)) return undefined;
+    if (
+      relative(root, path)
+        .split(sep)
+        .some((segment) => segment.startsWith('.'))
+    ) {
+      return undefined;
+    }
+    const info = await stat(path);
+    return info.isFile() ? { path, type, size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The decoded path of a request, or undefined when it cannot be decoded. */
+export function requestPath(request: IncomingMessage): string | undefined {
+  try {
+    return decodeURIComponent(new URL(request.url ?? '/', 'http://studio').pathname);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,226 @@
+import { open } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { basename, dirname, extname, posix } from 'node:path';
+
+import { checkContent } from '../contentReport';
+import { ContentConflictError, readContentFile, writeContentFile } from './contentFileStore';
+import type { EditorBundle } from './editorBundle';
+import {
+  fileToServe,
+  isAddressedToUs,
+  isFromOwnOrigin,
+  pictureTypes,
+  requestPath,
+} from './localRequestRules';
+import type { PhoneExport } from './phoneExport';
+import { contentApiPath, type ContentAnswer, type SaveRequest } from './protocol';
+
+// The studio's server: the editor page, the phone (the app's web export), the content file at the
+// address the phone loads it from with the pictures beside it, and the editor's read and save.
+
+export type StudioServerOptions = {
+  /** The content file, by its real path. */
+  file: string;
+  phone: PhoneExport;
+  editor: EditorBundle;
+  port?: number;
+};
+
+export type StudioServer = { url: string; port: number; close(): Promise<void> };
+
+const phoneTypes: Readonly<Record<string, string>> = {
+  ...pictureTypes,
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.ico': 'image/x-icon',
+};
+
+const saveLimitBytes = 64 * 1024 * 1024;
+
+const commonHeaders = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'Referrer-Policy': 'no-referrer',
+};
+
+function send(response: ServerResponse, status: number, type: string, body: string | Uint8Array) {
+  response.writeHead(status, { ...commonHeaders, 'Content-Type': type });
+  response.end(body);
+}
+
+function sendText(response: ServerResponse, status: number, text: string) {
+  send(response, status, 'text/plain; charset=utf-8', text);
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown) {
+  send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: { path: string; type: string; size: number },
+) {
+  // Opened before the answer starts, so a file that cannot be read gets an error status.
+  const handle = await open(file.path, 'r');
+  response.writeHead(200, {
+    ...commonHeaders,
+    'Content-Type': file.type,
+    'Content-Length': file.size,
+  });
+  if (request.method === 'HEAD') {
+    await handle.close();
+    response.end();
+    return;
+  }
+  const stream = handle.createReadStream();
+  stream.on('error', () => response.destroy());
+  stream.pipe(response);
+}
+
+class RequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > saveLimitBytes) throw new RequestError(413, 'too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseSave(body: string): SaveRequest {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new RequestError(400, 'not JSON');
+  }
+  const { text, baseVersion, evenIfRefused } = (value ?? {}) as Partial<SaveRequest>;
+  if (typeof text !== 'string' || typeof baseVersion !== 'string') {
+    throw new RequestError(400, 'text and baseVersion are needed');
+  }
+  return { text, baseVersion, evenIfRefused: evenIfRefused === true };
+}
+
+/**
+ * Where the phone finds the content file (the app adds ?dl=1) and the pictures beside it: the
+ * layout of the content server, under the content id the phone is built with.
+ */
+export function phonePaths(contentId: string): { contentPath: string; picturePrefix: string } {
+  return {
+    contentPath: `/s/${contentId}.json`,
+    picturePrefix: posix.join('/s', posix.dirname(contentId), '/'),
+  };
+}
+
+export async function startStudioServer(options: StudioServerOptions): Promise<StudioServer> {
+  const { file, phone, editor } = options;
+  const { contentPath, picturePrefix } = phonePaths(phone.contentId);
+  const folder = dirname(file);
+  const name = basename(file);
+  const contentType = { [extname(name).toLowerCase()]: 'application/json' };
+  let port = 0;
+
+  const answerContentApi = async (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method === 'GET') {
+      const stored = await readContentFile(file);
+      const answer: ContentAnswer = {
+        name,
+        text: stored?.text ?? '',
+        version: stored?.version ?? 'none',
+      };
+      sendJson(response, 200, answer);
+      return;
+    }
+    if (request.method !== 'PUT') throw new RequestError(405, 'GET or PUT');
+    if (!request.headers['content-type']?.startsWith('application/json')) {
+      throw new RequestError(415, 'application/json only');
+    }
+    const save = parseSave(await readBody(request));
+    const report = checkContent(Buffer.from(save.text, 'utf8'));
+    if (!report.loads && !save.evenIfRefused) {
+      sendJson(response, 422, { errors: report.errors });
+      return;
+    }
+    try {
+      sendJson(response, 200, await writeContentFile(file, save.text, save.baseVersion));
+    } catch (error) {
+      if (!(error instanceof ContentConflictError)) throw error;
+      sendJson(response, 409, error.current);
+    }
+  };
+
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!isAddressedToUs(request, port) || !isFromOwnOrigin(request, port)) {
+      throw new RequestError(403, 'not for this address or page');
+    }
+    const path = requestPath(request);
+    if (path === undefined) throw new RequestError(400, 'bad path');
+    if (path === contentApiPath) return answerContentApi(request, response);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new RequestError(405, 'GET only');
+    }
+    if (path === '/') return send(response, 200, 'text/html; charset=utf-8', editor.page);
+    if (path === '/studio/editor.js') {
+      return send(response, 200, 'text/javascript; charset=utf-8', editor.script);
+    }
+    if (path === '/studio/editor.css') return send(response, 200, 'text/css', editor.style);
+    if (path === '/phone') {
+      const page = await fileToServe(phone.dir, 'index.html', { '.html': 'text/html' });
+      if (page) return sendFile(request, response, page);
+    }
+    if (path === contentPath) {
+      const served = await fileToServe(folder, name, contentType);
+      if (served) return sendFile(request, response, served);
+    } else if (path.startsWith(picturePrefix)) {
+      const picture = await fileToServe(folder, path.slice(picturePrefix.length), pictureTypes);
+      if (picture) return sendFile(request, response, picture);
+    } else {
+      const asset = await fileToServe(phone.dir, path, phoneTypes);
+      if (asset) return sendFile(request, response, asset);
+    }
+    throw new RequestError(404, 'not found');
+  };
+
+  const server = http.createServer((request, response) => {
+    answer(request, response).catch((error: unknown) => {
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      if (error instanceof RequestError) sendText(response, error.status, error.message);
+      else if ((error as NodeJS.ErrnoException).code === 'EACCES') {
+        sendText(response, 403, 'not readable');
+      } else sendText(response, 500, 'the studio could not answer this request');
+    });
+  });
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, '127.0.0.1', ready);
+  });
+  port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}

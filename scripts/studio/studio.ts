@@ -1,0 +1,119 @@
+import { spawn } from 'node:child_process';
+import { realpath, stat } from 'node:fs/promises';
+import { basename, dirname, join, resolve } from 'node:path';
+
+import {
+  isAddress,
+  parseCommandLine,
+  processOutput,
+  runCommand,
+  UsageError,
+  type Output,
+} from '../check-content';
+import { createContentFileIfMissing } from './contentFileStore';
+import { buildEditor } from './editorBundle';
+import { ensurePhoneExport } from './phoneExport';
+import { startStudioServer, type StudioServer } from './server';
+
+export const studioUsage = `Usage: npm run studio -- <content file> [--port 8787] [--no-open]
+
+Opens the content file in the studio, a page in the browser: the ads and switches and the guides
+as forms, with every error and warning of the checker beside its field as you type, and beside
+them a phone running the app with your edits. Save writes the file. A file that does not exist is
+created with a small starter content. Pictures beside the file are served as the preview serves
+them: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg.
+
+  --port     the port on 127.0.0.1 (0: any free one)
+  --no-open  do not open the page in the browser`;
+
+export const defaultStudioPort = 8787;
+
+/** The file by its real path, so a save through a link replaces the file and not the link. */
+async function realFile(file: string): Promise<string> {
+  const absolute = resolve(file);
+  return realpath(absolute).catch(async () =>
+    join(await realpath(dirname(absolute)), basename(absolute)),
+  );
+}
+
+export type Studio = StudioServer & { created: boolean };
+
+/** Prepares the file, the phone and the editor, and serves them. */
+export async function openStudio(options: {
+  file: string;
+  port?: number;
+  projectRoot?: string;
+  log?: (line: string) => void;
+}): Promise<Studio> {
+  const file = await realFile(options.file).catch(() => {
+    throw new UsageError(`${options.file}: its folder does not exist`);
+  });
+  const info = await stat(file).catch(() => undefined);
+  if (info && !info.isFile()) throw new UsageError(`${options.file}: is not a regular file`);
+  const created = await createContentFileIfMissing(file);
+  const [phone, editor] = await Promise.all([
+    ensurePhoneExport(options.projectRoot ?? process.cwd(), options.log),
+    buildEditor(),
+  ]);
+  const server = await startStudioServer({ file, phone, editor, port: options.port }).catch(
+    (error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      throw new UsageError(
+        `port ${options.port} is in use (is a content server running?): try --port`,
+      );
+    },
+  );
+  return { ...server, created };
+}
+
+/** Asks the desktop to open the page; without a desktop, the printed address is enough. */
+function openInBrowser(url: string): void {
+  const [command, ...args] =
+    process.platform === 'darwin'
+      ? ['open', url]
+      : process.platform === 'win32'
+        ? ['cmd', '/c', 'start', '', url]
+        : ['xdg-open', url];
+  const opener = spawn(command as string, args, { stdio: 'ignore', detached: true });
+  opener.on('error', () => {});
+  opener.unref();
+}
+
+async function studio(args: string[], output: Output): Promise<number> {
+  const { values, positionals } = parseCommandLine({
+    args,
+    allowPositionals: true,
+    options: {
+      port: { type: 'string', default: String(defaultStudioPort) },
+      'no-open': { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new UsageError(`--port must be a port number, got ${values.port}`);
+  }
+  const file = positionals[0];
+  if (positionals.length !== 1 || file === undefined || isAddress(file)) {
+    throw new UsageError('give exactly one content file on this computer');
+  }
+  const opened = await openStudio({ file, port, log: output.out });
+  if (opened.created) output.out(`Created ${file} with a starter content.`);
+  output.out(`Guide studio: open ${opened.url} in your browser (Ctrl+C stops it).`);
+  if (!values['no-open']) openInBrowser(opened.url);
+  await new Promise<void>((stop) => {
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
+  await opened.close();
+  return 0;
+}
+
+export function runStudio(args: string[], output: Output = processOutput): Promise<number> {
+  return runCommand(studio, studioUsage, args, output);
+}
+
+if (require.main === module) {
+  runStudio(process.argv.slice(2)).then((status) => {
+    process.exitCode = status;
+  });
+}
