@@ -16,6 +16,7 @@ import { Splachscreen } from './pages/splach';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
 import { primrycolor, seccolor } from './veriable';
 
@@ -41,46 +42,48 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer
-          theme={theme}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Guide' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Splachscreen"
-            screenOptions={{ animation: 'default', headerTintColor: 'white' }}
+        <ErrorBoundary>
+          <NavigationContainer
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Guide' }}
           >
-            <Stack.Screen
-              name="Splachscreen"
-              component={Splachscreen}
-              options={{ headerShown: false }}
-            />
-            <Stack.Screen
-              name="Guidespage"
-              component={Guidespage}
-              // The back control of the screens above it is named after this title.
-              options={{ title: 'Guide', headerShown: false }}
-            />
-            <Stack.Screen
-              name="MyGuide"
-              component={MyGuide}
-              options={{
-                headerStyle: { backgroundColor: seccolor },
-                headerTitleAlign: 'left',
-                headerBackButtonDisplayMode: 'minimal',
-              }}
-            />
-            <Stack.Screen
-              name="Info"
-              component={Info}
-              options={{
-                title: 'About',
-                headerStyle: { backgroundColor: primrycolor },
-                headerBackButtonDisplayMode: 'minimal',
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Splachscreen"
+              screenOptions={{ animation: 'default', headerTintColor: 'white' }}
+            >
+              <Stack.Screen
+                name="Splachscreen"
+                component={Splachscreen}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="Guidespage"
+                component={Guidespage}
+                // The back control of the screens above it is named after this title.
+                options={{ title: 'Guide', headerShown: false }}
+              />
+              <Stack.Screen
+                name="MyGuide"
+                component={MyGuide}
+                options={{
+                  headerStyle: { backgroundColor: seccolor },
+                  headerTitleAlign: 'left',
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
+              />
+              <Stack.Screen
+                name="Info"
+                component={Info}
+                options={{
+                  title: 'About',
+                  headerStyle: { backgroundColor: primrycolor },
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
         <StatusBar style="light" />
         <RatingDialogHost dialog={alertrate} />
         {InterstitialHost ? <InterstitialHost /> : null}

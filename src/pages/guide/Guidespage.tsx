@@ -8,6 +8,7 @@ import StarRating, { type StarIconProps } from 'react-native-star-rating-widget'
 import Svg, { Path } from 'react-native-svg';
 
 import { loadInterstitialAd } from '../../fbintr';
+import { debugLine } from '../../log';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
@@ -86,7 +87,7 @@ function RatingDialog({ dialog }: { dialog: DialogContext }) {
   const onRatingStart = useCallback(() => setDragging(true), []);
   const onRatingEnd = useCallback((value: number) => {
     setDragging(false);
-    console.log(wholeStars(value).toFixed(1));
+    debugLine(wholeStars(value).toFixed(1));
   }, []);
   // A screen reader's swipe up or down sets the rating one star at a time, as a tap would.
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -94,7 +95,7 @@ function RatingDialog({ dialog }: { dialog: DialogContext }) {
     if (step === undefined) return;
     const next = wholeStars(rating + step);
     setRating(next);
-    console.log(next.toFixed(1));
+    debugLine(next.toFixed(1));
   };
 
   return (

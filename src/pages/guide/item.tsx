@@ -4,6 +4,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { isPictureAddress } from '../../contentFormat';
 import { showFBInterstitialAd, shownAds } from '../../fbintr';
+import { debugLine } from '../../log';
 import type { UiContext } from '../../navigation';
 import type { AdEventData, NativeAdEventKind } from '../../platform/ads/types';
 import { AppText } from '../../ui/AppText';
@@ -20,7 +21,7 @@ const decorative = '';
 const adMarking = { role: 'region', 'aria-label': 'Advertisement' } as const;
 
 function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): void {
-  console.log(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
+  debugLine(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
 }
 
 const cardHeight = 200;
