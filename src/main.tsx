@@ -18,13 +18,13 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { primrycolor, seccolor } from './veriable';
+import { colors } from './ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: primrycolor, background: 'white' },
+  colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.page },
   fonts: {
     regular: { fontFamily: dosisRegular, fontWeight: '400' },
     medium: { fontFamily: dosisRegular, fontWeight: '400' },
@@ -50,7 +50,7 @@ export function MyApp() {
           >
             <Stack.Navigator
               initialRouteName="Splachscreen"
-              screenOptions={{ animation: 'default', headerTintColor: 'white' }}
+              screenOptions={{ animation: 'default', headerTintColor: colors.onBand }}
             >
               <Stack.Screen
                 name="Splachscreen"
@@ -67,7 +67,7 @@ export function MyApp() {
                 name="MyGuide"
                 component={MyGuide}
                 options={{
-                  headerStyle: { backgroundColor: seccolor },
+                  headerStyle: { backgroundColor: colors.band },
                   headerTitleAlign: 'left',
                   headerBackButtonDisplayMode: 'minimal',
                 }}
@@ -77,7 +77,7 @@ export function MyApp() {
                 component={Info}
                 options={{
                   title: 'About',
-                  headerStyle: { backgroundColor: primrycolor },
+                  headerStyle: { backgroundColor: colors.accent },
                   headerBackButtonDisplayMode: 'minimal',
                 }}
               />
@@ -87,7 +87,7 @@ export function MyApp() {
         <StatusBar style="light" />
         <RatingDialogHost dialog={alertrate} />
         {InterstitialHost ? <InterstitialHost /> : null}
-        <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
+        <ToastHost background={colors.band} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </GestureRoot>
   );

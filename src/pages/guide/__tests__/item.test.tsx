@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import {
   createInterstitialController,
@@ -207,6 +207,21 @@ describe('ad pieces', () => {
       ['Native Ad: error --> {"placementId":"id","errorCode":1001,"errorMessage":"No fill"}'],
       ['Native Ad: loaded --> {"placementId":"id"}'],
     ]);
+  });
+
+  it.each([
+    ['nativebanner', () => nativebanner()],
+    ['native', () => native()],
+  ])('%s follows the window when it is rotated or resized', (_, build) => {
+    const before = Dimensions.get('window');
+    render(build());
+    expect(client.viewProps.at(-1)?.width).toBe(before.width);
+    try {
+      act(() => Dimensions.set({ window: { ...before, width: 915, height: 412 } }));
+      expect(client.viewProps.at(-1)?.width).toBe(915);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 
   it('an in-article ad that never fills keeps its 300-unit space', async () => {
