@@ -25,7 +25,8 @@ function requireSetting(name: string, value: string | undefined): string {
 let contact: string | undefined;
 
 // Metro inlines each process.env.EXPO_PUBLIC_* reference at build time, so they must stay literal.
-export const settings = {
+// Fixed when the app is built: nothing changes them while it runs.
+export const settings = Object.freeze({
   contentBaseUrl: requireSetting(
     'EXPO_PUBLIC_CONTENT_BASE_URL',
     process.env.EXPO_PUBLIC_CONTENT_BASE_URL,
@@ -46,7 +47,7 @@ export const settings = {
     contact ??= `mailto:${this.contactMail}?subject=${this.contactSubject}&body= `;
     return contact;
   },
-};
+});
 
 export type AdsUnit = {
   interstitialUnitId: string;
