@@ -1,7 +1,7 @@
-import { readContent, type GuideFields } from './contentFormat';
+import { arrangeGuides, readContent } from './contentFormat';
 import { errorMessage, logEntries, logFailure } from './log';
 import { platform } from './platform';
-import { commitContent, settings, type Guide } from './veriable';
+import { commitContent, settings } from './veriable';
 
 export function contentAddress(): string {
   return `${settings.contentBaseUrl}${settings.contentId}.json?dl=1`;
@@ -9,18 +9,6 @@ export function contentAddress(): string {
 
 export async function getFilePath(): Promise<string> {
   return `${await platform.files.documentsDirectory()}/data.json`;
-}
-
-const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
-
-/** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
-export function arrangeGuides(read: readonly GuideFields[]): Guide[] {
-  const arranged: Guide[] = [];
-  read.forEach((fields, id) => {
-    if (id % 2 === 0) arranged.push({ ...adSlot });
-    arranged.push({ id, ...fields });
-  });
-  return arranged;
 }
 
 async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {

@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 
-import { arrangeGuides, contentAddress, datadown, getFilePath } from '../funct';
+import { arrangeGuides } from '../contentFormat';
+import { contentAddress, datadown, getFilePath } from '../funct';
 import { setPlatformForTests } from '../platform';
 import { createNodeFiles } from '../platform/files/node';
 import { adsUnit, guides, settings, subscribeContent } from '../veriable';
