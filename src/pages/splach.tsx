@@ -15,8 +15,8 @@ export const retryAfterMs = 10_000;
 
 /** A periodic timer that cancels itself at its first tick, so it acts exactly once. */
 function afterFirstTick(ms: number, action: () => void): void {
-  const timer = platform.timers.setInterval(() => {
-    platform.timers.clearInterval(timer);
+  const timer = setInterval(() => {
+    clearInterval(timer);
     action();
   }, ms);
 }

@@ -53,9 +53,9 @@ function useStartupStep(): void {
   }, []);
   useEffect(() => {
     if (!adsUnit.rateApp) return;
-    const timer = platform.timers.setTimeout(openRatingDialog, ratingPromptDelayMs);
+    const timer = setTimeout(openRatingDialog, ratingPromptDelayMs);
     // A list that has left the stack prompts no more.
-    return () => platform.timers.clearTimeout(timer);
+    return () => clearTimeout(timer);
   }, []);
 }
 
