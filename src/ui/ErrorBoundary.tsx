@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { logFailure } from '../log';
@@ -19,20 +19,16 @@ export class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
+  override componentDidCatch(error: Error): void {
     logFailure('Screen failed', error);
-    if (info.componentStack) logFailure('Screen failed in', info.componentStack.trim());
   }
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   override render() {
-    if (!this.state.failed)
-      return (
-        <View key={this.state.attempt} style={styles.fill}>
-          {this.props.children}
-        </View>
-      );
+    if (!this.state.failed) {
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    }
     return (
       <View testID="error-screen" style={styles.screen}>
         <AppText role="heading" style={styles.message}>
@@ -47,7 +43,6 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   screen: {
     flex: 1,
     alignItems: 'center',
