@@ -55,6 +55,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {
+    // Every debug line goes through the log module.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/log.ts', 'src/**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Playwright fixtures take `use` and an empty first argument by design.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

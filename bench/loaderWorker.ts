@@ -19,22 +19,22 @@ console.log = (...parts: unknown[]) => {
   logMs += performance.now() - started;
 };
 
-async function floor(): Promise<number> {
-  const response = await fetch(`${settings.contentBaseUrl}${settings.contentId}.json?dl=1`);
+async function floor(address: string): Promise<number> {
+  const response = await fetch(address);
   kept = JSON.parse(await response.text());
   return (kept as { guides: unknown[] }).guides.length;
 }
 
-async function loader(): Promise<number> {
-  if (!(await datadown())) throw new Error('datadown failed: see its log line');
+async function loader(address: string): Promise<number> {
+  if (!(await datadown(address))) throw new Error('datadown failed: see its log line');
   return guides.length;
 }
 
 async function runJob(job: Job): Promise<Timing> {
-  settings.contentId = job.contentId;
+  const address = `${settings.contentBaseUrl}${job.contentId}.json?dl=1`;
   logMs = 0;
   const started = performance.now();
-  const entries = mode === 'loader' ? await loader() : await floor();
+  const entries = mode === 'loader' ? await loader(address) : await floor(address);
   return { ms: performance.now() - started, logMs, entries };
 }
 

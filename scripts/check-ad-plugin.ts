@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { errorMessage } from '../src/log';
+
 import {
   audienceNetworkSdkVersion,
   sdkDependency,
@@ -120,7 +122,7 @@ if (require.main === module) {
       process.exit(failed.length === 0 ? 0 : 1);
     },
     (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
+      console.error(errorMessage(error));
       process.exit(1);
     },
   );

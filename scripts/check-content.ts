@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { errorMessage } from '../src/log';
 import { nodeDownload } from '../src/platform/download/node';
 import { defaultDownloadLimits, OverCapError } from '../src/platform/download/types';
 import {
@@ -97,10 +98,6 @@ function plural(count: number, word: string, words = `${word}s`): string {
   return `${count.toLocaleString('en')} ${count === 1 ? word : words}`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function formatReport(source: string, report: ContentReport): string[] {
   const lines = [source];
   if (report.errors.length > 0) {
@@ -181,7 +178,7 @@ async function download(address: string): Promise<Uint8Array> {
     const path = join(dir, 'data.json');
     await nodeDownload(url.href, path).catch((error: unknown) => {
       if (error instanceof OverCapError) throw error;
-      throw new SourceError(`could not download ${address}: ${messageOf(error)}`);
+      throw new SourceError(`could not download ${address}: ${errorMessage(error)}`);
     });
     return readFile(path);
   });
@@ -201,7 +198,7 @@ async function readLocalFile(source: string): Promise<Uint8Array> {
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT') throw new SourceError(`${source}: no such file`);
-    throw new SourceError(`${source}: ${messageOf(error)}`);
+    throw new SourceError(`${source}: ${errorMessage(error)}`);
   }
   try {
     const info = await file.stat();
@@ -247,7 +244,7 @@ export function parseCommandLine<T extends ParseConfig>(
   try {
     return parseArgs(config);
   } catch (error) {
-    throw new UsageError(messageOf(error));
+    throw new UsageError(errorMessage(error));
   }
 }
 

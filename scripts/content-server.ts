@@ -1,23 +1,18 @@
-import { constants } from 'node:fs';
-import { open, realpath } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import http from 'node:http';
-import { pipeline } from 'node:stream';
-import { isIP, type AddressInfo } from 'node:net';
+import { isIP } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { errorMessage } from '../src/log';
+import { answer, answerFailure, listen, sendFile } from './staticFiles';
 
 // Serves a folder the way the file-hosting service does: GET /s/<key>/<name>.json?dl=1 answers
 // <dir>/<key>/<name>.json, and the pictures beside it are served the same way. It runs on
 // publishers' own machines, so it serves only what the app needs, to the app only.
 
-const contentTypes: Record<string, string> = {
-  '.json': 'application/json; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-};
+// Only the app's file types: the content file and its pictures.
+const servedExtensions = new Set(['.json', '.jpg', '.jpeg', '.png', '.webp', '.gif']);
 
 const sharePrefix = '/s/';
 
@@ -51,7 +46,7 @@ export function relativeForRequest(requestPath: string): string | undefined {
   const parts = relative.split('/').filter((part) => part !== '' && part !== '.');
   if (parts.length === 0 || parts.some((part) => part.startsWith('.'))) return undefined;
   const joined = parts.join('/');
-  return contentTypes[extname(joined).toLowerCase()] === undefined ? undefined : joined;
+  return servedExtensions.has(extname(joined).toLowerCase()) ? joined : undefined;
 }
 
 /** The file under `root` that a request path names, or undefined when it may not be served. */
@@ -88,52 +83,6 @@ export function isAllowedOrigin(origin: string): boolean {
   }
 }
 
-function answer(response: http.ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-  response.end(text);
-}
-
-function statusForError(error: unknown): [number, string] {
-  const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP') return [404, 'not found'];
-  if (code === 'EACCES' || code === 'EPERM') return [403, 'not readable'];
-  return [500, 'could not read the file'];
-}
-
-async function serveFile(
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-  realRoot: string,
-  file: string,
-): Promise<void> {
-  const real = await realpath(file);
-  if (!real.startsWith(realRoot + sep)) throw Object.assign(new Error(), { code: 'ENOENT' });
-  // Without blocking, so a FIFO is refused at once; without following a link swapped in since.
-  const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
-  const info = await handle.stat().catch(async (error: unknown) => {
-    await handle.close();
-    throw error;
-  });
-  if (!info.isFile()) {
-    await handle.close();
-    throw Object.assign(new Error(), { code: 'ENOENT' });
-  }
-  response.writeHead(200, {
-    'Content-Type': contentTypes[extname(real).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'Cache-Control': 'no-store',
-    // Only on files: on an error page it would make the browser drop a failed picture's answer.
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (request.method === 'HEAD') {
-    await handle.close();
-    response.end();
-    return;
-  }
-  // Either side failing ends both, and the file is closed.
-  pipeline(handle.createReadStream(), response, () => undefined);
-}
-
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const root = resolve(options.dir);
   const realRoot = await realpath(root);
@@ -168,26 +117,21 @@ export async function startContentServer(options: ContentServerOptions): Promise
         answer(response, 404, 'not found');
         return;
       }
-      await serveFile(request, response, realRoot, file);
+      await sendFile(request, response, realRoot, file);
     } catch (error) {
-      if (response.headersSent) response.destroy();
-      else answer(response, ...statusForError(error));
+      answerFailure(response, error);
     }
   });
 
-  await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ready);
-  });
-  const { port, address } = server.address() as AddressInfo;
+  const { port, address, close } = await listen(
+    server,
+    options.port ?? 0,
+    options.host ?? '127.0.0.1',
+  );
   return {
     port,
     url: `http://${address.includes(':') ? `[${address}]` : address}:${port}${sharePrefix}`,
-    close: () =>
-      new Promise((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
+    close,
   };
 }
 
@@ -215,7 +159,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(errorMessage(error));
     process.exit(1);
   });
 }

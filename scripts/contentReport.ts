@@ -1,9 +1,11 @@
 import {
   adsUnitFields,
+  arrangeGuides,
   describeFault,
   isPictureAddress,
   walkContent,
   type ContentReading,
+  type GuideFields,
 } from '../src/contentFormat';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
@@ -40,12 +42,18 @@ export const longTextLimit = 100_000;
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The list the app builds from `count` guides: an ad slot before every second guide. */
+const blankGuide: GuideFields = { title: '', imageurl: '', text1: '', text2: '' };
+
+/** Where the app's list puts the ad slots and each of `count` guides, as the loader arranges it. */
 export function listLayout(
   count: number,
 ): Pick<ContentSummary, 'adSlotPositions' | 'guidePositions'> {
-  const guidePositions = Array.from({ length: count }, (_, i) => i + Math.floor(i / 2) + 1);
-  const adSlotPositions = Array.from({ length: Math.ceil(count / 2) }, (_, k) => 3 * k);
+  const adSlotPositions: number[] = [];
+  const guidePositions: number[] = [];
+  arrangeGuides(Array<GuideFields>(count).fill(blankGuide)).forEach((entry, position) => {
+    if (entry.id < 0) adSlotPositions.push(position);
+    else guidePositions[entry.id] = position;
+  });
   return { adSlotPositions, guidePositions };
 }
 
@@ -165,20 +173,14 @@ function duplicateKeyWarnings(text: string): Finding[] {
   }));
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
+// The app's own strict decoder, which also says where the bytes go wrong.
 function decode(bytes: Uint8Array): string | ContentReport {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    // Node's decoder is as strict as the app's but does not say where; the app's own one does.
-  }
   try {
     return decodeUtf8Strict(bytes);
   } catch (error) {
     const byte = /at byte (\d+)/.exec(String(error))?.[1];
     if (byte === undefined) return unreadable(`invalid UTF-8: ${String(error)}`);
-    const before = new TextDecoder().decode(bytes.subarray(0, Number(byte)));
+    const before = decodeUtf8Strict(bytes.subarray(0, Number(byte)));
     const message = `invalid UTF-8 (byte ${byte}): save the file as UTF-8`;
     return unreadable(message, { text: before, offset: before.length });
   }

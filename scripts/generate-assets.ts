@@ -2,6 +2,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 
+import { errorMessage } from '../src/log';
+
 import { adaptiveIconArt, bannerArt, faviconArt, iconArt, splashArt } from './art/brand';
 import { guidePictures } from './art/scenes';
 
@@ -114,7 +116,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(errorMessage(error));
     process.exit(1);
   });
 }

@@ -1,3 +1,5 @@
+import { errorMessage } from '../src/log';
+
 import { startContentServer } from './content-server';
 import { runExpoWeb } from './expoWeb';
 
@@ -12,6 +14,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorMessage(error));
   process.exit(1);
 });

@@ -175,3 +175,15 @@ export function readContent(file: unknown): ContentFile {
 export function isPictureAddress(address: string): boolean {
   return /^https?:\/\/[^\s/?#]+\S*$/i.test(address);
 }
+
+const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
+
+/** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
+export function arrangeGuides(read: readonly GuideFields[]): Guide[] {
+  const arranged: Guide[] = [];
+  read.forEach((fields, id) => {
+    if (id % 2 === 0) arranged.push({ ...adSlot });
+    arranged.push({ id, ...fields });
+  });
+  return arranged;
+}

@@ -1,6 +1,7 @@
-import { readContent, type GuideFields } from './contentFormat';
+import { arrangeGuides, readContent } from './contentFormat';
+import { errorMessage, logEntries, logFailure } from './log';
 import { platform } from './platform';
-import { commitContent, settings, type Guide } from './veriable';
+import { commitContent, settings } from './veriable';
 
 export function contentAddress(): string {
   return `${settings.contentBaseUrl}${settings.contentId}.json?dl=1`;
@@ -10,51 +11,11 @@ export async function getFilePath(): Promise<string> {
   return `${await platform.files.documentsDirectory()}/data.json`;
 }
 
-const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
-
-/** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
-export function arrangeGuides(read: readonly GuideFields[]): Guide[] {
-  const arranged: Guide[] = [];
-  read.forEach((fields, id) => {
-    if (id % 2 === 0) arranged.push({ ...adSlot });
-    arranged.push({ id, ...fields });
-  });
-  return arranged;
-}
-
-const entryLine = "Instance of 'Guide'";
-
-// Lines go out in batches: a call per entry took a sixth of a 50,000-guide load, and one call for
-// them all would outgrow a log record (Android's keeps about 4 kB).
-const linesPerLogCall = 100;
-const batchOf = (lines: number) => Array<string>(lines).fill(entryLine).join('\n');
-const fullBatch = batchOf(linesPerLogCall);
-
-/** One debug line per entry of `guides`. */
-function logEntries(count: number): void {
-  for (let logged = 0; logged < count; logged += linesPerLogCall) {
-    const lines = Math.min(linesPerLogCall, count - logged);
-    console.log(lines === linesPerLogCall ? fullBatch : batchOf(lines));
-  }
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-// A parser's message may quote the input, line breaks included; the failure stays one log line.
-function oneLine(text: string): string {
-  return text.replace(
-    /[\x00-\x1f\x7f-\x9f\u2028\u2029]/g,
-    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
 async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw new Error(`${name}: ${describeError(error)}`);
+    throw new Error(`${name}: ${errorMessage(error)}`);
   }
 }
 
@@ -69,12 +30,11 @@ async function removeLocalCopies(path: string): Promise<void> {
  * Downloads, checks and arranges the whole content file before storing anything, so a failed
  * attempt leaves the shared state exactly as it was, and no local copy behind.
  */
-export async function datadown(): Promise<boolean> {
+export async function datadown(address = contentAddress()): Promise<boolean> {
   let localPath: string | undefined;
   try {
     const path = await step('documents directory', getFilePath);
     localPath = path;
-    const address = contentAddress();
     await step(`download of ${address}`, () => platform.download(address, path));
     const text = await step('reading data.json', () => platform.files.readText(path));
     const decoded: unknown = await step('data.json is not JSON', () => JSON.parse(text));
@@ -85,7 +45,7 @@ export async function datadown(): Promise<boolean> {
     logEntries(arranged.length);
     return true;
   } catch (error) {
-    console.log(`Content load failed: ${oneLine(describeError(error))}`);
+    logFailure('Content load failed', error);
     if (localPath !== undefined) await removeLocalCopies(localPath);
     return false;
   }

@@ -16,8 +16,9 @@ import { Splachscreen } from './pages/splach';
 import { platform } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { primrycolor, seccolor } from './veriable';
+import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
   void import('./studioBridge').then((it) => it.installStudioBridge());
@@ -26,7 +27,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: primrycolor, background: 'white' },
+  colors: { ...DefaultTheme.colors, primary: colors.accent, background: colors.page },
   fonts: {
     regular: { fontFamily: dosisRegular, fontWeight: '400' },
     medium: { fontFamily: dosisRegular, fontWeight: '400' },
@@ -44,50 +45,52 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer
-          theme={theme}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Guide' }}
-        >
-          <Stack.Navigator
-            initialRouteName="Splachscreen"
-            screenOptions={{ animation: 'default', headerTintColor: 'white' }}
+        <ErrorBoundary>
+          <NavigationContainer
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Guide' }}
           >
-            <Stack.Screen
-              name="Splachscreen"
-              component={Splachscreen}
-              options={{ headerShown: false }}
-            />
-            <Stack.Screen
-              name="Guidespage"
-              component={Guidespage}
-              // The back control of the screens above it is named after this title.
-              options={{ title: 'Guide', headerShown: false }}
-            />
-            <Stack.Screen
-              name="MyGuide"
-              component={MyGuide}
-              options={{
-                headerStyle: { backgroundColor: seccolor },
-                headerTitleAlign: 'left',
-                headerBackButtonDisplayMode: 'minimal',
-              }}
-            />
-            <Stack.Screen
-              name="Info"
-              component={Info}
-              options={{
-                title: 'About',
-                headerStyle: { backgroundColor: primrycolor },
-                headerBackButtonDisplayMode: 'minimal',
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Splachscreen"
+              screenOptions={{ animation: 'default', headerTintColor: colors.onBand }}
+            >
+              <Stack.Screen
+                name="Splachscreen"
+                component={Splachscreen}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen
+                name="Guidespage"
+                component={Guidespage}
+                // The back control of the screens above it is named after this title.
+                options={{ title: 'Guide', headerShown: false }}
+              />
+              <Stack.Screen
+                name="MyGuide"
+                component={MyGuide}
+                options={{
+                  headerStyle: { backgroundColor: colors.band },
+                  headerTitleAlign: 'left',
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
+              />
+              <Stack.Screen
+                name="Info"
+                component={Info}
+                options={{
+                  title: 'About',
+                  headerStyle: { backgroundColor: colors.accent },
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
         <StatusBar style="light" />
         <RatingDialogHost dialog={alertrate} />
         {InterstitialHost ? <InterstitialHost /> : null}
-        <ToastHost background={seccolor} textStyle={{ fontFamily: dosisRegular }} />
+        <ToastHost background={colors.band} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </GestureRoot>
   );

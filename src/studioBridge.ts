@@ -1,5 +1,4 @@
-import { readContent } from './contentFormat';
-import { arrangeGuides } from './funct';
+import { arrangeGuides, readContent } from './contentFormat';
 import { studioContentType, studioReadyMessage, type StudioContentMessage } from './studioMessages';
 import { commitContent, subscribeContent, type Content } from './veriable';
 

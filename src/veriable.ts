@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from './state/createStore';
 
 export type Guide = {
   readonly id: number;
@@ -25,7 +25,8 @@ function requireSetting(name: string, value: string | undefined): string {
 let contact: string | undefined;
 
 // Metro inlines each process.env.EXPO_PUBLIC_* reference at build time, so they must stay literal.
-export const settings = {
+// Fixed when the app is built: nothing changes them while it runs.
+export const settings = Object.freeze({
   contentBaseUrl: requireSetting(
     'EXPO_PUBLIC_CONTENT_BASE_URL',
     process.env.EXPO_PUBLIC_CONTENT_BASE_URL,
@@ -46,7 +47,7 @@ export const settings = {
     contact ??= `mailto:${this.contactMail}?subject=${this.contactSubject}&body= `;
     return contact;
   },
-};
+});
 
 export type AdsUnit = {
   interstitialUnitId: string;
@@ -72,34 +73,27 @@ const startContent: Content = Object.freeze({
   }),
 });
 
-let content = startContent;
-const listeners = new Set<() => void>();
+const content = createStore(startContent);
 
 // Live bindings: code outside React reads the current snapshot through these at each use.
-export let guides: readonly Guide[] = content.guides;
-export let adsUnit: Readonly<AdsUnit> = content.adsUnit;
+export let guides: readonly Guide[] = startContent.guides;
+export let adsUnit: Readonly<AdsUnit> = startContent.adsUnit;
 
 /** Publishes a new snapshot; only the loader calls it, and only after a whole load succeeded. */
 export function commitContent(values: AdsUnit, arranged: readonly Guide[]): void {
-  content = Object.freeze({
+  const next: Content = Object.freeze({
     guides: Object.freeze([...arranged]),
     adsUnit: Object.freeze({ ...values }),
   });
-  guides = content.guides;
-  adsUnit = content.adsUnit;
-  for (const listener of listeners) listener();
+  guides = next.guides;
+  adsUnit = next.adsUnit;
+  content.set(next);
 }
 
-export function subscribeContent(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function contentSnapshot(): Content {
-  return content;
-}
+export const subscribeContent = content.subscribe;
+export const contentSnapshot = content.get;
 
 /** The current content; the calling component renders again whenever a load publishes. */
 export function useContent(): Content {
-  return useSyncExternalStore(subscribeContent, contentSnapshot);
+  return useStore(content);
 }

@@ -1,5 +1,6 @@
 import {
   AndroidConfig,
+  CodeGenerator,
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
@@ -74,6 +75,21 @@ const withSecurityConfigFiles: ConfigPlugin<{ developmentBuild: boolean }> = (
     },
   ]);
 
+/**
+ * The app's Gradle file with exactly one SDK line, in a generated block at the top of its
+ * dependencies: run again, it stays as it is; with another version, the old line is replaced.
+ */
+export function withSdkLine(gradle: string, version: string): string {
+  return CodeGenerator.mergeContents({
+    src: gradle,
+    newSrc: `    ${sdkDependency(version)}`,
+    tag: 'audience-network-sdk',
+    anchor: /^dependencies\s*\{/m,
+    offset: 1,
+    comment: '//',
+  }).contents;
+}
+
 /** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
 export const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
   const version = props?.sdkVersion ?? audienceNetworkSdkVersion;
@@ -87,13 +103,7 @@ export const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (co
   });
 
   config = withAppBuildGradle(config, (modConfig) => {
-    const gradle = modConfig.modResults;
-    if (!gradle.contents.includes('com.facebook.android:audience-network-sdk')) {
-      gradle.contents = gradle.contents.replace(
-        /^dependencies\s*\{/m,
-        (opening) => `${opening}\n    ${sdkDependency(version)}`,
-      );
-    }
+    modConfig.modResults.contents = withSdkLine(modConfig.modResults.contents, version);
     return modConfig;
   });
 

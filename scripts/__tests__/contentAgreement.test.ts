@@ -29,7 +29,7 @@ describe('the loader, the checker and the schema agree', () => {
       sandbox.server.handle = serve(fixture.bytes);
       const report = checkContent(fixture.bytes);
 
-      expect(await datadown()).toBe(report.loads);
+      expect(await datadown(sandbox.address)).toBe(report.loads);
       const firstPath = report.errors[0]?.path;
       if (firstPath !== undefined) {
         // The loader stops at the checker's first fault.
@@ -92,7 +92,7 @@ describe('the checker reports the layout the loader builds', () => {
     sandbox.server.handle = serve(JSON.stringify(file));
     const summary = checkContent(bytesOf(JSON.stringify(file))).summary;
 
-    expect(await datadown()).toBe(true);
+    expect(await datadown(sandbox.address)).toBe(true);
     const adSlots = guides.flatMap((entry, position) => (entry.id < 0 ? [position] : []));
     const guidePositions = guides.flatMap((entry, position) => (entry.id >= 0 ? [position] : []));
     expect(summary).toMatchObject({ adSlotPositions: adSlots, guidePositions });

@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { interstitialState, loadInterstitialAd, showFBInterstitialAd } from '../fbintr';
+import {
+  createInterstitialController,
+  loadInterstitialAd,
+  setInterstitialControllerForTests,
+  showFBInterstitialAd,
+  type InterstitialController,
+} from '../fbintr';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import type {
   AdEventData,
@@ -87,6 +93,8 @@ const run: fc.Arbitrary<Run> = fc.record({
   lastAnswers: fc.array(showAnswer, { maxLength: 50, size: 'max' }),
 });
 
+let controller: InterstitialController;
+
 /** One turn of the event loop: every answer already given reaches the controller. */
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -103,14 +111,14 @@ function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
   const ads: Ads = {
     loadInterstitial: async (_, latest) => {
       requests.loads += 1;
-      if (interstitialState.isInterstitialLoaded) faults.push('a load was sent while loaded');
+      if (controller.state.isInterstitialLoaded) faults.push('a load was sent while loaded');
       if (!adsUnit.adsshow) faults.push('a load was sent with ads off');
       listener = latest;
       return loadAnswer;
     },
     showInterstitial: () => {
       requests.shows += 1;
-      if (!interstitialState.isInterstitialLoaded) faults.push('a show was sent while not loaded');
+      if (!controller.state.isInterstitialLoaded) faults.push('a show was sent while not loaded');
       if (throwOnShow) throw new Error('ad module gone');
       return new Promise((resolve, reject) =>
         pendingShows.push({
@@ -138,7 +146,7 @@ function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
 }
 
 function stateFaults(): string[] {
-  const { isInterstitialLoaded, interstitialLoadAttempts } = interstitialState;
+  const { isInterstitialLoaded, interstitialLoadAttempts } = controller.state;
   const faults: string[] = [];
   if (isInterstitialLoaded && interstitialLoadAttempts !== 0) {
     faults.push(`loaded with ${interstitialLoadAttempts} attempts`);
@@ -168,7 +176,8 @@ async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<s
   const client = scriptedAdClient(loadAnswer, faults);
   setPlatformForTests({ ads: client.ads });
   changeAdsUnit({ adsshow, interstitialUnitId: 'interstitial-id' });
-  Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
+  controller = createInterstitialController();
+  setInterstitialControllerForTests(controller);
   const gates: Gate[] = [];
 
   for (const next of steps) {

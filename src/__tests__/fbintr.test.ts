@@ -1,4 +1,11 @@
-import { interstitialState, loadInterstitialAd, showFBInterstitialAd } from '../fbintr';
+import {
+  createInterstitialController,
+  loadInterstitialAd,
+  setInterstitialControllerForTests,
+  showFBInterstitialAd,
+  type InterstitialController,
+  type InterstitialState,
+} from '../fbintr';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import type {
   AdEventData,
@@ -48,10 +55,17 @@ function fakeAdClient() {
 
 let client: ReturnType<typeof fakeAdClient>;
 let log: jest.SpyInstance;
+let controller: InterstitialController;
+
+/** Gives the screens a fresh controller, starting from `start`. */
+function freshController(start?: Partial<InterstitialState>): void {
+  controller = createInterstitialController(undefined, start);
+  setInterstitialControllerForTests(controller);
+}
 
 const state = () => [
-  interstitialState.isInterstitialLoaded,
-  interstitialState.interstitialLoadAttempts,
+  controller.state.isInterstitialLoaded,
+  controller.state.interstitialLoadAttempts,
 ];
 const logLines = () => log.mock.calls.map((call) => String(call[0]));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,7 +74,7 @@ beforeEach(() => {
   client = fakeAdClient();
   setPlatformForTests({ ads: client.ads });
   changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
-  Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
+  freshController();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -90,8 +104,8 @@ describe('interstitial events', () => {
   });
 
   it('a loaded event at (false, 5) gives (true, 0), and no load is sent while loaded', () => {
+    freshController({ interstitialLoadAttempts: 5 });
     loadInterstitialAd();
-    interstitialState.interstitialLoadAttempts = 5;
     client.emit('loaded');
     expect(state()).toEqual([true, 0]);
 

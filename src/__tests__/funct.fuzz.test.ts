@@ -322,7 +322,7 @@ it('handles 10,000 generated content files as the content format says', async ()
       const before = snapshotSharedState();
       sandbox.clearLog();
 
-      const result = await datadown();
+      const result = await datadown(sandbox.address);
 
       if (testCase.valid) {
         outcomes.valid++;

@@ -144,7 +144,7 @@ describe.each<[string, Handler, Outcome]>([
       });
     }
 
-    await expect(datadown()).resolves.toBe(outcome.loads);
+    await expect(datadown(sandbox.address)).resolves.toBe(outcome.loads);
     const failures = sandbox.logLines.filter((line) => line.startsWith('Content load failed'));
     if (outcome.line === undefined) {
       expect(failures).toEqual([]);
@@ -156,7 +156,7 @@ describe.each<[string, Handler, Outcome]>([
     expect(await sandbox.documentFiles()).toEqual(outcome.localCopy);
 
     sandbox.server.handle = serve(good);
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(guides).toEqual(expectedLayout(contentFile(3).guides));
     expect(await sandbox.documentFiles()).toEqual([]);
   });
@@ -164,7 +164,7 @@ describe.each<[string, Handler, Outcome]>([
 
 it('loads every guide of the 50 MB file', async () => {
   sandbox.server.handle = serveBig;
-  await expect(datadown()).resolves.toBe(true);
+  await expect(datadown(sandbox.address)).resolves.toBe(true);
   expect(Buffer.byteLength(bigFile)).toBeGreaterThan(50_000_000);
   expect(guides).toHaveLength(bigGuideCount * 1.5);
   expect(guides[guides.length - 1]).toMatchObject({

@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 
-import { arrangeGuides, contentAddress, datadown, getFilePath } from '../funct';
+import { arrangeGuides } from '../contentFormat';
+import { contentAddress, datadown, getFilePath } from '../funct';
 import { setPlatformForTests } from '../platform';
 import { createNodeFiles } from '../platform/files/node';
 import { adsUnit, guides, settings, subscribeContent } from '../veriable';
@@ -30,12 +31,24 @@ function serveJson(content: unknown): void {
 const layoutOf = () => guides.map((entry) => (entry.id < 0 ? 'A' : `g${entry.id}`)).join(' ');
 
 describe('content address and local path', () => {
-  it('asks for the base, the id and ".json?dl=1", once, into documents/data.json', async () => {
-    expect(contentAddress()).toBe(`${settings.contentBaseUrl}share/guides.json?dl=1`);
+  it('without an address, asks for the built-in base, id and ".json?dl=1"', async () => {
+    const asked: string[] = [];
+    setPlatformForTests({
+      download: async (address) => {
+        asked.push(address);
+        throw new Error('offline');
+      },
+    });
+    await expect(datadown()).resolves.toBe(false);
+    expect(asked).toEqual([`${settings.contentBaseUrl}${settings.contentId}.json?dl=1`]);
+    expect(contentAddress()).toBe(asked[0]);
+  });
+
+  it('asks for the address it is given, once, into documents/data.json', async () => {
     await expect(getFilePath()).resolves.toBe(`${sandbox.documents}/data.json`);
     serveJson(contentFile(1));
 
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(sandbox.server.requests.map((request) => request.path)).toEqual([contentPath]);
   });
 
@@ -48,7 +61,7 @@ describe('content address and local path', () => {
     });
     serveJson(contentFile(1));
 
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(sandbox.logLines).toEqual([
       'Content load failed: documents directory: no storage mounted',
     ]);
@@ -67,7 +80,7 @@ describe('a good content file', () => {
   ])('with %i guides is laid out as "%s"', async (count, layout) => {
     serveJson(contentFile(count));
 
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(layoutOf()).toBe(layout);
     expect(guides).toEqual(expectedLayout(contentFile(count).guides));
   });
@@ -77,7 +90,7 @@ describe('a good content file', () => {
     file.guides[1] = { title: '', imageurl: '', text1: 'Ünïcödé ✓ 🚀', text2: 'two\nlines' };
     serveJson({ ...file, AdsUnit: { ...goodAdsUnit, adsshow: false, rateApp: true } });
 
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(adsUnit).toEqual({ ...storedGoodAdsUnit, adsshow: false, rateApp: true });
     expect(guides[1]).toEqual({ id: 0, ...guideEntry(0) });
     expect(guides[2]).toEqual({
@@ -98,7 +111,7 @@ describe('a good content file', () => {
     });
     sandbox.server.handle = serve(text);
 
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(guides).toEqual([
       { id: -1, title: '', imageurl: '', text1: '', text2: '' },
       { id: 0, title: 't', imageurl: 'u', text1: 'a', text2: 'b' },
@@ -107,24 +120,24 @@ describe('a good content file', () => {
 
   it('reads a file that starts with a byte order mark', async () => {
     sandbox.server.handle = serve(`\uFEFF${contentText(1)}`);
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(layoutOf()).toBe('A g0');
   });
 
   it('prints one line per entry, ad slots included, and nothing for an empty list', async () => {
     serveJson(contentFile(3));
-    await datadown();
+    await datadown(sandbox.address);
     expect(sandbox.logLines).toEqual(Array(5).fill(entryLine));
 
     sandbox.clearLog();
     serveJson(contentFile(0));
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(sandbox.logLines).toEqual([]);
   });
 
   it('prints the lines of a long list in log calls that each fit a log record', async () => {
     serveJson(contentFile(333));
-    await datadown();
+    await datadown(sandbox.address);
 
     expect(sandbox.logLines).toEqual(Array(500).fill(entryLine));
     const calls = jest.mocked(console.log).mock.calls.map(([text]) => String(text));
@@ -134,19 +147,19 @@ describe('a good content file', () => {
 
   it('deletes the local copy, and leaves no partial file', async () => {
     serveJson(contentFile(2));
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(await sandbox.documentFiles()).toEqual([]);
   });
 
   it('replaces the previous load instead of appending to it, and tells subscribers', async () => {
     serveJson(contentFile(3, 'old'));
-    await datadown();
+    await datadown(sandbox.address);
     const before = guides;
     const published = jest.fn();
     const unsubscribe = subscribeContent(published);
     serveJson(contentFile(2, 'new'));
 
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     unsubscribe();
     expect(published).toHaveBeenCalledTimes(1);
     expect(guides).not.toBe(before);
@@ -216,12 +229,12 @@ describe('a failed attempt', () => {
     'with %s returns false, names the fault in one line and changes nothing',
     async (_, body, fault) => {
       serveJson(contentFile(1, 'before'));
-      await datadown();
+      await datadown(sandbox.address);
       const before = snapshotSharedState();
       sandbox.clearLog();
       sandbox.server.handle = serve(body);
 
-      await expect(datadown()).resolves.toBe(false);
+      await expect(datadown(sandbox.address)).resolves.toBe(false);
       expect(sandbox.logLines).toHaveLength(1);
       expect(sandbox.logLines[0]).toContain(`Content load failed: `);
       expect(sandbox.logLines[0]).toContain(fault);
@@ -234,9 +247,9 @@ describe('a failed attempt', () => {
   it('with an HTTP error writes no local file', async () => {
     sandbox.server.handle = status(404);
 
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(sandbox.logLines).toEqual([
-      `Content load failed: download of ${contentAddress()}: HTTP status 404 from ${contentAddress()}`,
+      `Content load failed: download of ${sandbox.address}: HTTP status 404 from ${sandbox.address}`,
     ]);
     expect(await sandbox.documentFiles()).toEqual([]);
   });
@@ -246,14 +259,14 @@ describe('a failed attempt', () => {
     await writeFile(`${sandbox.localFile}.part`, '{"AdsUnit"');
     sandbox.server.handle = status(500);
 
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(await sandbox.documentFiles()).toEqual([]);
   });
 
   it('keeps a parser message that quotes line breaks on one line', async () => {
     sandbox.server.handle = serve('{"AdsUnit":\n\n\n}');
 
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(sandbox.logLines).toHaveLength(1);
     expect(sandbox.logLines[0]).toContain('\\u000a');
   });
@@ -262,11 +275,11 @@ describe('a failed attempt', () => {
     const twoGoodThenBad: { AdsUnit: object; guides: unknown[] } = contentFile(2, 'stale');
     twoGoodThenBad.guides.push({ title: 'no texts' });
     serveJson(twoGoodThenBad);
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(guides).toEqual([]);
 
     serveJson(contentFile(3, 'fresh'));
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(guides).toEqual(expectedLayout(contentFile(3, 'fresh').guides));
     expect(layoutOf()).toBe('A g0 g1 A g2');
   });
@@ -278,7 +291,7 @@ describe('a failed attempt', () => {
     });
     serveJson(contentFile(4, 'undeleted'));
 
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(sandbox.logLines).toEqual([
       'Content load failed: deleting data.json: EBUSY: resource busy',
     ]);
@@ -287,7 +300,7 @@ describe('a failed attempt', () => {
 
     setPlatformForTests({ files });
     serveJson(contentFile(3));
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(layoutOf()).toBe('A g0 g1 A g2');
     expect(await sandbox.documentFiles()).toEqual([]);
   });
@@ -296,16 +309,16 @@ describe('a failed attempt', () => {
     await writeFile(sandbox.localFile, 'left from a failed attempt');
     serveJson(contentFile(1));
 
-    await expect(datadown()).resolves.toBe(true);
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(layoutOf()).toBe('A g0');
   });
 
   it('turns a facility that throws a non-Error into false and one line', async () => {
     setPlatformForTests({ download: () => Promise.reject('socket gone') });
 
-    await expect(datadown()).resolves.toBe(false);
+    await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(failureLines()).toEqual([
-      `Content load failed: download of ${contentAddress()}: socket gone`,
+      `Content load failed: download of ${sandbox.address}: socket gone`,
     ]);
   });
 });

@@ -13,6 +13,15 @@ describe('shared state before any load', () => {
     );
     expect(settings.Contact.endsWith('&body= ')).toBe(true);
   });
+
+  it('keeps the built-in settings fixed while the app runs', () => {
+    const base = settings.contentBaseUrl;
+    expect(Object.isFrozen(settings)).toBe(true);
+    expect(() => Object.assign(settings, { contentBaseUrl: 'http://elsewhere/' })).toThrow(
+      TypeError,
+    );
+    expect(settings.contentBaseUrl).toBe(base);
+  });
 });
 
 describe('publishing content', () => {

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
 import { AppText } from '../ui/AppText';
-import { primrycolor, seccolor, settings } from '../veriable';
+import { colors, spacing, typeSize } from '../ui/theme';
+import { settings } from '../veriable';
 
 // Everything RFC 3986 allows in a URI; a '%' only where it starts an escape.
 const notAllowedInUri = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu;
@@ -50,15 +51,15 @@ export function Info(_props: ScreenProps<'Info'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: seccolor },
+  page: { flex: 1, backgroundColor: colors.band },
   topGap: { height: 150 },
-  heading: { color: 'white', fontSize: 30, textAlign: 'center' },
+  heading: { color: colors.onBand, fontSize: typeSize.heading, textAlign: 'center' },
   flexibleGap: { flex: 1 },
   button: {
     alignSelf: 'center',
     minHeight: 40,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.medium,
   },
-  buttonText: { color: primrycolor, fontSize: 14 },
+  buttonText: { color: colors.accent, fontSize: typeSize.small },
 });

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { datadown } from '../funct';
 import type { ScreenProps, UiContext } from '../navigation';
 import { platform } from '../platform';
-import { adsUnit, seccolor } from '../veriable';
+import { colors } from '../ui/theme';
+import { adsUnit } from '../veriable';
 
 const background = require('../../assets/bg.jpg');
 
@@ -14,8 +15,8 @@ export const retryAfterMs = 10_000;
 
 /** A periodic timer that cancels itself at its first tick, so it acts exactly once. */
 function afterFirstTick(ms: number, action: () => void): void {
-  const timer = platform.timers.setInterval(() => {
-    platform.timers.clearInterval(timer);
+  const timer = setInterval(() => {
+    clearInterval(timer);
     action();
   }, ms);
 }
@@ -120,12 +121,12 @@ function IndeterminateProgressBar() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
+  screen: { flex: 1, backgroundColor: colors.transparent },
   picture: { flex: 1, justifyContent: 'flex-end' },
   // The web otherwise sizes the picture by its own pixels instead of the screen.
   cover: { width: '100%', height: '100%' },
   bottom: { width: '100%' },
-  track: { height: 4, backgroundColor: seccolor, overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  track: { height: 4, backgroundColor: colors.band, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.onBand },
   band: { height: 75 },
 });

@@ -10,8 +10,6 @@ import { files } from './files';
 import type { Files } from './files/types';
 import { links } from './links';
 import type { Links } from './links/types';
-import { timers } from './timers';
-import type { Timers } from './timers/types';
 import { toast } from './toast';
 import type { Toast } from './toast/types';
 
@@ -21,7 +19,6 @@ export type Platform = {
   toast: Toast;
   links: Links;
   exit: Exit;
-  timers: Timers;
   /** null: this build has no ad client, and every ad place behaves as with ads switched off. */
   ads: Ads | null;
   backButton: BackButton;
@@ -34,7 +31,6 @@ export const platform: Platform = {
   toast,
   links,
   exit,
-  timers,
   ads,
   backButton,
 };

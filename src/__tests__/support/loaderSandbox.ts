@@ -6,7 +6,6 @@ import { resetPlatformForTests, setPlatformForTests } from '../../platform';
 import { createNodeDownload } from '../../platform/download/node';
 import type { DownloadLimits } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
-import { settings } from '../../veriable';
 import { resetSharedState } from './contentFiles';
 import { startLoopbackServer, status, type LoopbackServer } from './loopbackServer';
 
@@ -14,6 +13,8 @@ export const contentPath = '/s/share/guides.json?dl=1';
 
 export type LoaderSandbox = {
   server: LoopbackServer;
+  /** Where the content file is asked for: the loader is handed it, as the splash hands the built-in one. */
+  address: string;
   documents: string;
   localFile: string;
   /** Every debug line printed since the test began or `clearLog`, however many each call carried. */
@@ -36,12 +37,10 @@ export const sandboxLimits: Partial<DownloadLimits> = {
 
 export function prepareLoaderSandbox(): LoaderSandbox {
   const sandbox = { logLines: [] as string[] } as LoaderSandbox;
-  const original = { base: settings.contentBaseUrl, id: settings.contentId };
 
   beforeAll(async () => {
     sandbox.server = await startLoopbackServer(status(404));
-    settings.contentBaseUrl = sandbox.server.url('/s/');
-    settings.contentId = 'share/guides';
+    sandbox.address = sandbox.server.url(contentPath);
   });
 
   beforeEach(async () => {
@@ -71,8 +70,6 @@ export function prepareLoaderSandbox(): LoaderSandbox {
   });
 
   afterAll(async () => {
-    settings.contentBaseUrl = original.base;
-    settings.contentId = original.id;
     await sandbox.server.close();
   });
 

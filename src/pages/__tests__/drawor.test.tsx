@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { arrangeGuides } from '../../funct';
+import { arrangeGuides } from '../../contentFormat';
 import type { UiContext } from '../../navigation';
 import { adsUnit, commitContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';

@@ -1,29 +1,19 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+
+import { createStore, useStore } from '../../state/createStore';
 
 /** The handle a dialog is given to close itself. */
 export type DialogContext = { close(): void };
 
-let shown = false;
-const listeners = new Set<() => void>();
-
-function setShown(next: boolean): void {
-  if (shown === next) return;
-  shown = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const ratingDialogShown = createStore(false);
 
 /** Shows the rating dialog above every screen; one dialog at a time. */
 export function openRatingDialog(): void {
-  setShown(true);
+  ratingDialogShown.set(true);
 }
 
 export function closeRatingDialog(): void {
-  setShown(false);
+  ratingDialogShown.set(false);
 }
 
 const dialogContext: DialogContext = { close: closeRatingDialog };
@@ -33,6 +23,5 @@ const dialogContext: DialogContext = { close: closeRatingDialog };
  * Android, whose screen container detaches the views of a screen that another one covers.
  */
 export function RatingDialogHost({ dialog }: { dialog: (context: DialogContext) => ReactElement }) {
-  const visible = useSyncExternalStore(subscribe, () => shown);
-  return visible ? dialog(dialogContext) : null;
+  return useStore(ratingDialogShown) ? dialog(dialogContext) : null;
 }

@@ -1,22 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showFBInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
+import { GradientButton } from '../../ui/GradientButton';
+import { colors, radii, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
-import { guides, isAdSlot, primrycolor, seccolor, useContent, type Guide } from '../../veriable';
+import { guides, isAdSlot, useContent, type Guide } from '../../veriable';
 import { native } from './item';
 
 const startBottomSpace = 25;
 const startMinHeight = 50;
 const spaceAboveStart = 10;
 
-function guideAt(index: number): Guide {
-  const guide = guides[index];
+function guideAt(list: readonly Guide[], index: number): Guide {
+  const guide = list[index];
   if (guide === undefined) throw new Error(`No guide at position ${index}`);
   return guide;
 }
@@ -32,7 +33,7 @@ export function navigate(context: UiContext, index: number): void {
     context.replace('Guidespage');
     return;
   }
-  if (isAdSlot(guideAt(next))) next = index + 2;
+  if (isAdSlot(guideAt(guides, next))) next = index + 2;
   if (next < length) context.push('MyGuide', { index: next });
   else context.replace('Guidespage');
 }
@@ -64,9 +65,10 @@ function GuideTitle({ title }: { title: string }) {
 
 export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   const { index } = route.params;
-  const [firstShown] = useState(() => guideAt(index));
+  const content = useContent();
+  const [firstShown] = useState(() => guideAt(content.guides, index));
   // Newly published content shows on the open screen; a position gone from it keeps its guide.
-  const guide = useContent().guides[index] ?? firstShown;
+  const guide = content.guides[index] ?? firstShown;
   const [startHeight, setStartHeight] = useState(startMinHeight);
   const { width } = useWindowDimensions();
   const column = useRef<ScrollView>(null);
@@ -100,35 +102,28 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
         <GuideText testID="guide-text2" text={guide.text2} />
       </ScrollView>
       <View style={styles.startBand}>
-        <Pressable
+        <GradientButton
           testID="start-button"
-          role="button"
           accessibilityLabel="Start, next guide"
           onPress={() => showFBInterstitialAd(continueFrom, { itemindex: index })}
           onLayout={(event) => setStartHeight(event.nativeEvent.layout.height)}
           style={[styles.start, { minWidth: width / 5 }]}
+          gradientStyle={styles.startGradient}
         >
-          <LinearGradient
-            colors={[primrycolor, seccolor]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.startGradient}
-          >
-            <View style={[styles.startLabel, { minWidth: width / 4 }]}>
-              <AppText style={styles.startText}>Start</AppText>
-              <MaterialIcons name="play-arrow" size={18} color="white" />
-            </View>
-          </LinearGradient>
-        </Pressable>
+          <View style={[styles.startLabel, { minWidth: width / 4 }]}>
+            <AppText style={styles.startText}>Start</AppText>
+            <MaterialIcons name="play-arrow" size={18} color={colors.onBand} />
+          </View>
+        </GradientButton>
       </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
-  title: { color: 'white', fontSize: 15 },
-  text: { fontSize: 22, lineHeight: 33, color: 'black', textAlign: 'justify' },
+  body: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
+  title: { color: colors.onBand, fontSize: typeSize.label },
+  text: { fontSize: typeSize.reading, lineHeight: 33, color: colors.text, textAlign: 'justify' },
   gap: { height: 10 },
   // Centred as on a band running 100 past the right edge: 50 right of the screen's centre,
   // without a band wider than the screen.
@@ -143,15 +138,20 @@ const styles = StyleSheet.create({
   },
   start: {
     minHeight: startMinHeight,
-    borderRadius: 20,
-    boxShadow: '0px 4px 5px rgba(0, 0, 0, 0.26)',
+    borderRadius: radii.card,
+    boxShadow: `0px 4px 5px ${colors.shadow}`,
   },
-  startGradient: { flexGrow: 1, borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  startGradient: {
+    flexGrow: 1,
+    borderRadius: radii.card,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   startLabel: {
     paddingVertical: 10,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  startText: { color: 'white', fontSize: 18 },
+  startText: { color: colors.onBand, fontSize: typeSize.button },
 });

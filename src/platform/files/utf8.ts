@@ -1,7 +1,10 @@
 const chunkSize = 8192;
 
-/** Decodes UTF-8, rejecting overlong forms, surrogates and cut sequences like a fatal TextDecoder. */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+/**
+ * Decodes UTF-8 byte by byte, rejecting overlong forms, surrogates and cut sequences like a fatal
+ * TextDecoder; its error names the byte where the input goes wrong.
+ */
+export function decodeUtf8Bytewise(bytes: Uint8Array): string {
   const parts: string[] = [];
   const units: number[] = [];
   const fail = (at: number): never => {
@@ -50,4 +53,47 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   }
   parts.push(String.fromCharCode(...units));
   return parts.join('');
+}
+
+// Each must be rejected: overlong, a surrogate, a cut sequence, past U+10FFFF, a lone continuation.
+const malformed = [
+  [0xc0, 0x80],
+  [0xed, 0xa0, 0x80],
+  [0xe2, 0x82],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0x80],
+];
+
+/** The runtime's own decoder, where it has one and it rejects what it must. */
+function provenRuntimeDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return undefined;
+  }
+  const rejects = (bytes: number[]) => {
+    try {
+      decoder.decode(new Uint8Array(bytes));
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  return malformed.every(rejects) ? decoder : undefined;
+}
+
+const runtimeDecoder = provenRuntimeDecoder();
+
+/** Strict UTF-8: the runtime's decoder for speed where it is strict; ours says where input fails. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (runtimeDecoder) {
+    try {
+      return runtimeDecoder.decode(bytes);
+    } catch {
+      // The byte-by-byte decoder rejects it too, and names the byte.
+    }
+  }
+  return decodeUtf8Bytewise(bytes);
 }

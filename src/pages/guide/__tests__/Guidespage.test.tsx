@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
-import { arrangeGuides } from '../../../funct';
+import { arrangeGuides } from '../../../contentFormat';
 import type { RootStackParamList } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';

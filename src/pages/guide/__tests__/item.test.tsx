@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { interstitialState } from '../../../fbintr';
+import {
+  createInterstitialController,
+  loadInterstitialAd,
+  setInterstitialControllerForTests,
+} from '../../../fbintr';
 import type { UiContext } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { createSimulatedAds, simulatedLatencyMs } from '../../../platform/ads/simulated';
-import type { Ads, NativeAdViewProps } from '../../../platform/ads/types';
+import type { Ads, InterstitialListener, NativeAdViewProps } from '../../../platform/ads/types';
 import { changeAdsUnit } from '../../../__tests__/support/contentFiles';
 import { primrycolor, seccolor, type Guide } from '../../../veriable';
 import { itemlist, native, nativebanner } from '../item';
@@ -26,8 +30,12 @@ function fakeContext() {
 function recordingAds() {
   const viewProps: NativeAdViewProps[] = [];
   let answerShow: (shown: boolean) => void = () => {};
+  let listener: InterstitialListener = () => {};
   const ads: Ads = {
-    loadInterstitial: async () => true,
+    loadInterstitial: async (_, latest) => {
+      listener = latest;
+      return true;
+    },
     showInterstitial: () => new Promise((resolve) => (answerShow = resolve)),
     NativeAdView: (props) => {
       viewProps.push(props);
@@ -35,7 +43,12 @@ function recordingAds() {
     },
     InterstitialHost: () => null,
   };
-  return { ads, viewProps, answerShow: (shown: boolean) => answerShow(shown) };
+  return {
+    ads,
+    viewProps,
+    answerShow: (shown: boolean) => answerShow(shown),
+    loaded: () => listener('loaded', { placementId: 'inter-id' }),
+  };
 }
 
 function rootStyle(tree: ReturnType<ReturnType<typeof render>['toJSON']>) {
@@ -55,7 +68,7 @@ beforeEach(() => {
     nativeUnitId: 'native-id',
     nativeBannerUnitId: 'banner-id',
   });
-  Object.assign(interstitialState, { isInterstitialLoaded: false, interstitialLoadAttempts: 0 });
+  setInterstitialControllerForTests(createInterstitialController());
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -126,7 +139,8 @@ describe('guide card', () => {
   });
 
   it('with an ad loaded, a tap opens the reading screen once the ad has been shown', async () => {
-    interstitialState.isInterstitialLoaded = true;
+    loadInterstitialAd();
+    client.loaded();
     const context = fakeContext();
     render(itemlist(guide(''), context, 1));
     fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
@@ -193,6 +207,21 @@ describe('ad pieces', () => {
       ['Native Ad: error --> {"placementId":"id","errorCode":1001,"errorMessage":"No fill"}'],
       ['Native Ad: loaded --> {"placementId":"id"}'],
     ]);
+  });
+
+  it.each([
+    ['nativebanner', () => nativebanner()],
+    ['native', () => native()],
+  ])('%s follows the window when it is rotated or resized', (_, build) => {
+    const before = Dimensions.get('window');
+    render(build());
+    expect(client.viewProps.at(-1)?.width).toBe(before.width);
+    try {
+      act(() => Dimensions.set({ window: { ...before, width: 915, height: 412 } }));
+      expect(client.viewProps.at(-1)?.width).toBe(915);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 
   it('an in-article ad that never fills keeps its 300-unit space', async () => {

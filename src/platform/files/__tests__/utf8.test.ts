@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder } from 'node:util';
 
-import { decodeUtf8Strict } from '../utf8';
+import { decodeUtf8Bytewise, decodeUtf8Strict } from '../utf8';
 
 // Node's own decoder: the global one in jest is a replacement.
 const reference = new TextDecoder('utf-8', { fatal: true });
@@ -15,9 +15,9 @@ function referenceDecode(bytes: Uint8Array): string | undefined {
   }
 }
 
-function ownDecode(bytes: Uint8Array): string | undefined {
+function ownDecode(decode: (bytes: Uint8Array) => string, bytes: Uint8Array): string | undefined {
   try {
-    return decodeUtf8Strict(bytes);
+    return decode(bytes);
   } catch {
     return undefined;
   }
@@ -26,7 +26,12 @@ function ownDecode(bytes: Uint8Array): string | undefined {
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-describe('decodeUtf8Strict', () => {
+// The strict decoder may hand over to the runtime's own; the byte-by-byte one is what runs where
+// the runtime has none that is strict, so each is held to the same cases.
+describe.each([
+  ['decodeUtf8Bytewise', decodeUtf8Bytewise],
+  ['decodeUtf8Strict', decodeUtf8Strict],
+])('%s', (_name, decode) => {
   it.each<[string, Uint8Array]>([
     ['nothing', bytes()],
     ['ASCII with a NUL', utf8('{"a": "b\u0000"}')],
@@ -44,7 +49,7 @@ describe('decodeUtf8Strict', () => {
     ['a byte order mark after the start, which is text', bytes(0x41, 0xef, 0xbb, 0xbf)],
     ['the replacement character and a noncharacter', bytes(0xef, 0xbf, 0xbd, 0xef, 0xbf, 0xbe)],
   ])('decodes %s like the reference decoder', (_, input) => {
-    expect(decodeUtf8Strict(input)).toBe(reference.decode(input));
+    expect(decode(input)).toBe(reference.decode(input));
   });
 
   it.each<[string, Uint8Array, number]>([
@@ -70,12 +75,12 @@ describe('decodeUtf8Strict', () => {
     ['Latin-1 text', bytes(0x63, 0x61, 0x66, 0xe9), 3],
   ])('rejects %s, naming the byte where it starts', (_, input, at) => {
     expect(referenceDecode(input)).toBeUndefined();
-    expect(() => decodeUtf8Strict(input)).toThrow(`invalid UTF-8 at byte ${at}`);
+    expect(() => decode(input)).toThrow(`invalid UTF-8 at byte ${at}`);
   });
 
   it('decodes long texts whose characters straddle its internal chunks', () => {
     const text = `${'a'.repeat(8191)}🚀${'é🚀'.repeat(20_000)}end`;
-    expect(decodeUtf8Strict(utf8(text))).toBe(text);
+    expect(decode(utf8(text))).toBe(text);
   });
 
   it('agrees with the reference decoder on arbitrary and mutated bytes', () => {
@@ -92,7 +97,7 @@ describe('decodeUtf8Strict', () => {
       });
     fc.assert(
       fc.property(fc.oneof(fc.uint8Array({ maxLength: 40 }), nearlyUtf8), (input) => {
-        expect(ownDecode(input)).toBe(referenceDecode(input));
+        expect(ownDecode(decode, input)).toBe(referenceDecode(input));
       }),
       { numRuns: 5000 },
     );

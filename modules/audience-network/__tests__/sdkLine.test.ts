@@ -1,0 +1,28 @@
+import { sdkDependency, withSdkLine } from '../app.plugin';
+
+const gradle = `android {
+    namespace "com.guideapp.guide"
+}
+
+dependencies {
+    implementation("com.facebook.react:react-android")
+}
+`;
+
+const sdkLines = (contents: string) =>
+  contents.split('\n').filter((line) => line.includes('audience-network-sdk:'));
+
+describe('the SDK line in the app Gradle file', () => {
+  it('is added once at the top of the dependencies, and a second run changes nothing', () => {
+    const once = withSdkLine(gradle, '6.20.0');
+    expect(sdkLines(once)).toEqual([`    ${sdkDependency('6.20.0')}`]);
+    expect(once.indexOf('audience-network-sdk:')).toBeLessThan(once.indexOf('react-android'));
+    expect(withSdkLine(once, '6.20.0')).toBe(once);
+  });
+
+  it('with another version replaces the old line instead of adding a second', () => {
+    const updated = withSdkLine(withSdkLine(gradle, '6.20.0'), '6.21.0');
+    expect(sdkLines(updated)).toEqual([`    ${sdkDependency('6.21.0')}`]);
+    expect(updated).toContain('implementation("com.facebook.react:react-android")');
+  });
+});

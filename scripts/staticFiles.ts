@@ -1,0 +1,121 @@
+import { constants } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+
+// Serving rules shared by the content server and the browser tests' app server.
+
+export const mediaTypes: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+export function mediaTypeOf(file: string): string | undefined {
+  return mediaTypes[extname(file).toLowerCase()];
+}
+
+export function answer(response: http.ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+const notFound = () => Object.assign(new Error('not found'), { code: 'ENOENT' });
+
+export function isNotFound(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP';
+}
+
+/** Answers a failed `sendFile`; where the file had begun to go out, the connection is dropped. */
+export function answerFailure(response: http.ServerResponse, error: unknown): void {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  if (isNotFound(error)) answer(response, 404, 'not found');
+  else if (code === 'EACCES' || code === 'EPERM') answer(response, 403, 'not readable');
+  else answer(response, 500, 'could not read the file');
+}
+
+/**
+ * Sends `file` when it is a regular file whose real path lies inside `realRoot`; otherwise
+ * fails as a missing file does, so a link out of the folder or a device is never read.
+ */
+export async function sendFile(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  realRoot: string,
+  file: string,
+): Promise<void> {
+  const real = await realpath(file);
+  if (!real.startsWith(realRoot + sep)) throw notFound();
+  // Without blocking, so a FIFO is refused at once; without following a link swapped in since.
+  const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
+  const info = await handle.stat().catch(async (error: unknown) => {
+    await handle.close();
+    throw error;
+  });
+  if (!info.isFile()) {
+    await handle.close();
+    throw notFound();
+  }
+  response.writeHead(200, {
+    'Content-Type': mediaTypeOf(real) ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'Cache-Control': 'no-store',
+    // Only on files: on an error page it would make the browser drop a failed picture's answer.
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (request.method === 'HEAD') {
+    await handle.close();
+    response.end();
+    return;
+  }
+  // Either side failing ends both, and the file is closed.
+  pipeline(handle.createReadStream(), response, () => undefined);
+}
+
+/** The path a request names, decoded; undefined when its escapes are broken. */
+export function decodedPath(request: http.IncomingMessage): string | undefined {
+  try {
+    return decodeURIComponent(new URL(request.url ?? '/', 'http://server').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+export type RunningServer = { port: number; address: string; close(): Promise<void> };
+
+/** Starts listening, and gives the address and a close that ends open connections too. */
+export async function listen(
+  server: http.Server,
+  port: number,
+  host: string,
+): Promise<RunningServer> {
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, ready);
+  });
+  const { port: boundPort, address } = server.address() as AddressInfo;
+  return {
+    port: boundPort,
+    address,
+    close: () =>
+      new Promise((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}

@@ -1,0 +1,38 @@
+/** The app's debug log: every line the app prints goes out here, and only here. */
+export function debugLine(text: string): void {
+  console.log(text);
+}
+
+/** The message of whatever was thrown. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// A parser's message may quote the input, line breaks included; a failure stays one log line.
+function oneLine(text: string): string {
+  return text.replace(
+    /[\x00-\x1f\x7f-\x9f\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** One line for a failure: what failed, then why. */
+export function logFailure(what: string, error: unknown): void {
+  debugLine(`${what}: ${oneLine(errorMessage(error))}`);
+}
+
+const entryLine = "Instance of 'Guide'";
+
+// Lines go out in batches: a call per entry took a sixth of a 50,000-guide load, and one call for
+// them all would outgrow a log record (Android's keeps about 4 kB).
+const linesPerLogCall = 100;
+const batchOf = (lines: number) => Array<string>(lines).fill(entryLine).join('\n');
+const fullBatch = batchOf(linesPerLogCall);
+
+/** One debug line per entry of the guide list. */
+export function logEntries(count: number): void {
+  for (let logged = 0; logged < count; logged += linesPerLogCall) {
+    const lines = Math.min(linesPerLogCall, count - logged);
+    debugLine(lines === linesPerLogCall ? fullBatch : batchOf(lines));
+  }
+}

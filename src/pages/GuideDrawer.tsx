@@ -1,0 +1,78 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import type { UiContext } from '../navigation';
+import { AppText } from '../ui/AppText';
+import { colors, spacing, typeSize } from '../ui/theme';
+import { isAdSlot, useContent, type Guide } from '../veriable';
+import { GuideButton } from './guide/GuideButton';
+
+export const drawerWidth = 220;
+
+type EntryProps = { guide: Guide; position: number; context: UiContext };
+
+function DrawerEntry({ guide, position, context }: EntryProps) {
+  if (isAdSlot(guide)) return null;
+  return (
+    <View style={styles.entry}>
+      <View style={styles.divider} />
+      <GuideButton
+        testID={`drawer-entry-${position}`}
+        guide={guide}
+        position={position}
+        context={context}
+        style={styles.button}
+      >
+        <AppText style={styles.title}>{guide.title}</AppText>
+      </GuideButton>
+    </View>
+  );
+}
+
+/** The list screen's side panel: every guide by title, opened through the interstitial gate. */
+export function GuideDrawer({ context }: { context: UiContext }) {
+  const { guides } = useContent();
+  return (
+    <View testID="drawer" style={styles.panel}>
+      <AppText role="heading" style={styles.heading}>
+        Guide
+      </AppText>
+      <FlashList
+        data={guides}
+        renderItem={({ item, index }) => (
+          <DrawerEntry guide={item} position={index} context={context} />
+        )}
+        getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.band },
+  heading: {
+    color: colors.onBand,
+    fontSize: typeSize.title,
+    textAlign: 'center',
+    marginTop: spacing.wide,
+    marginBottom: 17,
+  },
+  list: { flex: 1 },
+  entry: { alignItems: 'flex-start' },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.onBand,
+    marginVertical: spacing.small,
+  },
+  // Bounded by the panel, so a title of one long word wraps instead of running off the edge.
+  button: {
+    maxWidth: '100%',
+    paddingHorizontal: spacing.small,
+    paddingVertical: spacing.small,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  title: { color: colors.onBand, fontSize: typeSize.label },
+});

@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { adMarking, decorative } from '../../ui/accessibility';
+import { colors, radii } from '../../ui/theme';
+import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
+
+const bannerBackground = require('../../../assets/nv.png');
+
+/** The list's ad slot: a native banner on the banner picture, as wide as the window. */
+export function BannerSlot() {
+  const place = useNativeAdPlace();
+  if (!place) return <View />;
+  const { NativeAdView, adsUnit, width } = place;
+  return (
+    <View {...adMarking} style={styles.frame}>
+      <Image
+        source={bannerBackground}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={decorative}
+      />
+      <NativeAdView
+        kind="nativeBanner"
+        placementId={adsUnit.nativeBannerUnitId}
+        bannerHeight={120}
+        width={width}
+        backgroundColor={colors.transparent}
+        callToActionColor={colors.band}
+        sizeChangeAnimationMs={0}
+        onEvent={printNativeAdEvent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: 200,
+    borderRadius: radii.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

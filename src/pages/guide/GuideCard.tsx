@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { isPictureAddress } from '../../contentFormat';
+import type { UiContext } from '../../navigation';
+import { decorative } from '../../ui/accessibility';
+import { AppText } from '../../ui/AppText';
+import { colors, radii, spacing, typeSize } from '../../ui/theme';
+import type { Guide } from '../../veriable';
+import { GuideButton } from './GuideButton';
+
+export const cardHeight = 200;
+
+type GuideCardProps = { guide: Guide; context: UiContext; position: number };
+
+/** One guide in the list: its picture under its title; a tap opens it through the ad gate. */
+export function GuideCard({ guide, context, position }: GuideCardProps) {
+  const { height } = useWindowDimensions();
+  // Cards of the first screen fetch ahead of those the list lays out below it.
+  const priority = position * cardHeight < height ? 'high' : 'normal';
+  return (
+    <GuideButton
+      testID={`guide-card-${position}`}
+      guide={guide}
+      position={position}
+      context={context}
+      style={styles.card}
+    >
+      {isPictureAddress(guide.imageurl) ? (
+        <Image
+          source={{ uri: guide.imageurl }}
+          // A reused card starts blank: never the last guide's picture while this one loads or fails.
+          recyclingKey={guide.imageurl}
+          contentFit="cover"
+          contentPosition="center"
+          // Bounded by the image library (an LRU disk cache), so a reopened app need not fetch again.
+          cachePolicy="memory-disk"
+          priority={priority}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={decorative}
+        />
+      ) : null}
+      <View style={styles.titleBar}>
+        <AppText numberOfLines={2} style={styles.title}>
+          {guide.title}
+        </AppText>
+      </View>
+    </GuideButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: cardHeight,
+    borderRadius: radii.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.accent,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  // Grows past 70 only when a large system font needs two taller lines.
+  titleBar: {
+    minHeight: 70,
+    borderTopWidth: 1,
+    borderTopColor: colors.accent,
+    backgroundColor: colors.titleBar,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.medium,
+  },
+  title: {
+    color: colors.strongText,
+    fontSize: typeSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

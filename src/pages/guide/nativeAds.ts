@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { shownAds } from '../../fbintr';
+import { debugLine } from '../../log';
+import type { AdEventData, NativeAdEventKind, NativeAdViewProps } from '../../platform/ads/types';
+import { useContent, type AdsUnit } from '../../veriable';
+
+/** Native ad views only report their events to the debug log. */
+export function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): void {
+  debugLine(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
+}
+
+type NativeAdPlace = {
+  NativeAdView: ComponentType<NativeAdViewProps>;
+  adsUnit: Readonly<AdsUnit>;
+  /** The window's width, kept up to date when the window turns or is resized. */
+  width: number;
+};
+
+/** What a native ad place needs, or null while ads are not shown. */
+export function useNativeAdPlace(): NativeAdPlace | null {
+  const { width } = useWindowDimensions();
+  const { adsUnit } = useContent();
+  const ads = shownAds();
+  return ads ? { NativeAdView: ads.NativeAdView, adsUnit, width } : null;
+}

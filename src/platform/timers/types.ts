@@ -1,8 +1,0 @@
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-export type Timers = {
-  setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
-  setInterval(callback: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
-};

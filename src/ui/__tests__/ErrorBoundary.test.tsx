@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from '../ErrorBoundary';
+
+let broken = true;
+
+function Screen() {
+  if (broken) throw new Error('No guide at position 9');
+  return <Text>the screen</Text>;
+}
+
+beforeEach(() => {
+  broken = true;
+  // React reports a caught render error on console.error as well.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ErrorBoundary', () => {
+  it('shows a plain screen instead of a throwing one, logs why, and builds it anew on retry', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Screen />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
+    expect(screen.queryByText('the screen')).toBeNull();
+    expect(log.mock.calls[0]).toEqual(['Screen failed: No guide at position 9']);
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('the screen')).toBeTruthy();
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+  });
+
+  it('comes back to the plain screen when the retry fails again', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Screen />
+      </ErrorBoundary>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,50 @@
+import { primrycolor, seccolor } from '../veriable';
+
+/** Every colour the app paints with. */
+const palette = {
+  green: primrycolor,
+  navy: seccolor,
+  white: 'white',
+  black: 'black',
+  yellow: '#FFEB3B',
+  amber: '#FFC107',
+  deepPurple: '#673AB7',
+  frostedWhite: 'rgba(255, 255, 255, 0.7)',
+  dimBlack: 'rgba(0, 0, 0, 0.54)',
+  shadowBlack: 'rgba(0, 0, 0, 0.26)',
+  transparent: 'transparent',
+};
+
+/** The palette by what each colour is for. */
+export const colors = {
+  accent: palette.green,
+  band: palette.navy,
+  onBand: palette.white,
+  page: palette.white,
+  text: palette.black,
+  /** Text on white that must read well: the green alone reaches only 2.7:1 there. */
+  strongText: palette.navy,
+  rateLabel: palette.yellow,
+  star: palette.amber,
+  inArticleAdAction: palette.deepPurple,
+  titleBar: palette.frostedWhite,
+  scrim: palette.dimBlack,
+  shadow: palette.shadowBlack,
+  transparent: palette.transparent,
+  /** The two ends of the gradient buttons. */
+  gradient: [palette.green, palette.navy] as const,
+};
+
+export const radii = { card: 20, dialog: 28 };
+
+export const spacing = { tiny: 4, small: 8, medium: 12, large: 16, wide: 24, roomy: 40 };
+
+export const typeSize = {
+  small: 14,
+  label: 15,
+  button: 18,
+  reading: 22,
+  dialogTitle: 24,
+  title: 25,
+  heading: 30,
+};
