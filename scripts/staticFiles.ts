@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
-// Serving rules shared by the content server and the browser tests' app server.
+// Serving rules shared by the content server, the studio and the browser tests' app server.
 
 export const mediaTypes: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
@@ -58,6 +58,7 @@ export async function sendFile(
   response: http.ServerResponse,
   realRoot: string,
   file: string,
+  answerHeaders: { 'Content-Type'?: string } & http.OutgoingHttpHeaders = {},
 ): Promise<void> {
   const real = await realpath(file);
   if (!real.startsWith(realRoot + sep)) throw notFound();
@@ -77,6 +78,7 @@ export async function sendFile(
     'Cache-Control': 'no-store',
     // Only on files: on an error page it would make the browser drop a failed picture's answer.
     'X-Content-Type-Options': 'nosniff',
+    ...answerHeaders,
   });
   if (request.method === 'HEAD') {
     await handle.close();

@@ -47,7 +47,7 @@ export async function fileToServe(
   folder: string,
   relativePath: string,
   types: Readonly<Record<string, string>>,
-): Promise<{ path: string; type: string; size: number } | undefined> {
+): Promise<{ root: string; path: string; type: string } | undefined> {
   if (relativePath.includes('\0') || relativePath.includes('\\')) return undefined;
   const segments = relativePath.split('/').filter((segment) => segment !== '');
   if (segments.length === 0 || segments.some((segment) => segment.startsWith('.'))) {
@@ -67,16 +67,7 @@ export async function fileToServe(
       return undefined;
     }
     const info = await stat(path);
-    return info.isFile() ? { path, type, size: info.size } : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The decoded path of a request, or undefined when it cannot be decoded. */
-export function requestPath(request: IncomingMessage): string | undefined {
-  try {
-    return decodeURIComponent(new URL(request.url ?? '/', 'http://studio').pathname);
+    return info.isFile() ? { root, path, type } : undefined;
   } catch {
     return undefined;
   }

@@ -1,18 +1,12 @@
-import { open } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, extname, posix } from 'node:path';
 
 import { checkContent } from '../contentReport';
+import { decodedPath, sendFile } from '../staticFiles';
 import { ContentConflictError, readContentFile, writeContentFile } from './contentFileStore';
 import type { EditorBundle } from './editorBundle';
-import {
-  fileToServe,
-  isAddressedToUs,
-  isFromOwnOrigin,
-  pictureTypes,
-  requestPath,
-} from './localRequestRules';
+import { fileToServe, isAddressedToUs, isFromOwnOrigin, pictureTypes } from './localRequestRules';
 import type { PhoneExport } from './phoneExport';
 import { contentApiPath, type ContentAnswer, type SaveRequest } from './protocol';
 
@@ -61,26 +55,16 @@ function sendJson(response: ServerResponse, status: number, value: unknown) {
   send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
-async function sendFile(
+/** A file `fileToServe` chose, through the one file handler every local server uses. */
+function sendChosenFile(
   request: IncomingMessage,
   response: ServerResponse,
-  file: { path: string; type: string; size: number },
+  file: { root: string; path: string; type: string },
 ) {
-  // Opened before the answer starts, so a file that cannot be read gets an error status.
-  const handle = await open(file.path, 'r');
-  response.writeHead(200, {
+  return sendFile(request, response, file.root, file.path, {
     ...commonHeaders,
     'Content-Type': file.type,
-    'Content-Length': file.size,
   });
-  if (request.method === 'HEAD') {
-    await handle.close();
-    response.end();
-    return;
-  }
-  const stream = handle.createReadStream();
-  stream.on('error', () => response.destroy());
-  stream.pipe(response);
 }
 
 class RequestError extends Error {
@@ -169,7 +153,7 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
     if (!isAddressedToUs(request, port) || !isFromOwnOrigin(request, port)) {
       throw new RequestError(403, 'not for this address or page');
     }
-    const path = requestPath(request);
+    const path = decodedPath(request);
     if (path === undefined) throw new RequestError(400, 'bad path');
     if (path === contentApiPath) return answerContentApi(request, response);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -182,17 +166,17 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
     if (path === '/studio/editor.css') return send(response, 200, 'text/css', editor.style);
     if (path === '/phone') {
       const page = await fileToServe(phone.dir, 'index.html', { '.html': 'text/html' });
-      if (page) return sendFile(request, response, page);
+      if (page) return sendChosenFile(request, response, page);
     }
     if (path === contentPath) {
       const served = await fileToServe(folder, name, contentType);
-      if (served) return sendFile(request, response, served);
+      if (served) return sendChosenFile(request, response, served);
     } else if (path.startsWith(picturePrefix)) {
       const picture = await fileToServe(folder, path.slice(picturePrefix.length), pictureTypes);
-      if (picture) return sendFile(request, response, picture);
+      if (picture) return sendChosenFile(request, response, picture);
     } else {
       const asset = await fileToServe(phone.dir, path, phoneTypes);
-      if (asset) return sendFile(request, response, asset);
+      if (asset) return sendChosenFile(request, response, asset);
     }
     throw new RequestError(404, 'not found');
   };
