@@ -17,7 +17,9 @@ export function isAdSlot(guide: Guide): boolean {
 
 function requireSetting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') {
-    throw new Error(`Missing built-in setting ${name}: set it in .env or the build environment`);
+    throw new Error(
+      `Missing built-in setting ${name}: set it in .env.development, .env.production or the build environment`,
+    );
   }
   return value;
 }
