@@ -29,14 +29,16 @@ export function guideEntry(position: number, tag = 'g'): GuideFields {
   };
 }
 
-export function contentFile(count: number, tag = 'g') {
+/** A valid content file of `count` guides; `switches` override the ad values and switches. */
+export function contentFile(count: number, tag = 'g', switches: Partial<typeof goodAdsUnit> = {}) {
   return {
-    AdsUnit: { ...goodAdsUnit },
+    AdsUnit: { ...goodAdsUnit, ...switches },
     guides: Array.from({ length: count }, (_, i) => guideEntry(i, tag)),
   };
 }
 
-export const contentText = (count: number, tag = 'g') => JSON.stringify(contentFile(count, tag));
+export const contentText = (count: number, tag = 'g', switches: Partial<typeof goodAdsUnit> = {}) =>
+  JSON.stringify(contentFile(count, tag, switches));
 
 /**
  * The layout as the content format describes it, step by step: append every guide, then insert

@@ -7,20 +7,10 @@ import { resetPlatformForTests, setPlatformForTests } from '../../platform';
 import type { Download } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { adsUnit, guides } from '../../veriable';
+import { contentText } from '../../__tests__/support/contentFiles';
 import { moveOnAfterMs, navigationPage, retryAfterMs } from '../splach';
 
-const goodFile = (openapp: boolean) =>
-  JSON.stringify({
-    AdsUnit: {
-      FBIntre: 'i',
-      FBNative: 'n',
-      FBNativeBanner: 'b',
-      adsshow: false,
-      openapp,
-      rateApp: false,
-    },
-    guides: [{ title: 'One', imageurl: 'https://example.org/1.jpg', text1: 'a', text2: 'b' }],
-  });
+const goodFile = (openapp: boolean) => contentText(1, 'g', { adsshow: false, openapp });
 
 let documents: string;
 let served: string | undefined;

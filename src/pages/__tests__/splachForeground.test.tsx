@@ -4,20 +4,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { MyApp } from '../../main';
 import { platform, resetPlatformForTests, setPlatformForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
+import { contentText, guideEntry } from '../../__tests__/support/contentFiles';
 import { moveOnAfterMs, retryAfterMs } from '../splach';
 
-const contentFile = (openapp: boolean) =>
-  JSON.stringify({
-    AdsUnit: {
-      FBIntre: 'i',
-      FBNative: 'n',
-      FBNativeBanner: 'b',
-      adsshow: false,
-      openapp,
-      rateApp: false,
-    },
-    guides: [{ title: 'Welcome back', imageurl: '', text1: 'a', text2: 'b' }],
-  });
+const contentFile = (openapp: boolean) => contentText(1, 'g', { adsshow: false, openapp });
+const guideTitle = guideEntry(0).title;
 
 let served: string | undefined;
 const downloads = jest.fn();
@@ -99,7 +90,7 @@ describe('coming back to the app after the start-up flow', () => {
     expect(downloads).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('splash')).toHaveLength(1);
     await wait(moveOnAfterMs);
-    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText(guideTitle)).toBeTruthy();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
@@ -119,7 +110,7 @@ describe('coming back to the app after the start-up flow', () => {
     render(<MyApp />);
     await settle();
     await wait(moveOnAfterMs);
-    expect(screen.getByText('Welcome back')).toBeTruthy();
+    expect(screen.getByText(guideTitle)).toBeTruthy();
     await comeBack();
     expect(downloads).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash')).toBeNull();
