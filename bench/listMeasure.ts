@@ -36,32 +36,38 @@ export type ListFigures = {
 /** No picture address at all, or a distinct picture for every guide from a loopback host. */
 export type Pictures = 'none' | 'own';
 
-/** Exports the web app into bench/.out/<name>; `env` adds build-time settings. */
+/**
+ * Exports the web app (or the app at `appRoot`) into bench/.out/<name>; `env` adds build-time
+ * settings, and a setting given as undefined is left out.
+ */
 export function exportWebApp(
   name: string,
-  env: Record<string, string> = {},
+  env: Record<string, string | undefined> = {},
+  appRoot = projectRoot,
 ): { dir: string; name: string } {
-  const dir = join('bench', '.out', name);
+  const dir = join(projectRoot, 'bench', '.out', name);
+  const settings: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    ...developmentSettings(),
+    EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
+    EXPO_PUBLIC_CONTENT_ID: contentId,
+    EXPO_PUBLIC_AD_CLIENT: 'simulated',
+    EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
+    ...env,
+  };
+  for (const [key, value] of Object.entries(env)) if (value === undefined) delete settings[key];
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
     {
-      cwd: projectRoot,
+      cwd: appRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        ...developmentSettings(),
-        EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
-        EXPO_PUBLIC_CONTENT_ID: contentId,
-        EXPO_PUBLIC_AD_CLIENT: 'simulated',
-        EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
-        ...env,
-      },
+      env: settings,
     },
   );
   if (result.status !== 0) throw new Error(`web export ${name} failed`);
-  return { dir: join(projectRoot, dir), name };
+  return { dir, name };
 }
 
 // The splash screen's wait before it puts the list in its place (src/pages/splach.tsx).

@@ -12,6 +12,7 @@ const benchmarks: Benchmark[] = [
   { name: 'list', load: () => import('./list') },
   { name: 'list-compare', load: () => import('./listCompare') },
   { name: 'studio', load: () => import('./studio') },
+  { name: 'lighthouse', load: () => import('./lighthouse') },
 ];
 
 async function main(): Promise<void> {

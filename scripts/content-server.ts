@@ -5,7 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { errorMessage } from '../src/log';
-import { answer, answerFailure, listen, sendFile } from './staticFiles';
+import { answer, answerFailure, listen, sendFile, type SendOptions } from './staticFiles';
 
 // Serves a folder the way the file-hosting service does: GET /s/<key>/<name>.json?dl=1 answers
 // <dir>/<key>/<name>.json, and the pictures beside it are served the same way. It runs on
@@ -28,7 +28,7 @@ export type ContentServerOptions = {
    * file whose real path is inside `dir`.
    */
   select?: (relative: string) => string | undefined | Promise<string | undefined>;
-};
+} & SendOptions;
 
 /**
  * The path under the share prefix that a request names, or undefined when it leaves the folder,
@@ -117,7 +117,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
         answer(response, 404, 'not found');
         return;
       }
-      await sendFile(request, response, realRoot, file);
+      await sendFile(request, response, realRoot, file, {}, { compress: options.compress });
     } catch (error) {
       answerFailure(response, error);
     }

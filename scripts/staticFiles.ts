@@ -4,6 +4,7 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 // Serving rules shared by the content server, the studio and the browser tests' app server.
 
@@ -49,6 +50,24 @@ export function answerFailure(response: http.ServerResponse, error: unknown): vo
   else answer(response, 500, 'could not read the file');
 }
 
+// What a web host compresses: text, and fonts that carry no compression of their own.
+const compressibleTypes = new Set(['.json', '.html', '.js', '.css', '.ttf', '.svg']);
+
+/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+function acceptsGzip(request: http.IncomingMessage): boolean {
+  const header = request.headers['accept-encoding'] ?? '';
+  return header.split(',').some((entry) => {
+    const [coding = '', ...parameters] = entry.split(';').map((part) => part.trim());
+    const refused = parameters.some((parameter) => /^q=0(\.0{0,3})?$/i.test(parameter));
+    return (coding.toLowerCase() === 'gzip' || coding === '*') && !refused;
+  });
+}
+
+export type SendOptions = {
+  /** Gzip text and fonts for the clients that take it, as a web host does. */
+  compress?: boolean;
+};
+
 /**
  * Sends `file` when it is a regular file whose real path lies inside `realRoot`; otherwise
  * fails as a missing file does, so a link out of the folder or a device is never read.
@@ -59,6 +78,7 @@ export async function sendFile(
   realRoot: string,
   file: string,
   answerHeaders: { 'Content-Type'?: string } & http.OutgoingHttpHeaders = {},
+  { compress = false }: SendOptions = {},
 ): Promise<void> {
   const real = await realpath(file);
   if (!real.startsWith(realRoot + sep)) throw notFound();
@@ -72,9 +92,15 @@ export async function sendFile(
     await handle.close();
     throw notFound();
   }
+  const compressible = compress && compressibleTypes.has(extname(real).toLowerCase());
+  const gzipped = compressible && acceptsGzip(request);
+  if (compressible) {
+    const vary = response.getHeader('Vary');
+    response.setHeader('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
   response.writeHead(200, {
     'Content-Type': mediaTypeOf(real) ?? 'application/octet-stream',
-    'Content-Length': info.size,
+    ...(gzipped ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': info.size }),
     'Cache-Control': 'no-store',
     // Only on files: on an error page it would make the browser drop a failed picture's answer.
     'X-Content-Type-Options': 'nosniff',
@@ -86,7 +112,9 @@ export async function sendFile(
     return;
   }
   // Either side failing ends both, and the file is closed.
-  pipeline(handle.createReadStream(), response, () => undefined);
+  const stream = handle.createReadStream();
+  if (gzipped) pipeline(stream, createGzip({ level: 9 }), response, () => undefined);
+  else pipeline(stream, response, () => undefined);
 }
 
 /** The path a request names, decoded; undefined when its escapes are broken. */

@@ -8,24 +8,35 @@ import {
   isNotFound,
   listen,
   sendFile,
+  type SendOptions,
 } from '../../scripts/staticFiles';
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
 /** Serves a web export; unknown paths answer index.html, as a single-page host does. */
-export async function startStaticServer(dir: string): Promise<StaticServer> {
+export async function startStaticServer(
+  dir: string,
+  options: SendOptions = {},
+): Promise<StaticServer> {
   const root = await realpath(resolve(dir));
   const index = join(root, 'index.html');
   const server = http.createServer(async (request, response) => {
     const path = decodedPath(request);
     try {
-      await sendFile(request, response, root, path === undefined ? index : join(root, path));
+      await sendFile(
+        request,
+        response,
+        root,
+        path === undefined ? index : join(root, path),
+        {},
+        options,
+      );
     } catch (error) {
       if (!isNotFound(error)) {
         answerFailure(response, error);
         return;
       }
-      await sendFile(request, response, root, index).catch((failure: unknown) =>
+      await sendFile(request, response, root, index, {}, options).catch((failure: unknown) =>
         answerFailure(response, failure),
       );
     }
