@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { loadInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
 import { colors, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
@@ -84,7 +84,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
             onPress={() => screenKey.current?.openDrawer()}
             style={styles.headerButton}
           >
-            <MaterialIcons name="menu" size={24} color={colors.accent} />
+            <Icon name="menu" size={24} color={colors.accent} />
           </Pressable>
           <AppText role="heading" style={styles.headerTitle}>
             Guide
@@ -97,7 +97,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
             onPress={() => navigation.push('Info')}
             style={styles.headerButton}
           >
-            <MaterialIcons name="info" size={24} color={colors.accent} />
+            <Icon name="info" size={24} color={colors.accent} />
           </Pressable>
         </View>
         <FlashList

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 
@@ -17,7 +17,7 @@ export function RateButton({ onPress }: { onPress(): void }) {
       gradientStyle={styles.gradient}
     >
       <AppText style={styles.label}>Rate</AppText>
-      <MaterialIcons name="star-border" size={25} color={colors.rateLabel} />
+      <Icon name="star-border" size={25} color={colors.rateLabel} />
     </GradientButton>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showFBInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
@@ -112,7 +112,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
         >
           <View style={[styles.startLabel, { minWidth: width / 4 }]}>
             <AppText style={styles.startText}>Start</AppText>
-            <MaterialIcons name="play-arrow" size={18} color={colors.onBand} />
+            <Icon name="play-arrow" size={18} color={colors.onBand} />
           </View>
         </GradientButton>
       </View>

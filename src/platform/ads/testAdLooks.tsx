@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/Icon';
 
 // What every test ad says; the same each time, so screenshots and tests can rely on it.
 const creative = {
@@ -28,7 +28,7 @@ function TestAdBadge() {
 function AdIcon({ size }: { size: number }) {
   return (
     <View style={[styles.icon, { width: size, height: size, borderRadius: size / 4 }]}>
-      <MaterialIcons name="storefront" size={size * 0.55} color="white" />
+      <Icon name="storefront" size={size * 0.55} color="white" />
     </View>
   );
 }
@@ -42,7 +42,7 @@ function AdPicture({ style, glyphSize }: { style: ViewStyle; glyphSize: number }
       end={{ x: 1, y: 1 }}
       style={[styles.picture, style]}
     >
-      <MaterialIcons name="local-mall" size={glyphSize} color="#6F8499" />
+      <Icon name="local-mall" size={glyphSize} color="#6F8499" />
     </LinearGradient>
   );
 }
@@ -160,7 +160,7 @@ export function TestInterstitial({ onClick, onClose }: InterstitialProps) {
           style={styles.closeButton}
         >
           <View style={styles.closeCircle}>
-            <MaterialIcons name="close" size={24} color={ink} />
+            <Icon name="close" size={24} color={ink} />
           </View>
         </Pressable>
       </View>
