@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fsPromises, { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { startContentServer, type ContentServer } from '../content-server';
 import { get } from './support/contentServerClient';
@@ -99,6 +100,42 @@ describe('who it answers', () => {
   ])('with the Host of %s (%s) answers %i', async (_, host, status) => {
     const answer = await get(server, '/s/key/guides.json', { Host: host });
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('compression, as a web host answers', () => {
+  let compressing: ContentServer;
+  beforeAll(async () => {
+    compressing = await startContentServer({ dir: folder, compress: true });
+  });
+  afterAll(() => compressing.close());
+
+  it.each([
+    ['the content file, to a client that takes gzip', true, '/s/key/guides.json', 'gzip, br', true],
+    ['the content file, when gzip is refused', true, '/s/key/guides.json', 'gzip;q=0, br', false],
+    ['the content file, to a client that asks for nothing', true, '/s/key/guides.json', '', false],
+    ['a picture, which is compressed already', true, '/s/key/pictures/a.jpg', 'gzip', false],
+    [
+      'the content file, by a server that does not compress',
+      false,
+      '/s/key/guides.json',
+      'gzip',
+      false,
+    ],
+  ])('%s', async (_, compress, path, acceptEncoding, gzipped) => {
+    const answer = await get(compress ? compressing : server, path, {
+      'Accept-Encoding': acceptEncoding,
+      Origin: 'http://127.0.0.1:40123',
+    });
+    const file = await fsPromises.readFile(join(folder, path.slice('/s/'.length)));
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
+    expect(answer.headers['content-length']).toBe(gzipped ? undefined : String(file.length));
+    expect(gzipped ? gunzipSync(answer.body) : answer.body).toEqual(file);
+    if (compress && path.endsWith('.json')) {
+      expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+    }
   });
 });
 
