@@ -28,7 +28,7 @@ const samplePicture = resolve(
   'content',
   'sample',
   'pictures',
-  'balcony-herbs.jpg',
+  'balcony-herbs.webp',
 );
 
 type Probe = {
@@ -137,9 +137,9 @@ export async function run(): Promise<void> {
   });
   // The served folder holds the content file and one of the sample pictures, for every card.
   const servedDir = await mkdtemp(join(tmpdir(), 'guide-bench-startup-'));
-  await cp(samplePicture, join(servedDir, contentId, 'picture.jpg'));
+  await cp(samplePicture, join(servedDir, contentId, 'picture.webp'));
   const contentServer = await startContentServer({ dir: servedDir, port: contentPort });
-  const pictureUrl = `${contentServer.url}${contentId}/picture.jpg`;
+  const pictureUrl = `${contentServer.url}${contentId}/picture.webp`;
   const app = await startStaticServer(build.dir);
   const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
   const results = new Map<number, Figures[]>(sizes.map((size) => [size, []]));

@@ -1,6 +1,6 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import { errorMessage } from '../src/log';
 
@@ -14,7 +14,7 @@ export type Asset = {
   path: string;
   width: number;
   height: number;
-  format: 'jpeg' | 'png';
+  format: 'jpeg' | 'png' | 'webp';
   maxBytes: number;
   /** Quantise to a colour palette: smooth gradients in full colour make a large PNG. */
   palette?: boolean;
@@ -23,15 +23,20 @@ export type Asset = {
 
 export const samplePicturesDir = 'content/sample/pictures';
 
+// The splash covers the whole screen: one file per pixel density (name, name@2x, name@3x), from
+// which each phone, and the web by its pixel ratio, takes the one nearest its own. The base size
+// covers the largest common phone screens (430 x 932 logical pixels) after cropping to cover.
+const splashAtScales = [1, 2, 3].map((scale): Asset => ({
+  path: scale === 1 ? 'assets/bg.jpg' : `assets/bg@${scale}x.jpg`,
+  width: 414 * scale,
+  height: 896 * scale,
+  format: 'jpeg',
+  maxBytes: 80_000 * scale,
+  art: splashArt,
+}));
+
 export const assets: readonly Asset[] = [
-  {
-    path: 'assets/bg.jpg',
-    width: 1242,
-    height: 2688,
-    format: 'jpeg',
-    maxBytes: 250_000,
-    art: splashArt,
-  },
+  ...splashAtScales,
   {
     path: 'assets/nv.png',
     width: 1200,
@@ -65,24 +70,29 @@ export const assets: readonly Asset[] = [
     maxBytes: 8_000,
     art: faviconArt,
   },
+  // A card is the screen's width and 200 high: about 800 x 400 pixels on a phone.
   ...Object.entries(guidePictures).map(([slug, art]): Asset => ({
-    path: `${samplePicturesDir}/${slug}.jpg`,
-    width: 1200,
-    height: 600,
-    format: 'jpeg',
-    maxBytes: 120_000,
+    path: `${samplePicturesDir}/${slug}.webp`,
+    width: 800,
+    height: 400,
+    format: 'webp',
+    maxBytes: 40_000,
     art,
   })),
 ];
 
+const encoders: Record<Asset['format'], (image: Sharp, asset: Asset) => Promise<Buffer>> = {
+  jpeg: (image) => image.jpeg({ quality: 84, mozjpeg: true }).toBuffer(),
+  png: (image, asset) =>
+    image
+      .png({ compressionLevel: 9, adaptiveFiltering: true, palette: asset.palette ?? false })
+      .toBuffer(),
+  webp: (image) => image.webp({ quality: 80, effort: 6 }).toBuffer(),
+};
+
 export async function renderAsset(asset: Asset): Promise<Buffer> {
   const image = sharp(Buffer.from(asset.art())).resize(asset.width, asset.height);
-  const bytes =
-    asset.format === 'jpeg'
-      ? await image.jpeg({ quality: 84, mozjpeg: true }).toBuffer()
-      : await image
-          .png({ compressionLevel: 9, adaptiveFiltering: true, palette: asset.palette ?? false })
-          .toBuffer();
+  const bytes = await encoders[asset.format](image, asset);
   if (bytes.length > asset.maxBytes) {
     throw new Error(`${asset.path} is ${bytes.length} bytes, over its budget of ${asset.maxBytes}`);
   }

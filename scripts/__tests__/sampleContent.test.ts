@@ -81,7 +81,7 @@ describe('the content server', () => {
       const answer = await get(server, path);
 
       expect(answer.status).toBe(200);
-      expect(answer.headers['content-type']).toBe('image/jpeg');
+      expect(answer.headers['content-type']).toBe('image/webp');
       expect(answer.body.equals(await readFile(join(contentDir, path.slice('/s/'.length))))).toBe(
         true,
       );
