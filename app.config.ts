@@ -131,6 +131,7 @@ export default function appConfig(): ExpoConfig {
       favicon: './assets/favicon.png',
       name: 'Guide',
       lang: 'en-US',
+      description: 'Illustrated step-by-step guides to read on your phone.',
     },
     plugins: [
       'expo-web-browser',

@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // Room for a busy machine: a component test's first render can take seconds while every core builds.
   testTimeout: 20_000,
   testPathIgnorePatterns: [

@@ -11,7 +11,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Icons draw their glyph at once instead of loading their font after the first frame.
+// Fonts count as loaded, so the app draws at once instead of after registering Dosis.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // FlashList measures its views on the host, which jest has not got: a phone-sized list of cards.

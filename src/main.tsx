@@ -1,15 +1,14 @@
+import './contentHostHint';
 import { Dosis_400Regular } from '@expo-google-fonts/dosis/400Regular';
 import { Dosis_700Bold } from '@expo-google-fonts/dosis/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking, type RootStackParamList } from './navigation';
-import { Info } from './pages/Info';
-import { MyGuide } from './pages/guide/guidepage';
 import { alertrate, Guidespage } from './pages/guide/Guidespage';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { Splachscreen } from './pages/splach';
@@ -18,12 +17,17 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
+import { loadLater } from './ui/loadLater';
 import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
   void import('./studioBridge').then((it) => it.installStudioBridge());
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The app opens on the splash and the list; the other screens load while the reader looks at it.
+const MyGuide = loadLater(() => import('./pages/guide/guidepage').then((module) => module.MyGuide));
+const Info = loadLater(() => import('./pages/Info').then((module) => module.Info));
 
 export const theme: Theme = {
   ...DefaultTheme,
@@ -36,10 +40,21 @@ export const theme: Theme = {
   },
 };
 
+// A page shows its text in a fallback font until Dosis has arrived, instead of none at all.
+const fonts = {
+  Dosis_400Regular: { uri: Dosis_400Regular, display: FontDisplay.SWAP },
+  Dosis_700Bold: { uri: Dosis_700Bold, display: FontDisplay.SWAP },
+};
+
+// A phone has the font on board and waits the moment it takes to register it. A page does not
+// wait for the download: the splash shows no text, and by the time the list shows the font is
+// usually there.
+const waitsForFonts = Platform.OS !== 'web';
+
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({ Dosis_400Regular, Dosis_700Bold });
-  // Without its font the app still works; it only waits while the font is on its way.
-  if (!fontsLoaded && !fontError) return null;
+  const [fontsLoaded, fontError] = useFonts(fonts);
+  // Without its font the app still works.
+  if (waitsForFonts && !fontsLoaded && !fontError) return null;
   const InterstitialHost = platform.ads?.InterstitialHost;
 
   return (

@@ -7,8 +7,6 @@ import { colors, spacing, typeSize } from '../ui/theme';
 import { isAdSlot, useContent, type Guide } from '../veriable';
 import { GuideButton } from './guide/GuideButton';
 
-export const drawerWidth = 220;
-
 type EntryProps = { guide: Guide; position: number; context: UiContext };
 
 function DrawerEntry({ guide, position, context }: EntryProps) {

@@ -1,7 +1,12 @@
 import type { ReactElement } from 'react';
 
 import type { UiContext } from '../navigation';
-import { GuideDrawer } from './GuideDrawer';
+import { loadLater } from '../ui/loadLater';
+
+export const drawerWidth = 220;
+
+// The panel is drawn only once the reader opens it.
+const GuideDrawer = loadLater(() => import('./GuideDrawer').then((module) => module.GuideDrawer));
 
 export function drawer(context: UiContext): ReactElement {
   return <GuideDrawer context={context} />;

@@ -8,18 +8,24 @@ import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { loadLater, preloadLater } from '../../ui/loadLater';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
 import { colors, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
 import { adsUnit, isAdSlot, settings, useContent, type Guide } from '../../veriable';
-import { drawer } from '../drawor';
-import { drawerWidth } from '../GuideDrawer';
+import { drawer, drawerWidth } from '../drawor';
 import { itemlist, nativebanner } from './item';
 import { RateButton, rateButtonHeight } from './RateButton';
-import { RatingDialog } from './RatingDialog';
 import { openRatingDialog, type DialogContext } from './RatingDialogHost';
 
 export const ratingPromptDelayMs = 35_000;
+
+// Once the first screen has had the network for its pictures, the code it does not need follows.
+const preloadAfterMs = 1000;
+
+const RatingDialog = loadLater(() =>
+  import('./RatingDialog').then((module) => module.RatingDialog),
+);
 
 export function storeLink(): string {
   return settings.storeDetailsUrl + settings.appId;
@@ -50,6 +56,10 @@ function useStartupStep(): void {
     if (started.current) return;
     started.current = true;
     loadInterstitialAd();
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLater(), preloadAfterMs);
+    return () => clearTimeout(timer);
   }, []);
   useEffect(() => {
     if (!adsUnit.rateApp) return;
