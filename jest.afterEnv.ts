@@ -1,5 +1,5 @@
 import { preloadLater } from './src/ui/loadLater';
 
-// Tests meet the app as a reader does a moment after the list shows: with the code of the later
-// screens, the drawer and the rating dialog loaded. Loading itself is tested on its own.
-beforeAll(() => preloadLater());
+// Tests meet the app with the code of every screen, the drawer and the rating dialog loaded, as a
+// phone has it; loading them on the web is tested on its own.
+beforeAll(() => preloadLater('all'));

@@ -6,13 +6,17 @@ import { gzipSync } from 'node:zlib';
 import { developmentSettings } from '../scripts/developmentSettings';
 import { exportAndroid } from '../scripts/export-android';
 
-// The web bundle's weight: gzip size of the exported JavaScript against the budget recorded in
-// bench/bundle-budget.json, and the bytes of each package, read from the source maps. Beside
-// it, the size of the Android bundle (Hermes bytecode).
+// The web bundle's weight, as a release build makes it: gzip size of the exported JavaScript
+// against the budget recorded in bench/bundle-budget.json, and the bytes of each package, read
+// from the source maps. Beside it, the size of the Android bundle (Hermes bytecode), and both
+// against the bare Expo app with React Navigation (bench/bare-app).
 
 const projectRoot = resolve(__dirname, '..');
-const outDir = join('bench', '.out', 'bundle');
-const androidOutDir = join('bench', '.out', 'bundle-android');
+const outDir = join(projectRoot, 'bench', '.out', 'bundle');
+const androidOutDir = join(projectRoot, 'bench', '.out', 'bundle-android');
+const bareAppRoot = join(projectRoot, 'bench', 'bare-app');
+const bareWebOutDir = join(projectRoot, 'bench', '.out', 'bundle-bare');
+const bareAndroidOutDir = join(projectRoot, 'bench', '.out', 'bundle-bare-android');
 const budgetFile = join(projectRoot, 'bench', 'bundle-budget.json');
 const shownPackages = 10;
 const gzipOptions = { level: 9 };
@@ -120,18 +124,20 @@ function weighPackages(pieces: Piece[]): PackageWeight[] {
     .sort((a, b) => b.bytes - a.bytes);
 }
 
-function exportWithSourceMaps(): string {
+/**
+ * Exports the web app (or the app at `appRoot`) into `outputDir` as a release build makes it:
+ * the development defaults without an ad client. Answers its folder.
+ */
+function exportWithSourceMaps(outputDir: string, appRoot = projectRoot): string {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...developmentSettings(), EXPO_OFFLINE: '1' };
+  delete env.EXPO_PUBLIC_AD_CLIENT;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
-    {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...developmentSettings(), EXPO_OFFLINE: '1' },
-    },
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
+    { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
-  if (result.status !== 0) throw new Error('web export for the bundle benchmark failed');
-  return join(projectRoot, outDir, '_expo', 'static', 'js');
+  if (result.status !== 0) throw new Error(`web export into ${outputDir} failed`);
+  return outputDir;
 }
 
 async function filesEndingIn(dir: string, ending: string): Promise<string[]> {
@@ -141,19 +147,57 @@ async function filesEndingIn(dir: string, ending: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-async function printAndroidBundle(webGzipBytes: number): Promise<void> {
-  console.log(`\nExporting the Android bundle into ${androidOutDir}`);
-  if (!exportAndroid(androidOutDir, { quiet: true })) {
-    throw new Error('Android export for the bundle benchmark failed');
+type Weight = { files: number; bytes: number; gzipBytes: number };
+
+function weigh(codes: readonly (string | Buffer)[]): Weight {
+  return {
+    files: codes.length,
+    bytes: codes.reduce((sum, code) => sum + Buffer.byteLength(code), 0),
+    gzipBytes: codes.reduce((sum, code) => sum + gzipSync(code, gzipOptions).length, 0),
+  };
+}
+
+/** The JavaScript a page loads at its start: the scripts its index.html names. */
+async function entryScripts(exportDir: string): Promise<string[]> {
+  const html = await readFile(join(exportDir, 'index.html'), 'utf8');
+  const sources = Array.from(html.matchAll(/<script src="\/([^"]+)"/g), (match) => match[1] ?? '');
+  return Promise.all(
+    sources.map(async (source) =>
+      withoutMapReference(await readFile(join(exportDir, source), 'utf8')),
+    ),
+  );
+}
+
+async function androidWeight(outputDir: string, appRoot = projectRoot): Promise<Weight> {
+  if (!exportAndroid(outputDir, { quiet: true, appRoot })) {
+    throw new Error(`Android export into ${outputDir} failed`);
   }
-  const files = await filesEndingIn(join(projectRoot, androidOutDir), '.hbc');
-  const codes = await Promise.all(files.map((file) => readFile(file)));
-  const bytes = codes.reduce((sum, code) => sum + code.length, 0);
-  const gzipBytes = codes.reduce((sum, code) => sum + gzipSync(code, gzipOptions).length, 0);
+  const files = await filesEndingIn(outputDir, '.hbc');
+  return weigh(await Promise.all(files.map((file) => readFile(file))));
+}
+
+const goals = { webStartRatio: 1.45, androidRatio: 1.75 };
+
+const verdict = (ratio: number, goal: number) =>
+  `${ratio.toFixed(2)}x (goal <= ${goal}x): ${ratio <= goal ? 'met' : 'MISSED'}`;
+
+/** Beside the bare Expo app with React Navigation, built from the same node_modules. */
+async function printAgainstBareApp(webStart: Weight, webGzipBytes: number): Promise<void> {
+  console.log(`\nExporting the bare app (bench/bare-app) and both apps for Android`);
+  const bareWeb = weigh(await entryScripts(exportWithSourceMaps(bareWebOutDir, bareAppRoot)));
+  const android = await androidWeight(androidOutDir);
+  const bareAndroid = await androidWeight(bareAndroidOutDir, bareAppRoot);
   console.log(
-    `Android bundle: ${files.length} Hermes bytecode file(s), ${kilobytes(bytes)}, ` +
-      `${kilobytes(gzipBytes)} gzipped (level 9); ` +
-      `${(gzipBytes / webGzipBytes).toFixed(2)}× the web bundle's gzip size`,
+    `Web, loaded at start: ${kilobytes(webStart.gzipBytes)} gzipped in ${webStart.files} file(s); ` +
+      `bare app ${kilobytes(bareWeb.gzipBytes)}: ` +
+      verdict(webStart.gzipBytes / bareWeb.gzipBytes, goals.webStartRatio),
+  );
+  console.log(
+    `Android bundle: ${android.files} Hermes bytecode file(s), ${kilobytes(android.bytes)}, ` +
+      `${kilobytes(android.gzipBytes)} gzipped (level 9), ` +
+      `${(android.gzipBytes / webGzipBytes).toFixed(2)}x the web bundle's gzip size; ` +
+      `bare app ${kilobytes(bareAndroid.bytes)} (${kilobytes(bareAndroid.gzipBytes)} gzipped): ` +
+      verdict(android.bytes / bareAndroid.bytes, goals.androidRatio),
   );
 }
 
@@ -175,7 +219,8 @@ async function recordBudget(gzipBytes: number, maxGrowth: number): Promise<void>
 
 export async function run({ record = false } = {}): Promise<void> {
   console.log(`Exporting the web app with source maps into ${outDir}`);
-  const files = await filesEndingIn(exportWithSourceMaps(), '.js');
+  const exportDir = exportWithSourceMaps(outDir);
+  const files = await filesEndingIn(join(exportDir, '_expo', 'static', 'js'), '.js');
   const bundles = await Promise.all(
     files.map(async (file) => ({
       code: await readFile(file, 'utf8'),
@@ -183,8 +228,7 @@ export async function run({ record = false } = {}): Promise<void> {
     })),
   );
   const shipped = bundles.map(({ code, map }) => ({ code: withoutMapReference(code), map }));
-  const bytes = shipped.reduce((sum, { code }) => sum + Buffer.byteLength(code), 0);
-  const gzipBytes = shipped.reduce((sum, { code }) => sum + gzipSync(code, gzipOptions).length, 0);
+  const { bytes, gzipBytes } = weigh(shipped.map(({ code }) => code));
   const packages = weighPackages(shipped.flatMap(({ code, map }) => modulesOf(code, map)));
 
   console.log(
@@ -210,7 +254,7 @@ export async function run({ record = false } = {}): Promise<void> {
       .join(', ')}`,
   );
 
-  await printAndroidBundle(gzipBytes);
+  await printAgainstBareApp(weigh(await entryScripts(exportDir)), gzipBytes);
 
   const budget = await readBudget();
   if (record || !budget) {

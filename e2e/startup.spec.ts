@@ -70,4 +70,25 @@ test.describe('start-up', () => {
     await page.clock.runFor(60_000);
     await expect(byTestId(page, 'guide-list')).toHaveCount(0);
   });
+
+  test('the splash bar keeps moving, by the browser alone, while the content file is on its way', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides();
+    // The answer never comes: the splash waits, and its bar is all that moves.
+    await page.route('**/guides.json*', () => undefined);
+    await openApp();
+    const bar = page.getByRole('progressbar').locator('> div');
+    await expect(bar).toBeVisible();
+    const playStates = await bar.evaluate((element) =>
+      element.getAnimations().map((animation) => animation.playState),
+    );
+    expect(playStates).toEqual(['running']);
+    const left = async () => (await bar.boundingBox())?.x;
+    const first = await left();
+    await expect.poll(left).not.toBe(first);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });

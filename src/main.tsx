@@ -8,8 +8,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
 import { linking, type RootStackParamList } from './navigation';
-import { alertrate, Guidespage } from './pages/guide/Guidespage';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { Splachscreen } from './pages/splach';
 import { platform } from './platform';
@@ -17,17 +17,12 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
-import { loadLater } from './ui/loadLater';
 import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
   void import('./studioBridge').then((it) => it.installStudioBridge());
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The app opens on the splash and the list; the other screens load while the reader looks at it.
-const MyGuide = loadLater(() => import('./pages/guide/guidepage').then((module) => module.MyGuide));
-const Info = loadLater(() => import('./pages/Info').then((module) => module.Info));
 
 export const theme: Theme = {
   ...DefaultTheme,
@@ -103,7 +98,7 @@ export function MyApp() {
           </NavigationContainer>
         </ErrorBoundary>
         <StatusBar style="light" />
-        <RatingDialogHost dialog={alertrate} />
+        <RatingDialogHost dialog={(context) => <RatingPrompt dialog={context} />} />
         {InterstitialHost ? <InterstitialHost /> : null}
         <ToastHost background={colors.band} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>

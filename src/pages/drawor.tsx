@@ -6,7 +6,9 @@ import { loadLater } from '../ui/loadLater';
 export const drawerWidth = 220;
 
 // The panel is drawn only once the reader opens it.
-const GuideDrawer = loadLater(() => import('./GuideDrawer').then((module) => module.GuideDrawer));
+const GuideDrawer = loadLater('the drawer', () =>
+  import('./GuideDrawer').then((module) => module.GuideDrawer),
+);
 
 export function drawer(context: UiContext): ReactElement {
   return <GuideDrawer context={context} />;

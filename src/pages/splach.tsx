@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
+import { Guidespage } from '../laterScreens';
 import type { ScreenProps, UiContext } from '../navigation';
 import { platform } from '../platform';
+import { MovingBar } from '../ui/MovingBar';
 import { colors } from '../ui/theme';
 import { adsUnit } from '../veriable';
 
@@ -45,6 +47,8 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
     // Once per instance, even when React runs effects twice in development.
     if (started.current) return;
     started.current = true;
+    // The list follows the splash: its code comes while the content file does.
+    void Guidespage.preload().catch(() => undefined);
     const ended = () => {
       flowEnded.current = true;
     };
@@ -80,42 +84,16 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
   );
 }
 
-const barTravelMs = 1400;
-const barShare = 0.4;
-
-// The bar moves on the native side where there is one, so a busy JS thread cannot stall it.
-const useNativeDriver = Platform.OS !== 'web';
-
 function IndeterminateProgressBar() {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [trackWidth, setTrackWidth] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: barTravelMs,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const barWidth = trackWidth * barShare;
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-barWidth, trackWidth],
-  });
   return (
     <View
       style={styles.track}
-      onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
       accessible
       role="progressbar"
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
     >
-      <Animated.View style={[styles.bar, { width: barWidth, transform: [{ translateX }] }]} />
+      <MovingBar color={colors.onBand} />
     </View>
   );
 }
@@ -127,6 +105,5 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: '100%' },
   bottom: { width: '100%' },
   track: { height: 4, backgroundColor: colors.band, overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.onBand },
   band: { height: 75 },
 });

@@ -1,16 +1,30 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-const preloads: (() => Promise<unknown>)[] = [];
+import { logFailure } from '../log';
+
+/** A load that failed (the page went offline) is tried again this long after, while drawn. */
+export const loadRetryMs = 5000;
+
+export type LaterComponent<Props extends object> = ComponentType<Props> & {
+  /** Fetches its code now, unless it is loaded or on its way; a failure is tried again later. */
+  preload(): Promise<unknown>;
+};
+
+type Entry = { preload(): Promise<unknown>; ahead: boolean };
+
+const entries: Entry[] = [];
 
 /**
  * A component whose code the first screen does not need: on the web it is a chunk of its own,
- * fetched by `preloadLater` or when the component is first drawn. Until its code is there it
- * draws nothing; once there, it draws at once. A failed load reaches the error boundary, and the
- * next attempt loads again.
+ * fetched by its `preload`, by `preloadLater` or when the component is first drawn. Until its
+ * code is there it draws nothing; once there, it draws at once. `ahead: false` leaves it out of
+ * `preloadLater`, for code that many runs never need.
  */
 export function loadLater<Props extends object>(
+  what: string,
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+  { ahead = true } = {},
+): LaterComponent<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const preload = () => {
@@ -23,33 +37,38 @@ export function loadLater<Props extends object>(
     );
     return loading;
   };
-  preloads.push(preload);
+  entries.push({ preload, ahead });
 
-  return function Later(props: Props) {
-    const [state, setState] = useState<{ component?: ComponentType<Props>; error?: unknown }>(
-      () => ({ component: loaded }),
-    );
+  function Later(props: Props) {
+    const [Component, setComponent] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (state.component) return;
-      let mounted = true;
+      if (Component) return;
+      let drawn = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
       preload().then(
-        (component) => mounted && setState({ component }),
-        (error: unknown) => mounted && setState({ error }),
+        (component) => drawn && setComponent(() => component),
+        (error: unknown) => {
+          if (!drawn) return;
+          logFailure(`Loading ${what}`, error);
+          retry = setTimeout(() => setAttempt((count) => count + 1), loadRetryMs);
+        },
       );
       return () => {
-        mounted = false;
+        drawn = false;
+        clearTimeout(retry);
       };
-    }, [state.component]);
-    if (state.error !== undefined) throw state.error;
-    const Component = state.component;
+    }, [Component, attempt]);
     return Component ? <Component {...props} /> : null;
-  };
+  }
+  return Object.assign(Later, { preload });
 }
 
 /**
- * Fetches, in the background, the code of every component made with `loadLater`. A failure
- * here is met again, and shown, when the component is drawn.
+ * Fetches, in the background, the code of every component made with `loadLater` ('all'), or
+ * of those that are wanted ahead ('ahead'). A failure here is met again when it is drawn.
  */
-export async function preloadLater(): Promise<void> {
-  await Promise.all(preloads.map((preload) => preload().catch(() => undefined)));
+export async function preloadLater(which: 'ahead' | 'all' = 'ahead'): Promise<void> {
+  const wanted = entries.filter((entry) => which === 'all' || entry.ahead);
+  await Promise.all(wanted.map((entry) => entry.preload().catch(() => undefined)));
 }

@@ -23,8 +23,11 @@ export const ratingPromptDelayMs = 35_000;
 // Once the first screen has had the network for its pictures, the code it does not need follows.
 const preloadAfterMs = 1000;
 
-const RatingDialog = loadLater(() =>
-  import('./RatingDialog').then((module) => module.RatingDialog),
+// Only runs whose content asks for a rating need the dialog: its code comes when it is drawn.
+const RatingDialog = loadLater(
+  'the rating dialog',
+  () => import('./RatingDialog').then((module) => module.RatingDialog),
+  { ahead: false },
 );
 
 export function storeLink(): string {

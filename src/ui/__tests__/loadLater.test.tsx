@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary } from '../ErrorBoundary';
-import { loadLater, preloadLater } from '../loadLater';
+import { loadLater, loadRetryMs, preloadLater } from '../loadLater';
 
 type Props = { name: string };
 
@@ -20,10 +19,21 @@ function controlledLoader() {
   return { load, calls };
 }
 
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 describe('loadLater', () => {
   it('draws nothing until its code has come, then the component with its props', async () => {
     const { load, calls } = controlledLoader();
-    const Later = loadLater(load);
+    const Later = loadLater('a greeting', load);
     render(<Later name="Ada" />);
 
     expect(screen.queryByText(/Hello/)).toBeNull();
@@ -34,57 +44,58 @@ describe('loadLater', () => {
 
   it('once loaded, draws at once wherever it is drawn again, without loading again', async () => {
     const { load, calls } = controlledLoader();
-    const Later = loadLater(load);
-    const first = render(<Later name="Ada" />);
-    await act(async () => calls[0]?.resolve());
-    first.unmount();
+    const Later = loadLater('a greeting', load);
+    await act(async () => {
+      const loading = Later.preload();
+      calls[0]?.resolve();
+      await loading;
+    });
 
     render(<Later name="Grace" />);
     expect(screen.getByText('Hello Grace')).toBeTruthy();
+    render(<Later name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
     expect(calls).toHaveLength(1);
   });
 
-  it('is drawn at once after preloadLater has fetched it', async () => {
-    const { load, calls } = controlledLoader();
-    const Later = loadLater(load);
-    const preloaded = preloadLater();
-    calls[0]?.resolve();
-    await preloaded;
+  it('preloads ahead only what is wanted ahead, unless asked for all', async () => {
+    const ahead = controlledLoader();
+    const onlyWhenDrawn = controlledLoader();
+    loadLater('a greeting', ahead.load);
+    loadLater('a rare greeting', onlyWhenDrawn.load, { ahead: false });
 
-    render(<Later name="Ada" />);
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    void preloadLater();
+    expect([ahead.calls.length, onlyWhenDrawn.calls.length]).toEqual([1, 0]);
+    void preloadLater('all');
+    expect([ahead.calls.length, onlyWhenDrawn.calls.length]).toEqual([1, 1]);
   });
 
-  it('shows a failed load on the error screen, and its retry loads again', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('after a failed load logs it, draws nothing and tries again a while later', async () => {
+    jest.useFakeTimers();
     const { load, calls } = controlledLoader();
-    const Later = loadLater(load);
-    render(
-      <ErrorBoundary>
-        <Later name="Ada" />
-      </ErrorBoundary>,
-    );
-    await act(async () => calls[0]?.reject(new Error('chunk did not load')));
-    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    const Later = loadLater('a greeting', load);
+    render(<Later name="Ada" />);
+    await act(async () => calls[0]?.reject(new Error('offline')));
 
-    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(screen.queryByText(/Hello/)).toBeNull();
+    expect(log).toHaveBeenCalledWith('Loading a greeting: offline');
+    act(() => jest.advanceTimersByTime(loadRetryMs - 1));
+    expect(calls).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(calls).toHaveLength(2);
     await act(async () => calls[1]?.resolve());
     expect(screen.getByText('Hello Ada')).toBeTruthy();
-    jest.restoreAllMocks();
   });
 
-  it('lets a failed preload be tried again when the component is drawn', async () => {
+  it('stops trying once it is no longer drawn', async () => {
+    jest.useFakeTimers();
     const { load, calls } = controlledLoader();
-    const Later = loadLater(load);
-    const preloaded = preloadLater();
-    calls[0]?.reject(new Error('offline'));
-    await preloaded;
+    const Later = loadLater('a greeting', load);
+    const { unmount } = render(<Later name="Ada" />);
+    await act(async () => calls[0]?.reject(new Error('offline')));
+    unmount();
 
-    render(<Later name="Ada" />);
-    expect(calls).toHaveLength(2);
-    await act(async () => calls[1]?.resolve());
-    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10 * loadRetryMs));
+    expect(calls).toHaveLength(1);
   });
 });

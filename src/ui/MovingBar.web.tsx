@@ -1,0 +1,32 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { progressMotion } from './progressMotion';
+
+const { barShare, travelMs } = progressMotion;
+
+/**
+ * The moving part of an indeterminate progress bar, across the whole of its parent. The browser
+ * runs the motion itself (a CSS animation), so no script runs for its frames while the page
+ * starts up.
+ */
+export function MovingBar({ color }: { color: string }) {
+  return <View style={[styles.bar, { backgroundColor: color }]} />;
+}
+
+// react-native-web's animation styles, which React Native's own style types do not name.
+const motion = {
+  animationKeyframes: [
+    {
+      from: { transform: 'translateX(-100%)' },
+      to: { transform: `translateX(${100 / barShare}%)` },
+    },
+  ],
+  animationDuration: `${travelMs}ms`,
+  // The ease-in-out curve of quadratic easing, as the phones' bar moves.
+  animationTimingFunction: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: `${100 * barShare}%`, ...motion },
+});
