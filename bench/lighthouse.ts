@@ -354,6 +354,8 @@ export async function run(): Promise<void> {
             0,
           )} ms`,
       );
+      const elements = new Set(figures.map((f) => f.lcpElement));
+      console.log(`  ${''.padEnd(22)} largest contentful paint: ${[...elements].join(' | ')}`);
     }
   } finally {
     await Promise.all(servers.map((server) => server.close()));

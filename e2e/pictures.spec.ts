@@ -100,3 +100,37 @@ test('a reused card shows its own picture or none, while loading and after a fai
   }
   expect(reusedCards).toBeGreaterThan(0);
 });
+
+test('the first screen’s pictures come while the splash waits, and the list does not ask again', async ({
+  page,
+  content,
+  debugLog,
+  openApp,
+}) => {
+  const pictureBase = `${content.pictureUrl.replace(/picture\.jpg$/, '')}pictures/`;
+  const picture = await readFile(join(content.dir, 'e2e', 'picture.jpg'));
+  const file = contentFile({ guides: 12, adsshow: false });
+  file.guides.forEach((guide, i) => (guide.imageurl = `${pictureBase}${i}.jpg`));
+  await content.publish(file);
+  const asked: number[] = [];
+  await page.route(`${pictureBase}*.jpg`, async (route) => {
+    asked.push(Number(/(\d+)\.jpg$/.exec(route.request().url())?.[1]));
+    await route.fulfill({ contentType: 'image/jpeg', body: picture });
+  });
+  // The page's time stands still: the splash waits until the test moves it on.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await openApp({ ads: 'no-ad-client' });
+  await expect.poll(() => debugLog.some((line) => line.includes("Instance of 'Guide'"))).toBe(true);
+
+  // The first screen (844 high) reaches down to position 4; the ad slots around the guides at
+  // positions 1, 2 and 4 take no room, but the rule counts positions.
+  await expect.poll(() => [...asked].sort((a, b) => a - b)).toEqual([0, 1, 2]);
+  await expect(byTestId(page, 'splash')).toBeVisible();
+
+  await page.clock.runFor(2100);
+  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect.poll(() => ownPicturesShown(page)).toBeGreaterThanOrEqual(3);
+  expect(asked.filter((guide) => guide <= 2).sort((a, b) => a - b)).toEqual([0, 1, 2]);
+});

@@ -50,8 +50,8 @@ export function answerFailure(response: http.ServerResponse, error: unknown): vo
   else answer(response, 500, 'could not read the file');
 }
 
-// What a web host compresses: text, and fonts that carry no compression of their own.
-const compressibleTypes = new Set(['.json', '.html', '.js', '.css', '.ttf', '.svg']);
+// What a web host compresses: text, and fonts and icons that carry no compression of their own.
+const compressibleTypes = new Set(['.json', '.html', '.js', '.css', '.ttf', '.svg', '.ico']);
 
 /** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
 function acceptsGzip(request: http.IncomingMessage): boolean {

@@ -1,4 +1,4 @@
-import './contentHostHint';
+import './startEarly';
 import { Dosis_400Regular } from '@expo-google-fonts/dosis/400Regular';
 import { Dosis_700Bold } from '@expo-google-fonts/dosis/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';

@@ -104,7 +104,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   openApp: async ({ page, appServers }, use) => {
     await use(async ({ ads = 'fill' } = {}) => {
-      await page.goto(appServers[ads].url);
+      // Once the app's scripts have run: the pictures the splash fetches ahead hold the page's
+      // load event, and a test may hold them for good.
+      await page.goto(appServers[ads].url, { waitUntil: 'domcontentloaded' });
     });
   },
 });

@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Dimensions, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
-import { Guidespage } from '../laterScreens';
 import type { ScreenProps, UiContext } from '../navigation';
 import { platform } from '../platform';
 import { MovingBar } from '../ui/MovingBar';
 import { colors } from '../ui/theme';
-import { adsUnit } from '../veriable';
+import { adsUnit, guides } from '../veriable';
 
 const background = require('../../assets/bg.jpg');
 
@@ -23,10 +22,17 @@ function afterFirstTick(ms: number, action: () => void): void {
   }, ms);
 }
 
+/** The pictures of the list's first screen come while the splash waits; the cards are code of the list. */
+function prefetchFirstScreen(): void {
+  const { height } = Dimensions.get('window');
+  void import('./guide/GuideCard').then((card) => card.prefetchFirstScreen(guides, height));
+}
+
 /** `ended` is told when the flow has closed the app: it waits for nothing more. */
 export async function navigationPage(navigation: UiContext, ended?: () => void): Promise<void> {
   const loaded = await datadown();
   if (loaded && adsUnit.openapp) {
+    prefetchFirstScreen();
     afterFirstTick(moveOnAfterMs, () => navigation.replace('Guidespage'));
   } else if (loaded) {
     await platform.toast.show('Please Try Again', 'short');
@@ -47,8 +53,6 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
     // Once per instance, even when React runs effects twice in development.
     if (started.current) return;
     started.current = true;
-    // The list follows the splash: its code comes while the content file does.
-    void Guidespage.preload().catch(() => undefined);
     const ended = () => {
       flowEnded.current = true;
     };

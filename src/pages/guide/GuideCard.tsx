@@ -6,10 +6,28 @@ import type { UiContext } from '../../navigation';
 import { decorative } from '../../ui/accessibility';
 import { AppText } from '../../ui/AppText';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
-import type { Guide } from '../../veriable';
+import { isAdSlot, type Guide } from '../../veriable';
 import { GuideButton } from './GuideButton';
 
 export const cardHeight = 200;
+
+/** Whether the card at a list position is on the list's first screen. */
+function isOnFirstScreen(position: number, windowHeight: number): boolean {
+  return position * cardHeight < windowHeight;
+}
+
+/**
+ * Fetches the pictures of the cards on the list's first screen, into the same cache the cards
+ * read, so that they show with the list. A picture that does not come is the card's own business.
+ */
+export function prefetchFirstScreen(list: readonly Guide[], windowHeight: number): void {
+  const addresses = list.flatMap((guide, position) =>
+    !isAdSlot(guide) && isOnFirstScreen(position, windowHeight) && isPictureAddress(guide.imageurl)
+      ? [guide.imageurl]
+      : [],
+  );
+  if (addresses.length > 0) Image.prefetch(addresses, 'memory-disk').catch(() => undefined);
+}
 
 type GuideCardProps = { guide: Guide; context: UiContext; position: number };
 
@@ -17,7 +35,7 @@ type GuideCardProps = { guide: Guide; context: UiContext; position: number };
 export function GuideCard({ guide, context, position }: GuideCardProps) {
   const { height } = useWindowDimensions();
   // Cards of the first screen fetch ahead of those the list lays out below it.
-  const priority = position * cardHeight < height ? 'high' : 'normal';
+  const priority = isOnFirstScreen(position, height) ? 'high' : 'normal';
   return (
     <GuideButton
       testID={`guide-card-${position}`}
