@@ -22,10 +22,10 @@ function afterFirstTick(ms: number, action: () => void): void {
   }, ms);
 }
 
-/** The pictures of the list's first screen come while the splash waits; the cards are code of the list. */
+/** The pictures of the list's first screen come while the splash waits. */
 function prefetchFirstScreen(): void {
   const { height } = Dimensions.get('window');
-  void import('./guide/GuideCard').then((card) => card.prefetchFirstScreen(guides, height));
+  void import('./afterSplash').then((later) => later.prefetchFirstScreen(guides, height));
 }
 
 /** `ended` is told when the flow has closed the app: it waits for nothing more. */

@@ -8,7 +8,7 @@ import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
-import { loadLater, preloadLater } from '../../ui/loadLater';
+import { loadLater } from '../../ui/loadLater';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
 import { colors, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
@@ -20,14 +20,9 @@ import { openRatingDialog, type DialogContext } from './RatingDialogHost';
 
 export const ratingPromptDelayMs = 35_000;
 
-// Once the first screen has had the network for its pictures, the code it does not need follows.
-const preloadAfterMs = 1000;
-
 // Only runs whose content asks for a rating need the dialog: its code comes when it is drawn.
-const RatingDialog = loadLater(
-  'the rating dialog',
-  () => import('./RatingDialog').then((module) => module.RatingDialog),
-  { ahead: false },
+const RatingDialog = loadLater('the rating dialog', () =>
+  import('./RatingDialog').then((module) => module.RatingDialog),
 );
 
 export function storeLink(): string {
@@ -59,10 +54,6 @@ function useStartupStep(): void {
     if (started.current) return;
     started.current = true;
     loadInterstitialAd();
-  }, []);
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadLater(), preloadAfterMs);
-    return () => clearTimeout(timer);
   }, []);
   useEffect(() => {
     if (!adsUnit.rateApp) return;

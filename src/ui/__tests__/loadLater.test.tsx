@@ -42,14 +42,12 @@ describe('loadLater', () => {
     expect(screen.getByText('Hello Ada')).toBeTruthy();
   });
 
-  it('once loaded, draws at once wherever it is drawn again, without loading again', async () => {
+  it('once preloaded, draws at once wherever it is drawn, without loading again', async () => {
     const { load, calls } = controlledLoader();
     const Later = loadLater('a greeting', load);
-    await act(async () => {
-      const loading = Later.preload();
-      calls[0]?.resolve();
-      await loading;
-    });
+    const preloaded = preloadLater();
+    calls[0]?.resolve();
+    await act(() => preloaded);
 
     render(<Later name="Grace" />);
     expect(screen.getByText('Hello Grace')).toBeTruthy();
@@ -58,16 +56,17 @@ describe('loadLater', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('preloads ahead only what is wanted ahead, unless asked for all', async () => {
-    const ahead = controlledLoader();
-    const onlyWhenDrawn = controlledLoader();
-    loadLater('a greeting', ahead.load);
-    loadLater('a rare greeting', onlyWhenDrawn.load, { ahead: false });
+  it('lets a failed preload be tried again when it is drawn', async () => {
+    const { load, calls } = controlledLoader();
+    const Later = loadLater('a greeting', load);
+    const preloaded = preloadLater();
+    calls[0]?.reject(new Error('offline'));
+    await act(() => preloaded);
 
-    void preloadLater();
-    expect([ahead.calls.length, onlyWhenDrawn.calls.length]).toEqual([1, 0]);
-    void preloadLater('all');
-    expect([ahead.calls.length, onlyWhenDrawn.calls.length]).toEqual([1, 1]);
+    render(<Later name="Ada" />);
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]?.resolve());
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
   });
 
   it('after a failed load logs it, draws nothing and tries again a while later', async () => {
