@@ -7,6 +7,7 @@ import {
   type ContentReading,
   type GuideFields,
 } from '../src/contentFormat';
+import { fetchAddressProblem } from '../src/fetchAddress';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
 import { findDuplicateKeys, findJsonSyntaxFault, positionAt } from './jsonSyntax';
@@ -40,8 +41,6 @@ export type ContentReport = {
 
 export const longTextLimit = 100_000;
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 const blankGuide: GuideFields = { title: '', imageurl: '', text1: '', text2: '' };
 
 /** Where the app's list puts the ad slots and each of `count` guides, as the loader arranges it. */
@@ -67,7 +66,7 @@ export type CheckOptions = {
   previewFolderUrl?: string;
 };
 
-/** Pictures must be https:, except from the local content server used for previews. */
+/** Pictures follow the app's rule for what it fetches: https:, or the local preview's http:. */
 function pictureProblem(address: string, options: CheckOptions): string | undefined {
   if (address.trim() === '') return 'no picture address';
   if (!isPictureAddress(address)) {
@@ -76,15 +75,8 @@ function pictureProblem(address: string, options: CheckOptions): string | undefi
     if (!relative || options.previewFolderUrl === undefined) return problem;
     return `${problem}; in the preview, ${options.previewFolderUrl}${address.replace(/^\.\//, '')} would show it`;
   }
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `${quote(address)} is not an address`;
-  }
-  if (url.protocol === 'https:') return undefined;
-  if (loopbackHosts.has(url.hostname)) return undefined;
-  return `${quote(address)} is not an https: address`;
+  const problem = fetchAddressProblem(address);
+  return problem === undefined ? undefined : `${quote(address)} ${problem}`;
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

@@ -2,6 +2,7 @@ import { realpath } from 'node:fs/promises';
 import { dirname, join, posix, resolve } from 'node:path';
 
 import { isPictureAddress } from '../src/contentFormat';
+import { loopbackHosts } from '../src/fetchAddress';
 
 import {
   formatReport,
@@ -37,8 +38,6 @@ export type PreviewServer = {
 
 export type PreviewOptions = { file: string; contentId: string; port?: number };
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The files of `folder` that the content file names as pictures on the preview server, as paths
  * relative to the folder. Read afresh at each request, so edits show on reload.
@@ -63,7 +62,7 @@ async function picturesNamedBy(file: string, key: string): Promise<Set<string>> 
     } catch {
       continue;
     }
-    if (!loopbackHosts.has(url.hostname) || !url.pathname.startsWith(prefix)) continue;
+    if (!loopbackHosts.includes(url.hostname) || !url.pathname.startsWith(prefix)) continue;
     const relative = relativeForRequest(url.pathname);
     if (relative !== undefined) named.add(relative);
   }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadInterstitialAd } from '../../fbintr';
+import { logUnhandled } from '../../log';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
@@ -26,7 +27,7 @@ export function storeLink(): string {
 }
 
 export function ratetheapp(): void {
-  void platform.links.open(storeLink(), 'external');
+  void platform.links.open(storeLink(), 'external').catch(logUnhandled);
 }
 
 export function ratebutton(): ReactElement {
