@@ -158,8 +158,11 @@ function parseAddress(address: string): URL {
 const interruptions = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Runs `work` with a temporary folder that is removed afterwards, even when the user stops it. */
-async function withTemporaryFolder<T>(work: (dir: string) => Promise<T>): Promise<T> {
-  const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+export async function withTemporaryFolder<T>(
+  work: (dir: string) => Promise<T>,
+  where = { parent: tmpdir(), prefix: 'guide-check-' },
+): Promise<T> {
+  const dir = await mkdtemp(join(where.parent, where.prefix));
   const interrupted = (signal: NodeJS.Signals) => {
     rmSync(dir, { recursive: true, force: true });
     process.kill(process.pid, signal);

@@ -98,24 +98,15 @@ function editDistance(a: string, b: string): number {
   return rows[a.length]![b.length]!;
 }
 
-/** The key of `object`, not one of `known`, that `missing` was most likely misspelt as. */
-function misspeltAs(
-  missing: string,
-  object: JsonObject,
-  known: readonly string[],
-): string | undefined {
-  let best: { key: string; distance: number } | undefined;
-  for (const key of Object.keys(object)) {
-    if (known.includes(key)) continue;
-    const distance = key.toLowerCase() === missing.toLowerCase() ? 0 : editDistance(key, missing);
-    if (
-      distance <= Math.max(1, Math.floor(missing.length / 3)) &&
-      (!best || distance < best.distance)
-    ) {
-      best = { key, distance };
-    }
+/** The one of `names` that `wanted` is most likely a misspelling of, if any is close enough. */
+export function closestName(wanted: string, names: Iterable<string>): string | undefined {
+  let best: { name: string; distance: number } | undefined;
+  for (const name of names) {
+    const distance = name.toLowerCase() === wanted.toLowerCase() ? 0 : editDistance(name, wanted);
+    const close = distance <= Math.max(1, Math.floor(wanted.length / 3));
+    if (close && (!best || distance < best.distance)) best = { name, distance };
   }
-  return best?.key;
+  return best?.name;
 }
 
 export function describeJsonValue(value: unknown): string {
@@ -163,7 +154,8 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
     expected: string,
   ) => {
     const value = object[key];
-    const misspelt = value === undefined ? misspeltAs(key, object, known) : undefined;
+    const unknownKeys = Object.keys(object).filter((each) => !known.includes(each));
+    const misspelt = value === undefined ? closestName(key, unknownKeys) : undefined;
     if (misspelt === undefined) return fault(path, expected, value);
     const quoted = JSON.stringify(misspelt);
     fault(
