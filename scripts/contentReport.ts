@@ -59,6 +59,11 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const blankGuide: GuideFields = { title: '', imageurl: '', text1: '', text2: '' };
 
+/** The position (from 0) of the file's guide `id` in the app's list: after its ad slot. */
+export function guideListPosition(id: number): number {
+  return id + Math.floor(id / 2) + 1;
+}
+
 /** Where the app's list puts the ad slots and each of `count` guides, as the loader arranges it. */
 export function listLayout(
   count: number,

@@ -13,7 +13,7 @@ function withValue(file: unknown, path: readonly (string | number)[], value: unk
   const [key, ...rest] = path;
   if (key === undefined) return value;
   if (typeof file !== 'object' || file === null) return file;
-  const copy: Record<string | number, unknown> = Array.isArray(file) ? [...file] : { ...file };
+  const copy = (Array.isArray(file) ? [...file] : { ...file }) as Record<string | number, unknown>;
   copy[key] = withValue(copy[key], rest, value);
   return copy;
 }

@@ -138,6 +138,8 @@ async function describe(path: string, read: Snapshot, options: CheckOptions): Pr
 
 export type ContentFileStore = {
   read(): Promise<DiskContent>;
+  /** The version alone, without the verdict. */
+  version(): Promise<string>;
   /**
    * Replaces the file with `text` in one step: written in full to a temporary file beside it,
    * then moved over it, so a reader (or a crash) sees the old file or the new one, never a part.
@@ -198,6 +200,10 @@ export function contentFileStore(path: string, options: CheckOptions = {}): Cont
 
   return {
     read: () => snapshot(path).then((read) => describe(path, read, options)),
+    version: () =>
+      snapshot(path).then((read) =>
+        read.readError === undefined ? versionOf(read.bytes) : `unreadable:${read.fingerprint}`,
+      ),
     write: (text, baseVersion) => oneAtATime(() => write(text, baseVersion)),
   };
 }

@@ -4,6 +4,12 @@ import type { ContentReport } from '../contentReport';
 
 export const contentApiPath = '/api/content';
 
+/** Only the version of the file on disk, for watching it cheaply. */
+export const versionApiPath = '/api/content/version';
+
+/** The checker's worker script. */
+export const checkWorkerPath = '/studio/check-worker.js';
+
 /** The content file as it is on disk. */
 export type DiskContent = {
   /** The file's text; where its bytes are not UTF-8, with U+FFFD in their place. */
@@ -25,6 +31,9 @@ export type ContentAnswer = DiskContent & {
   /** Where the preview and the studio serve the file's folder, as the checker names it. */
   previewFolderUrl: string;
 };
+
+/** What a save answers: the file now on disk, without its text (the editor has that). */
+export type SaveAnswer = Omit<ContentAnswer, 'text'>;
 
 /** A save: the new text, the version it was edited from, and whether to save a refused file. */
 export type SaveRequest = { text: string; baseVersion: string; evenIfRefused: boolean };

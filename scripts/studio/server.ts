@@ -15,7 +15,9 @@ import type { EditorBundle } from './editorBundle';
 import { fileToServe, isAddressedToUs, isFromOwnOrigin, pictureTypes } from './localRequestRules';
 import type { PhoneExport } from './phoneExport';
 import {
+  checkWorkerPath,
   contentApiPath,
+  versionApiPath,
   type ContentAnswer,
   type DiskContent,
   type SaveRefusal,
@@ -165,7 +167,10 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
       return;
     }
     try {
-      sendJson(response, 200, answerOf(await store.write(save.text, save.baseVersion)));
+      const { text: _written, ...written } = answerOf(
+        await store.write(save.text, save.baseVersion),
+      );
+      sendJson(response, 200, written);
     } catch (error) {
       if (error instanceof ContentConflictError) sendJson(response, 409, answerOf(error.current));
       else if (error instanceof SaveRefusedError) {
@@ -181,6 +186,7 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
     const path = decodedPath(request);
     if (path === undefined) throw new RequestError(400, 'bad path');
     if (path === contentApiPath) return answerContentApi(request, response);
+    if (path === versionApiPath) return sendJson(response, 200, { version: await store.version() });
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new RequestError(405, 'GET only');
     }
@@ -189,6 +195,9 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
       return send(response, 200, 'text/javascript; charset=utf-8', editor.script);
     }
     if (path === '/studio/editor.css') return send(response, 200, 'text/css', editor.style);
+    if (path === checkWorkerPath) {
+      return send(response, 200, 'text/javascript; charset=utf-8', editor.checkWorker);
+    }
     if (path === '/phone') {
       const page = await fileToServe(phone.dir, 'index.html', { '.html': 'text/html' });
       if (page) return sendChosenFile(request, response, page);

@@ -61,6 +61,7 @@ beforeAll(async () => {
       page: '<html>editor</html>',
       script: Buffer.from('editor()'),
       style: Buffer.from(''),
+      checkWorker: Buffer.from('check()'),
     },
   });
 });

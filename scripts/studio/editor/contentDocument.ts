@@ -8,14 +8,24 @@ import {
   type FormattingOptions,
   type JSONPath,
   type Node,
+  type ParseError,
 } from 'jsonc-parser';
 
+import { guideFields } from '../../../src/contentFormat';
 import { nestingLimit } from '../../contentReport';
 import { deepestNesting } from '../../jsonSyntax';
 
 // The content file being edited is its text. Every edit changes only the text of what was edited,
 // found through a syntax tree with offsets, so everything else keeps its bytes, its layout and its
 // order: unknown keys, numbers JSON.parse would round, escapes, a byte order mark.
+
+export type GuideKey = (typeof guideFields)[number]['key'];
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** One change of the text: `before` at `offset` became `after`. Its reverse undoes it. */
 export type TextChange = { offset: number; before: string; after: string };
@@ -78,7 +88,7 @@ export function openDocument(text: string, byteLength = utf8Length(text)): Conte
   if (deepest.depth > nestingLimit) {
     return { ...base, unreadable: `it nests ${deepest.depth.toLocaleString('en')} levels deep` };
   }
-  const errors: { error: number }[] = [];
+  const errors: ParseError[] = [];
   // The parser does not know a byte order mark: read it as the space it stands for.
   const readable = text.startsWith(byteOrderMark) ? ` ${text.slice(1)}` : text;
   const tree = parseTree(readable, errors, { disallowComments: true, allowTrailingComma: false });
@@ -94,7 +104,10 @@ export function openDocument(text: string, byteLength = utf8Length(text)): Conte
   };
 }
 
-function shiftAfter(node: Node, offset: number, delta: number): void {
+/** The tree is an index of the text, kept in step with it in place. */
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+function shiftAfter(node: Mutable<Node>, offset: number, delta: number): void {
   // Only nodes that end after the change move; whole subtrees before it are skipped.
   if (node.offset + node.length <= offset) return;
   if (node.offset > offset) node.offset += delta;
@@ -154,10 +167,11 @@ export function applyChange(document: ContentDocument, change: TextChange): Cont
       }
     })();
   if (!replacesLeaf || !document.tree || !leaf) return openDocument(text, byteLength);
-  leaf.value = value;
-  leaf.type = value === null ? 'null' : (typeof value as Node['type']);
+  const changed: Mutable<Node> = leaf;
+  changed.value = value;
+  changed.type = value === null ? 'null' : (typeof value as Node['type']);
   shiftAfter(document.tree, offset, after.length - before.length);
-  leaf.length = after.length;
+  changed.length = after.length;
   return refreshValues({ ...document, text, byteLength }, leaf);
 }
 
@@ -204,6 +218,47 @@ export function formattingOf(text: string): FormattingOptions {
   };
 }
 
+/** The text between two children of a container, to put between a new one and its neighbour. */
+function separatorIn(document: ContentDocument, container: Node): string {
+  const [first, second] = container.children ?? [];
+  if (first && second) return document.text.slice(first.offset + first.length, second.offset);
+  const lineStart = first ? document.text.lastIndexOf('\n', first.offset) : -1;
+  const indent = first ? document.text.slice(lineStart + 1, first.offset) : '';
+  return lineStart >= 0 && indent.trim() === ''
+    ? `,${formattingOf(document.text).eol}${indent}`
+    : ', ';
+}
+
+/** Puts `raw` in `container` as its child at `index`, in the layout its children have. */
+function insertChild(
+  document: ContentDocument,
+  container: Node,
+  index: number,
+  raw: string,
+): TextChange {
+  const children = container.children ?? [];
+  const separator = separatorIn(document, container);
+  const before = children[index];
+  if (before) return { offset: before.offset, before: '', after: raw + separator };
+  const last = children.at(-1);
+  if (last) return { offset: last.offset + last.length, before: '', after: separator + raw };
+  // An empty container: the child goes between its brackets.
+  const inside = document.text.slice(container.offset + 1, container.offset + container.length - 1);
+  return { offset: container.offset + 1, before: inside, after: raw };
+}
+
+/** A new value's text, indented like the children it joins. */
+function rawValue(document: ContentDocument, container: Node, value: unknown): string {
+  const { eol, tabSize, insertSpaces } = formattingOf(document.text);
+  const separator = separatorIn(document, container);
+  const lineIndent = /\n([ \t]*)$/.exec(separator)?.[1];
+  if (lineIndent === undefined) return JSON.stringify(value);
+  const unit = insertSpaces ? ' '.repeat(tabSize ?? 2) : '\t';
+  return JSON.stringify(value, null, unit)
+    .split('\n')
+    .join(eol + lineIndent);
+}
+
 /** Sets the value at `path`: only its own text changes, or a key is added where it is missing. */
 export function setValue(
   document: ContentDocument,
@@ -216,8 +271,14 @@ export function setValue(
     const after = JSON.stringify(value);
     return before === after ? undefined : { offset: node.offset, before, after };
   }
-  const formattingOptions = formattingOf(document.text);
-  return asOneChange(document.text, modify(document.text, path, value, { formattingOptions }));
+  const key = path.at(-1);
+  const container = nodeAt(document.tree, path.slice(0, -1));
+  if (typeof key === 'string' && isObjectNode(container) && !node) {
+    const raw = `${JSON.stringify(key)}: ${JSON.stringify(value)}`;
+    return insertChild(document, container, container.children?.length ?? 0, raw);
+  }
+  // Anything else (an object where a text belongs) is replaced as a whole, by the library.
+  return asOneChange(document.text, modify(document.text, path, value, {}));
 }
 
 function rawText(document: ContentDocument, node: Node): string {
@@ -225,7 +286,7 @@ function rawText(document: ContentDocument, node: Node): string {
 }
 
 /**
- * Puts the guides of positions `from`..`to` in a new order, each kept as its own text, and the
+ * Puts the guides of positions `low`..`high` in a new order, each kept as its own text, and the
  * commas and line breaks between them where they were.
  */
 function rearrange(
@@ -256,14 +317,21 @@ export function moveGuide(
 ): TextChange | undefined {
   const count = document.guides.length;
   if (from === to || from < 0 || to < 0 || from >= count || to >= count) return undefined;
-  return rearrange(document, Math.min(from, to), Math.max(from, to), (raws) => {
-    const moved = from < to ? [...raws.slice(1), raws[0]!] : [raws.at(-1)!, ...raws.slice(0, -1)];
-    return moved;
-  });
+  return rearrange(document, Math.min(from, to), Math.max(from, to), (raws) =>
+    from < to ? [...raws.slice(1), raws[0]!] : [raws.at(-1)!, ...raws.slice(0, -1)],
+  );
 }
 
+/** Takes a guide out with the comma that joined it to its neighbour. */
 export function removeGuide(document: ContentDocument, at: number): TextChange | undefined {
-  return asOneChange(document.text, modify(document.text, ['guides', at], undefined, {}));
+  const nodes = guideNodes(document.tree);
+  const node = nodes[at];
+  if (!node) return undefined;
+  const next = nodes[at + 1];
+  const previous = nodes[at - 1];
+  const start = next || !previous ? node.offset : previous.offset + previous.length;
+  const end = next ? next.offset : node.offset + node.length;
+  return { offset: start, before: document.text.slice(start, end), after: '' };
 }
 
 /** Inserts a guide at `at`: a new one, or the text of an existing one (a duplicate). */
@@ -272,23 +340,10 @@ export function insertGuide(
   at: number,
   guide: { value: object } | { copyOf: number },
 ): TextChange | undefined {
-  const formattingOptions = formattingOf(document.text);
-  const value = 'value' in guide ? guide.value : {};
-  const edits = modify(document.text, ['guides', at], value, {
-    formattingOptions,
-    isArrayInsertion: true,
-  });
-  const change = asOneChange(document.text, edits);
-  if (!change || !('copyOf' in guide)) return change;
-  // The copy is the guide's own text, unknown keys and all; the placeholder only made room for it.
+  const list = nodeAt(document.tree, ['guides']);
+  if (list?.type !== 'array') return undefined;
+  if ('value' in guide)
+    return insertChild(document, list, at, rawValue(document, list, guide.value));
   const source = guideNodes(document.tree)[guide.copyOf];
-  if (!source) return undefined;
-  const placeholder = change.after.lastIndexOf('{}');
-  return {
-    ...change,
-    after:
-      change.after.slice(0, placeholder) +
-      rawText(document, source) +
-      change.after.slice(placeholder + 2),
-  };
+  return source && insertChild(document, list, at, rawText(document, source));
 }

@@ -17,9 +17,11 @@ export function record(
   change: TextChange,
   field?: string,
   now = Date.now(),
+  mergeable = true,
 ): History {
   const last = history.done === history.steps.length ? history.steps.at(-1) : undefined;
   const merges =
+    mergeable &&
     last !== undefined &&
     field !== undefined &&
     last.field === field &&
