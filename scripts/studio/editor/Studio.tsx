@@ -285,7 +285,10 @@ export function Studio() {
             }
           />
         </main>
-        <Phone publication={session.publication} loads={report.loads && !checking} />
+        <Phone
+          publication={session.publication}
+          loads={session.loadsAt === session.revision || (checking && report.loads)}
+        />
       </div>
       {question?.kind === 'refused' ? (
         <RefusedQuestion

@@ -32,6 +32,8 @@ export type Session = {
   /** The checker's verdict, and the revision it is for. */
   report: ContentReport;
   reportRevision: number;
+  /** The latest revision known to load: the checker said so, or only a value changed since. */
+  loadsAt?: number;
   /** The last content the app could load, for the phone. */
   publication?: Publication;
 };
@@ -47,6 +49,7 @@ export function openSession(answer: ContentAnswer): Session {
     revision: 0,
     report,
     reportRevision: 0,
+    loadsAt: report.loads ? 0 : undefined,
   };
   return report.loads ? { ...session, publication: { revision: 0, text } } : session;
 }
@@ -89,19 +92,14 @@ function* valuePaths(document: ContentDocument, offset: number): Generator<JSONP
 
 function applied(session: Session, change: TextChange, history: History): Session {
   const value =
-    session.report.loads && session.reportRevision === session.revision
-      ? sameKindValue(session.document, change)
-      : undefined;
+    session.loadsAt === session.revision ? sameKindValue(session.document, change) : undefined;
   const document = applyChange(session.document, change);
   const revision = session.revision + 1;
   const next: Session = { ...session, document, history, revision };
   if (!value || document.byteLength > maxContentBytes) return next;
-  // Only a value of the same kind changed: the verdict stands, and the phone needs only it.
-  return {
-    ...next,
-    reportRevision: revision,
-    publication: { revision, text: document.text, value },
-  };
+  // Only a value of the same kind changed: the file still loads, and the phone needs only that
+  // value. The checker still looks at it, for the warnings.
+  return { ...next, loadsAt: revision, publication: { revision, text: document.text, value } };
 }
 
 export function edit(session: Session, change: TextChange | undefined, field?: string): Session {
@@ -127,7 +125,12 @@ export function stepForward(session: Session): Session {
 export function checked(session: Session, revision: number, report: ContentReport): Session {
   if (revision !== session.revision) return session;
   const next = { ...session, report, reportRevision: revision };
-  return report.loads ? { ...next, publication: { revision, text: session.document.text } } : next;
+  if (!report.loads) return { ...next, loadsAt: undefined };
+  // The phone already has this revision when only a value changed.
+  const published = session.publication?.revision === revision;
+  return published
+    ? { ...next, loadsAt: revision }
+    : { ...next, loadsAt: revision, publication: { revision, text: session.document.text } };
 }
 
 /** The file on disk is now the text the history had at `done` steps. */
