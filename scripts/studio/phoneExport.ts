@@ -14,7 +14,14 @@ import { projectContentId } from '../previewAddress';
 
 const studioContentBaseUrl = '/s/';
 
-const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js'];
+const appSources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+];
 const buildInputs = ['package.json', 'package-lock.json'];
 
 /** The settings files Expo reads (.env, .env.production, .env.local, ...). */
@@ -74,11 +81,11 @@ export async function phoneSourceStamp(root: string, env: Record<string, string>
 }
 
 function runExport(root: string, outputDir: string, env: Record<string, string>): Promise<void> {
-  const expo = spawn(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
-  );
+  const expo = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   return new Promise((done, fail) => {
     expo.on('error', fail);
     expo.on('exit', (code) =>
