@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
+import { withTemporaryFolder } from '../check-content';
 import { developmentSettings } from '../developmentSettings';
 import { projectContentId } from '../previewAddress';
 
@@ -109,15 +110,16 @@ export async function ensurePhoneExport(
 
   log('Building the phone (a web export of the app); this takes about a minute, once.');
   await mkdir(cache, { recursive: true });
-  const staging = await mkdtemp(join(cache, 'phone-build-'));
-  try {
-    await runExport(root, staging, env);
-    await rm(dir, { recursive: true, force: true });
-    await rename(staging, dir);
-    await writeFile(stampFile, stamp);
-  } finally {
-    await rm(staging, { recursive: true, force: true });
-  }
+  // A build stopped half-way (Ctrl+C) leaves no folder behind.
+  await withTemporaryFolder(
+    async (staging) => {
+      await runExport(root, staging, env);
+      await rm(dir, { recursive: true, force: true });
+      await rename(staging, dir);
+      await writeFile(stampFile, stamp);
+    },
+    { parent: cache, prefix: 'phone-build-' },
+  );
   return { dir, contentId };
 }
 
