@@ -8,8 +8,8 @@ import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 const bannerBackground = require('../../../assets/nv.png');
 
 /** The list's ad slot: a native banner on the banner picture, as wide as the window. */
-export function BannerSlot() {
-  const place = useNativeAdPlace();
+export function BannerSlot({ slot }: { slot?: string }) {
+  const place = useNativeAdPlace(slot);
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width } = place;
   return (
@@ -22,6 +22,7 @@ export function BannerSlot() {
       />
       <NativeAdView
         kind="nativeBanner"
+        slot={place.slot}
         placementId={adsUnit.nativeBannerUnitId}
         bannerHeight={120}
         width={width}

@@ -5,8 +5,8 @@ import { colors } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
 /** The reading screen's native ad between the two texts, as wide as the window. */
-export function InArticleAd() {
-  const place = useNativeAdPlace();
+export function InArticleAd({ slot }: { slot?: string }) {
+  const place = useNativeAdPlace(slot);
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width } = place;
   return (
@@ -14,6 +14,7 @@ export function InArticleAd() {
       <NativeAdView
         testID="native-ad"
         kind="native"
+        slot={place.slot}
         placementId={adsUnit.nativeUnitId}
         width={width}
         height={300}

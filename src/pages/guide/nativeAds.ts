@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useId, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { shownAds } from '../../fbintr';
@@ -11,17 +11,28 @@ export function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): 
   debugLine(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
 }
 
+/** The ad slot of the list entry at `position` of one list screen. */
+export const listAdSlot = (screenKey: string, position: number) => `list ${screenKey} ${position}`;
+
+/** The ad slot of one reading screen's in-article ad. */
+export const readingAdSlot = (screenKey: string) => `reading ${screenKey}`;
+
 type NativeAdPlace = {
   NativeAdView: ComponentType<NativeAdViewProps>;
   adsUnit: Readonly<AdsUnit>;
   /** The window's width, kept up to date when the window turns or is resized. */
   width: number;
+  slot: string;
 };
 
-/** What a native ad place needs, or null while ads are not shown. */
-export function useNativeAdPlace(): NativeAdPlace | null {
+/**
+ * What a native ad place needs, or null while ads are not shown. A place given no slot is a
+ * slot of its own.
+ */
+export function useNativeAdPlace(slot?: string): NativeAdPlace | null {
   const { width } = useWindowDimensions();
   const { adsUnit } = useContent();
+  const ownSlot = `own ${useId()}`;
   const ads = shownAds();
-  return ads ? { NativeAdView: ads.NativeAdView, adsUnit, width } : null;
+  return ads ? { NativeAdView: ads.NativeAdView, adsUnit, width, slot: slot ?? ownSlot } : null;
 }
