@@ -7,7 +7,7 @@ export function slotRecordingAds(): { ads: Ads; slots: string[] } {
     loadInterstitial: async () => true,
     showInterstitial: async () => false,
     NativeAdView: ({ slot }) => {
-      slots.push(slot);
+      slots.push(slot ?? '(no slot)');
       return null;
     },
     InterstitialHost: () => null,

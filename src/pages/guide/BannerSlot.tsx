@@ -9,7 +9,7 @@ const bannerBackground = require('../../../assets/nv.png');
 
 /** The list's ad slot: a native banner on the banner picture, as wide as the window. */
 export function BannerSlot({ slot }: { slot?: string }) {
-  const place = useNativeAdPlace(slot);
+  const place = useNativeAdPlace();
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width } = place;
   return (
@@ -22,7 +22,7 @@ export function BannerSlot({ slot }: { slot?: string }) {
       />
       <NativeAdView
         kind="nativeBanner"
-        slot={place.slot}
+        slot={slot}
         placementId={adsUnit.nativeBannerUnitId}
         bannerHeight={120}
         width={width}

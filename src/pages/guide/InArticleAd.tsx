@@ -6,7 +6,7 @@ import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
 /** The reading screen's native ad between the two texts, as wide as the window. */
 export function InArticleAd({ slot }: { slot?: string }) {
-  const place = useNativeAdPlace(slot);
+  const place = useNativeAdPlace();
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width } = place;
   return (
@@ -14,7 +14,7 @@ export function InArticleAd({ slot }: { slot?: string }) {
       <NativeAdView
         testID="native-ad"
         kind="native"
-        slot={place.slot}
+        slot={slot}
         placementId={adsUnit.nativeUnitId}
         width={width}
         height={300}

@@ -1,4 +1,4 @@
-import { useId, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { shownAds } from '../../fbintr';
@@ -22,17 +22,12 @@ type NativeAdPlace = {
   adsUnit: Readonly<AdsUnit>;
   /** The window's width, kept up to date when the window turns or is resized. */
   width: number;
-  slot: string;
 };
 
-/**
- * What a native ad place needs, or null while ads are not shown. A place given no slot is a
- * slot of its own.
- */
-export function useNativeAdPlace(slot?: string): NativeAdPlace | null {
+/** What a native ad place needs, or null while ads are not shown. */
+export function useNativeAdPlace(): NativeAdPlace | null {
   const { width } = useWindowDimensions();
   const { adsUnit } = useContent();
-  const ownSlot = `own ${useId()}`;
   const ads = shownAds();
-  return ads ? { NativeAdView: ads.NativeAdView, adsUnit, width, slot: slot ?? ownSlot } : null;
+  return ads ? { NativeAdView: ads.NativeAdView, adsUnit, width } : null;
 }

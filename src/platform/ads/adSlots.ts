@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * How many slots keep their ad once no view shows them: about five screens of the list and a
@@ -71,6 +71,12 @@ export function createAdSlotStore<Ad>({
     },
     slots: () => [...entries.keys()],
   };
+}
+
+/** The view's slot: the one it was given, or, without one, a slot of its own. */
+export function useSlotKey(slot: string | undefined): string {
+  const own = useId();
+  return slot ?? `own ${own}`;
 }
 
 /**

@@ -2,7 +2,7 @@ import { processColor } from 'react-native';
 
 import type { AdEventPayload, AudienceNetwork } from '../../../modules/audience-network';
 import { interstitialEventName } from '../../../modules/audience-network';
-import { createAdSlotStore, useSlotAd } from './adSlots';
+import { createAdSlotStore, useSlotAd, useSlotKey } from './adSlots';
 import {
   interstitialEventKinds,
   nativeAdEventKinds,
@@ -38,7 +38,8 @@ export function createAudienceNetworkAds({
   });
 
   function AudienceNetworkAdView(props: NativeAdViewProps) {
-    const { onEvent, slot } = props;
+    const { onEvent } = props;
+    const slot = useSlotKey(props.slot);
     useSlotAd(slots, slot, () => slot);
     return (
       <NativeView

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createAdSlotStore, useSlotAd, type AdSlotStore } from './adSlots';
+import { createAdSlotStore, useSlotAd, useSlotKey, type AdSlotStore } from './adSlots';
 import type { AdSimulation } from './settings';
 import { TestBannerUnit, TestInterstitial, TestNativeUnit } from './testAdLooks';
 import type {
@@ -163,7 +163,9 @@ function SimulatedNativeAdView({
   simulation,
   slots,
 }: NativeAdViewProps & { simulation: AdSimulation; slots: AdSlotStore<SimulatedNativeAd> }) {
-  const ad = useSlotAd(slots, slot, () => requestNativeAd(simulation, placementId, onEvent));
+  const ad = useSlotAd(slots, useSlotKey(slot), () =>
+    requestNativeAd(simulation, placementId, onEvent),
+  );
   const filled = useSyncExternalStore(ad?.subscribe ?? nothingToWatch, () => ad?.filled ?? false);
 
   const onClick = () => onEvent('clicked', { placementId });

@@ -46,8 +46,9 @@ export type NativeAdViewProps = {
   /**
    * The ad slot the view shows (a list position, a reading screen). A view shows its slot's ad,
    * asked for the first time the slot is shown; views handed a slot again show the same ad.
+   * Omitted: the view is a slot of its own.
    */
-  slot: string;
+  slot?: string;
   placementId: string;
   /** Banner kind only: the height of the banner template asked for. */
   bannerHeight?: number;

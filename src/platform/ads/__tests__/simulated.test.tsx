@@ -210,7 +210,11 @@ describe('simulated native ad view', () => {
 });
 
 describe('simulated native ad slots', () => {
-  function bannerIn(NativeAdView: Ads['NativeAdView'], slot: string, onEvent: NativeAdListener) {
+  function bannerIn(
+    NativeAdView: Ads['NativeAdView'],
+    slot: string | undefined,
+    onEvent: NativeAdListener,
+  ) {
     return (
       <NativeAdView
         testID="ad"
@@ -249,13 +253,16 @@ describe('simulated native ad slots', () => {
     expect(loads(events)).toBe(2);
   });
 
-  it('two views of two slots ask for two ads, even before either has answered', async () => {
+  it.each([
+    ['two slots', 'list 0', 'list 3'],
+    ['no slot given: each is a slot of its own', undefined, undefined],
+  ])('two views of %s ask for two ads, even before either has answered', async (_, one, other) => {
     const { NativeAdView } = createSimulatedAds('fill');
     const { events, listener } = recorder();
     render(
       <>
-        {bannerIn(NativeAdView, 'list 0', listener)}
-        {bannerIn(NativeAdView, 'list 3', listener)}
+        {bannerIn(NativeAdView, one, listener)}
+        {bannerIn(NativeAdView, other, listener)}
       </>,
     );
     await passTime(simulatedLatencyMs);
