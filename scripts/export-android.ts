@@ -19,7 +19,7 @@ export function exportAndroid(
   delete env.EXPO_PUBLIC_AD_CLIENT;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
     { cwd: appRoot, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env },
   );
   return result.status === 0;
