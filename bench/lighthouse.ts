@@ -183,6 +183,8 @@ async function measureReader(browser: Browser, url: string): Promise<ReaderFigur
       undefined,
       { timeout: 120_000 },
     );
+    // The browser reports a paint's largest contentful element a moment after the paint.
+    await page.waitForTimeout(1000);
     const { firstCardAt, firstPictureAt, lcpElement } = await page.evaluate(
       () => (window as unknown as Probe).readerProbe,
     );
