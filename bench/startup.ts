@@ -10,8 +10,9 @@ import { startContentServer } from '../scripts/content-server';
 import { exportWebApp } from './listMeasure';
 import { median, withSpread } from './stats';
 
-// Start-up overhead: from the content server's answer to the first painted frame of the guide
-// list, without the splash screen's fixed wait. Playwright's clock skips that wait; the page
+// Start-up overhead: from the content server's answer (or from the loader's request, when a
+// preload had the answer before) to the first painted frame of the guide list, without the
+// splash screen's fixed wait. Playwright's clock skips that wait; the page
 // notes real times around it, so neither the wait nor the skip is counted.
 
 // The splash screen's wait before the list (src/pages/splach.tsx, which Node cannot load).
@@ -32,6 +33,8 @@ const samplePicture = resolve(
 );
 
 type Probe = {
+  /** When the loader asked for the content file: a preload may have had its answer before. */
+  askedAt?: number;
   answeredAt?: number;
   timerSetAt?: number;
   timerFiredAt?: number;
@@ -55,6 +58,13 @@ function installProbe({ contentPath, waitMs }: { contentPath: string; waitMs: nu
       if (entry.name.includes(contentPath)) probe.answeredAt = entry.responseEnd;
     }
   }).observe({ type: 'resource', buffered: true });
+
+  const pageFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.includes(contentPath)) probe.askedAt ??= now();
+    return pageFetch(input, init);
+  };
 
   // The splash screen's wait is the one periodic timer of its length.
   const clockSetInterval = window.setInterval;
@@ -109,10 +119,11 @@ async function measureOnce(browser: Browser, app: StaticServer): Promise<Figures
     await probeReached(page, 'timerSetAt');
     await page.clock.fastForward(moveOnAfterMs);
     await probeReached(page, 'listShownAt');
-    const { answeredAt, timerSetAt, timerFiredAt, listShownAt } = await page.evaluate(
+    const { askedAt, answeredAt, timerSetAt, timerFiredAt, listShownAt } = await page.evaluate(
       () => (window as unknown as ProbePage).startupProbe,
     );
     if (
+      askedAt === undefined ||
       answeredAt === undefined ||
       timerSetAt === undefined ||
       timerFiredAt === undefined ||
@@ -120,7 +131,8 @@ async function measureOnce(browser: Browser, app: StaticServer): Promise<Figures
     ) {
       throw new Error('the start-up probe missed a step');
     }
-    const loadMs = timerSetAt - answeredAt;
+    // The app's own part starts once it has both asked for the file and got its answer.
+    const loadMs = timerSetAt - Math.max(askedAt, answeredAt);
     const showMs = listShownAt - timerFiredAt;
     return { loadMs, showMs, totalMs: loadMs + showMs };
   } finally {
@@ -162,7 +174,7 @@ export async function run(): Promise<void> {
 
   const [load] = loadavg();
   console.log(
-    `\nStart-up overhead: content answered to list painted, minus the ${moveOnAfterMs} ms wait` +
+    `\nStart-up overhead: content answered and asked for to list painted, minus the ${moveOnAfterMs} ms wait` +
       ` (Chromium, ${rounds} interleaved rounds, load average ${load?.toFixed(1)} on ` +
       `${cpus().length} cores)`,
   );
