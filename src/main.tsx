@@ -4,6 +4,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +19,7 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
+import { showFocusRings } from './ui/keyboard';
 import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
@@ -38,6 +40,7 @@ export const theme: Theme = {
 
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({ Dosis_400Regular, Dosis_700Bold });
+  useEffect(() => showFocusRings(colors.focusRing), []);
   // Without its font the app still works; it only waits while the font is on its way.
   if (!fontsLoaded && !fontError) return null;
   const InterstitialHost = platform.ads?.InterstitialHost;
@@ -81,6 +84,7 @@ export function MyApp() {
                 options={{
                   title: 'About',
                   headerStyle: { backgroundColor: colors.accent },
+                  headerTintColor: colors.onAccent,
                   headerBackButtonDisplayMode: 'minimal',
                 }}
               />

@@ -1,11 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadInterstitialAd } from '../../fbintr';
-import type { ScreenProps, UiContext } from '../../navigation';
+import {
+  positionOfGuide,
+  takeStartGuide,
+  type ScreenProps,
+  type UiContext,
+} from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
@@ -13,7 +18,7 @@ import { colors, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
 import { adsUnit, isAdSlot, settings, useContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';
-import { drawerWidth } from '../GuideDrawer';
+import { drawerWidthFor } from '../GuideDrawer';
 import { itemlist, nativebanner } from './item';
 import { RateButton, rateButtonHeight } from './RateButton';
 import { RatingDialog } from './RatingDialog';
@@ -43,14 +48,18 @@ function listEntry(guide: Guide, position: number, context: UiContext): ReactEle
 }
 
 /** Runs once per instance. */
-function useStartupStep(): void {
+function useStartupStep(navigation: UiContext): void {
   const started = useRef(false);
   useEffect(() => {
     // Once per instance, even when React runs effects twice in development.
     if (started.current) return;
     started.current = true;
     loadInterstitialAd();
-  }, []);
+    // The page was opened at a guide's address: that guide, over the list, so back leads here.
+    const startGuide = takeStartGuide();
+    const position = startGuide === undefined ? undefined : positionOfGuide(startGuide);
+    if (position !== undefined) navigation.push('MyGuide', { index: position });
+  }, [navigation]);
   useEffect(() => {
     if (!adsUnit.rateApp) return;
     const timer = setTimeout(openRatingDialog, ratingPromptDelayMs);
@@ -61,8 +70,9 @@ function useStartupStep(): void {
 
 export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
-  useStartupStep();
+  useStartupStep(navigation);
   const content = useContent();
+  const { width } = useWindowDimensions();
   const list = useRef<FlashListRef<Guide>>(null);
   const scrollPlace = useScrollPlace(
     useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []),
@@ -73,7 +83,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
       <PageFrame
         ref={screenKey}
         drawer={drawer(navigation)}
-        drawerStyle={styles.drawer}
+        drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }]}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
       >
         <View style={styles.header}>
@@ -86,6 +96,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           >
             <MaterialIcons name="menu" size={24} color={colors.accent} />
           </Pressable>
+          <View style={styles.titleGap} />
           <AppText role="heading" style={styles.headerTitle}>
             Guide
           </AppText>
@@ -126,8 +137,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.tiny,
   },
   headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // On a narrow window (a zoomed page) the gap gives way, so the title still shows whole.
+  titleGap: { width: 25, flexShrink: 1 },
   headerTitle: {
-    marginLeft: 25,
     color: colors.onBand,
     fontWeight: '700',
     fontSize: typeSize.title,
@@ -137,5 +149,5 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   // Room below the last card, so that the rate button never hides its title.
   clearOfRateButton: { paddingBottom: floatingSpace + rateButtonHeight + floatingSpace },
-  drawer: { width: drawerWidth, backgroundColor: colors.band },
+  drawer: { backgroundColor: colors.band },
 });
