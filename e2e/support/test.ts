@@ -28,7 +28,8 @@ type WorkerFixtures = {
 type TestFixtures = {
   content: Content;
   debugLog: string[];
-  openApp(options?: { ads?: AdBuild }): Promise<void>;
+  /** Opens the app's page, at its root or at `path` (an address typed or shared). */
+  openApp(options?: { ads?: AdBuild; path?: string }): Promise<void>;
 };
 
 const contentFileName = `${e2eContentId}.json`;
@@ -103,8 +104,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(lines);
   },
   openApp: async ({ page, appServers }, use) => {
-    await use(async ({ ads = 'fill' } = {}) => {
-      await page.goto(appServers[ads].url);
+    await use(async ({ ads = 'fill', path = '/' } = {}) => {
+      await page.goto(new URL(path, appServers[ads].url).href);
     });
   },
 });

@@ -55,10 +55,16 @@ function useStartupStep(navigation: UiContext): void {
     if (started.current) return;
     started.current = true;
     loadInterstitialAd();
-    // The page was opened at a guide's address: that guide, over the list, so back leads here.
+  }, []);
+  useEffect(() => {
+    // The page was opened at a guide's address: that guide opens over the list, so back leads
+    // here. It waits for the list's first frame, by when the browser's history holds the list.
+    // The address is taken once, so it is never cancelled: a second run would not open it again.
     const startGuide = takeStartGuide();
     const position = startGuide === undefined ? undefined : positionOfGuide(startGuide);
-    if (position !== undefined) navigation.push('MyGuide', { index: position });
+    if (position !== undefined) {
+      requestAnimationFrame(() => navigation.push('MyGuide', { index: position }));
+    }
   }, [navigation]);
   useEffect(() => {
     if (!adsUnit.rateApp) return;

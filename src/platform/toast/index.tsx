@@ -38,7 +38,7 @@ export function ToastHost({ background, textStyle }: ToastHostProps) {
         aria-hidden={!isVisible}
         style={[styles.toast, { backgroundColor: background }]}
       >
-        <Text style={[styles.text, textStyle]}>{text1}</Text>
+        {text1 ? <Text style={[styles.text, textStyle]}>{text1}</Text> : null}
       </View>
     ),
   };
