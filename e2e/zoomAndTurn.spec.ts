@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { contrastRatio, rgbOf } from './support/colour';
 import { contentFile } from './support/content';
 import {
   clearAtTheEnd,
@@ -52,27 +53,18 @@ async function clippedDrawerTitles(page: Page): Promise<string[]> {
 
 /** The contrast of a text's colour against the colour painted behind its middle. */
 async function textContrast(page: Page, text: string): Promise<number> {
-  return page
+  const { colour, behind } = await page
     .getByText(text, { exact: true })
     .filter({ visible: true })
     .evaluate((element) => {
-      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
       const box = element.getBoundingClientRect();
-      const behind = document
+      const painted = document
         .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
         .map((layer) => getComputedStyle(layer).backgroundColor)
-        .find((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent');
-      const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
-        const linear = (c: number) =>
-          c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-        return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-      };
-      const [light, dark] = [
-        luminance(rgb(getComputedStyle(element).color)),
-        luminance(rgb(behind ?? 'rgb(255, 255, 255)')),
-      ].sort((x, y) => y - x);
-      return (light! + 0.05) / (dark! + 0.05);
+        .find((background) => background !== 'rgba(0, 0, 0, 0)');
+      return { colour: getComputedStyle(element).color, behind: painted ?? 'rgb(255, 255, 255)' };
     });
+  return contrastRatio(rgbOf(colour), rgbOf(behind));
 }
 
 /** Whether the element's text shows whole: nothing cut, nothing hidden behind an ellipsis. */

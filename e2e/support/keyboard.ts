@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { contrastRatio, rgbOf } from './colour';
+
 /** The focused element, named by its test id (or its nearest ancestor's) and its accessible name. */
 export async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -66,47 +68,36 @@ export type FocusRing = { control: string; ring: string; behind: string; contras
 
 /**
  * The focused control's ring: its outline colour against the colour behind it (the nearest
- * ancestor backgrounds laid over one another, on white), as a WCAG contrast ratio; 0 when it
+ * ancestor backgrounds laid over one another, on white) as a WCAG contrast ratio; 0 when it
  * shows no outline.
  */
 export async function focusRing(page: Page): Promise<FocusRing> {
-  return page.evaluate(() => {
+  const seen = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement;
     const id = element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
-    const control = `${id} ${JSON.stringify(element.getAttribute('aria-label') ?? '')}`;
-    const rgba = (css: string) => {
+    const parts = (css: string) => {
       const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
       return [r, g, b, css.startsWith('rgba') ? a : 1] as const;
     };
     const layers: (readonly [number, number, number, number])[] = [];
     for (let at = element.parentElement; at; at = at.parentElement) {
-      const colour = rgba(getComputedStyle(at).backgroundColor);
+      const colour = parts(getComputedStyle(at).backgroundColor);
       if (colour[3] === 0) continue;
       layers.push(colour);
       if (colour[3] === 1) break;
     }
     const behind = layers.reduceRight(
-      (below, [r, g, b, a]) => [
-        r * a + below[0]! * (1 - a),
-        g * a + below[1]! * (1 - a),
-        b * a + below[2]! * (1 - a),
-      ],
+      (below, [r, g, b, a]) => below.map((c, i) => [r, g, b][i]! * a + c * (1 - a)),
       [255, 255, 255],
     );
-    const luminance = ([r, g, b]: readonly number[]) => {
-      const linear = (c: number) =>
-        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
-      return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
-    };
     const style = getComputedStyle(element);
-    const ring = rgba(style.outlineColor);
-    const shown = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-    const [light, dark] = [luminance(ring), luminance(behind)].sort((x, y) => y - x);
     return {
-      control,
+      control: `${id} ${JSON.stringify(element.getAttribute('aria-label') ?? '')}`,
       ring: style.outlineColor,
       behind: `rgb(${behind.map(Math.round).join(', ')})`,
-      contrast: shown ? Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100 : 0,
+      shown: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
     };
   });
+  const contrast = seen.shown ? contrastRatio(rgbOf(seen.ring), rgbOf(seen.behind)) : 0;
+  return { control: seen.control, ring: seen.ring, behind: seen.behind, contrast };
 }

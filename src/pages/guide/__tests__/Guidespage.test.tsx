@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { arrangeGuides } from '../../../contentFormat';
-import type { RootStackParamList } from '../../../navigation';
+import { linking, type RootStackParamList } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
 import { alertrate, Guidespage, ratingPromptDelayMs } from '../Guidespage';
@@ -198,6 +199,23 @@ describe('guide list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
     fireEvent.press(screen.getByTestId('drawer-entry-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'MyGuide', params: { index: 1 } });
+  });
+
+  it('opens the guide of the address the page started at over the first list, after its first frame', () => {
+    publish(guidesWithTitles(3));
+    linking.getStateFromPath!('/guides/2', linking.config);
+    const navigation = renderList();
+    expect(navigation.getCurrentRoute()?.name).toBe('Guidespage');
+    advance(20);
+    expect(navigation.getRootState()?.routes).toMatchObject([
+      { name: 'Guidespage' },
+      { name: 'MyGuide', params: { index: 2 } },
+    ]);
+
+    // A list made later (at the end of the guides) opens nothing.
+    act(() => navigation.dispatch(StackActions.replace('Guidespage')));
+    advance(20);
+    expect(navigation.getCurrentRoute()?.name).toBe('Guidespage');
   });
 
   describe('the back action', () => {
