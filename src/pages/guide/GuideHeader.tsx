@@ -1,17 +1,22 @@
 import { getDefaultHeaderHeight, getHeaderTitle, Header } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { colors, spacing, typeSize } from '../../ui/theme';
 
-/** The guide's title in the header: whole, on as many lines as it needs. */
-function GuideTitle({ title }: { title: string }) {
+/**
+ * The guide's title in the header: whole, on as many lines as it needs. One too long for half
+ * the window scrolls there, so the text and the Start button below always keep the other half.
+ */
+function GuideTitle({ title, maxHeight }: { title: string; maxHeight: number }) {
   return (
-    <AppText testID="guide-title" role="heading" style={styles.title}>
-      {title}
-    </AppText>
+    <ScrollView style={{ maxHeight }} contentContainerStyle={styles.titleLines}>
+      <AppText testID="guide-title" role="heading" style={styles.title}>
+        {title}
+      </AppText>
+    </ScrollView>
   );
 }
 
@@ -20,7 +25,7 @@ function GuideTitle({ title }: { title: string }) {
  * title too long for one line instead of cutting it.
  */
 export function GuideHeader({ options, route, back }: NativeStackHeaderProps) {
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const title = getHeaderTitle(options, route.name);
   return (
@@ -30,14 +35,14 @@ export function GuideHeader({ options, route, back }: NativeStackHeaderProps) {
       <Header
         title={title}
         back={back}
-        headerTitle={() => <GuideTitle title={title} />}
+        headerTitle={() => <GuideTitle title={title} maxHeight={windowSize.height / 2} />}
         headerTitleAlign="left"
         headerTintColor={colors.onBand}
         headerBackButtonDisplayMode="minimal"
         headerStyle={{
           backgroundColor: colors.band,
           height: 'auto',
-          minHeight: getDefaultHeaderHeight(window, false, insets.top),
+          minHeight: getDefaultHeaderHeight(windowSize, false, insets.top),
         }}
         headerTitleContainerStyle={styles.titleContainer}
       />
@@ -47,6 +52,7 @@ export function GuideHeader({ options, route, back }: NativeStackHeaderProps) {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.band },
-  titleContainer: { flexShrink: 1, paddingVertical: spacing.small },
+  titleContainer: { flexShrink: 1 },
+  titleLines: { paddingVertical: spacing.small },
   title: { color: colors.onBand, fontSize: typeSize.label },
 });

@@ -7,7 +7,7 @@ import { showFBInterstitialAd } from '../../fbintr';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { GradientButton } from '../../ui/GradientButton';
-import { colors, radii, typeSize } from '../../ui/theme';
+import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
 import { guides, isAdSlot, useContent, type Guide } from '../../veriable';
 import { GuideHeader } from './GuideHeader';
@@ -136,8 +136,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // Room beside the label where a quarter of the window is narrower than it (a zoomed page).
   startLabel: {
     paddingVertical: 10,
+    paddingHorizontal: spacing.small,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

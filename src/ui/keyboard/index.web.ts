@@ -78,12 +78,27 @@ function restOfThePage(element: HTMLElement): HTMLElement[] {
   return rest;
 }
 
-/** Makes the elements inert; returns what undoes it, leaving those that were inert before. */
-function makeInert(elements: HTMLElement[]): () => void {
-  const made = elements.filter((element) => !element.inert);
-  for (const element of made) element.inert = true;
+/**
+ * Takes the element out of reach: inert for the keyboard and the pointer, hidden from the
+ * accessibility tree (inert does that in the browser; the attribute says it to every reader of
+ * the page). Returns what undoes it, leaving an element that was out of reach before as it was.
+ */
+function putOutOfReach(element: HTMLElement): () => void {
+  if (element.inert) return () => {};
+  const ariaHidden = element.getAttribute('aria-hidden');
+  element.inert = true;
+  element.setAttribute('aria-hidden', 'true');
   return () => {
-    for (const element of made) element.inert = false;
+    element.inert = false;
+    if (ariaHidden === null) element.removeAttribute('aria-hidden');
+    else element.setAttribute('aria-hidden', ariaHidden);
+  };
+}
+
+function putAllOutOfReach(elements: HTMLElement[]): () => void {
+  const undo = elements.map(putOutOfReach);
+  return () => {
+    for (const bringBack of undo) bringBack();
   };
 }
 
@@ -102,7 +117,7 @@ export const useFocusScope: Keyboard['useFocusScope'] = (ref, { active, onEscape
     scopes.push(scope);
     if (scopes.length === 1) document.addEventListener('keydown', onScopeKeyDown, true);
     const hidden = hides === 'rest of the page' ? restOfThePage(element) : [elementOf(hides)];
-    const undoHiding = makeInert(hidden.filter((it): it is HTMLElement => it !== null));
+    const undoHiding = putAllOutOfReach(hidden.filter((it): it is HTMLElement => it !== null));
     const stopWaiting = focusFirstStop(element);
     return () => {
       stopWaiting();
@@ -120,7 +135,7 @@ export const useFocusScope: Keyboard['useFocusScope'] = (ref, { active, onEscape
 export const useInert: Keyboard['useInert'] = (ref, inert) => {
   useEffect(() => {
     const element = elementOf(ref);
-    if (element) element.inert = inert;
+    if (element && inert) return putOutOfReach(element);
   }, [inert, ref]);
 };
 
