@@ -12,7 +12,10 @@ import { colors, spacing, typeSize } from '../../ui/theme';
  */
 function GuideTitle({ title, maxHeight }: { title: string; maxHeight: number }) {
   return (
-    <ScrollView style={{ maxHeight }} contentContainerStyle={styles.titleLines}>
+    <ScrollView
+      style={[styles.titleScroll, { maxHeight }]}
+      contentContainerStyle={styles.titleLines}
+    >
       <AppText testID="guide-title" role="heading" style={styles.title}>
         {title}
       </AppText>
@@ -53,6 +56,8 @@ export function GuideHeader({ options, route, back }: NativeStackHeaderProps) {
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.band },
   titleContainer: { flexShrink: 1 },
+  // As tall as its lines, centred in the bar like any header title.
+  titleScroll: { flexGrow: 0 },
   titleLines: { paddingVertical: spacing.small },
   title: { color: colors.onBand, fontSize: typeSize.label },
 });

@@ -229,10 +229,22 @@ function ringWouldBeCut(element: HTMLElement): boolean {
   return false;
 }
 
-const ringRule = `:focus-visible {
+// A ring drawn inside a control may lie under what it holds (a card's picture), so there it
+// is drawn again on a layer above.
+const ringRules = `:focus-visible {
   outline: ${ringWidth}px solid var(--focus-ring) !important;
   outline-offset: var(--focus-ring-offset, ${ringGap}px) !important;
   box-shadow: 0 0 0 ${ringGap}px var(--focus-halo) !important;
+}
+[data-focus-ring-inside]:focus-visible::after {
+  content: '';
+  position: absolute;
+  inset: 0;
+  z-index: 1;
+  border: ${ringWidth}px solid var(--focus-ring);
+  border-radius: inherit;
+  box-shadow: inset 0 0 0 ${ringGap}px var(--focus-halo);
+  pointer-events: none;
 }`;
 
 let ringsShown = false;
@@ -244,7 +256,7 @@ export const showFocusRings: Keyboard['showFocusRings'] = ({ dark, light }) => {
   const lightColour = resolveColour(light);
   if (!darkColour || !lightColour) throw new Error(`Not a colour: ${dark} or ${light}`);
   const style = document.createElement('style');
-  style.textContent = ringRule;
+  style.textContent = ringRules;
   document.head.append(style);
   document.addEventListener(
     'focusin',
@@ -256,9 +268,13 @@ export const showFocusRings: Keyboard['showFocusRings'] = ({ dark, light }) => {
       element.style.setProperty('--focus-ring', darkRing ? dark : light);
       element.style.setProperty('--focus-halo', darkRing ? light : dark);
       // A control that fills its clipping container (a card in the list) gets its ring inside.
-      if (ringWouldBeCut(element))
+      if (ringWouldBeCut(element)) {
         element.style.setProperty('--focus-ring-offset', `-${ringWidth}px`);
-      else element.style.removeProperty('--focus-ring-offset');
+        element.dataset.focusRingInside = '';
+      } else {
+        element.style.removeProperty('--focus-ring-offset');
+        delete element.dataset.focusRingInside;
+      }
     },
     true,
   );
