@@ -35,7 +35,8 @@ test.describe('edits show in the phone', () => {
 
     await page.getByRole('button', { name: 'Add a guide' }).click();
     const added = guideEditor(page, 4);
-    await expect(added.getByText('list position 7')).toBeVisible();
+    // Counted from 1, as the checker counts: ad 1, g1 2, g2 3, ad 4, … g5 8.
+    await expect(added.getByText('list position 8')).toBeVisible();
     await added.getByLabel('Title').fill('The fifth guide');
 
     await studio.phone.getByTestId('guide-list').hover();
@@ -129,20 +130,25 @@ test('undo and redo, with the buttons and the keys', async ({ page, studio }) =>
 });
 
 test.describe('saving', () => {
-  test('writes the file in its own layout, byte for byte what the app then loads', async ({
+  test('changes only what was edited, byte for byte what the app then loads', async ({
     page,
     studio,
   }) => {
     const original = { $schema: '../guides.schema.json', ...studioContent({ guides: 2 }) };
-    Object.assign(original.guides[1]!, { note: 'kept' });
-    await studio.open(JSON.stringify(original, null, 4));
+    // What JSON.parse would reorder, round or lose, in a layout of the publisher's own.
+    const text = JSON.stringify(original, null, 4)
+      .replace(
+        '"$schema"',
+        '"b": 1, "10": 2, "2": 3, "big": 12345678901234567890, "huge": 1e400,\n    "$schema"',
+      )
+      .replace(/\n/g, '\r\n');
+    await studio.open(text);
     await guideEditor(page, 1).getByLabel('Title').fill('Saved title');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('status').first()).toContainText('All changes saved');
 
-    original.guides[1]!.title = 'Saved title';
     const onDisk = await studio.read();
-    expect(onDisk.toString('utf8')).toBe(JSON.stringify(original, null, 4));
+    expect(onDisk.toString('utf8')).toBe(text.replace('"Guide number 2"', '"Saved title"'));
     const loaded = await page.evaluate(async (address) => {
       const response = await fetch(address);
       return Array.from(new Uint8Array(await response.arrayBuffer()));
@@ -222,6 +228,48 @@ test('a file that is not JSON is mended in the studio and then edited as forms',
   await source.fill(good);
   await expect(guideEditor(page, 1).getByLabel('Title')).toHaveValue('Guide number 2');
   await expect(page.getByRole('status').first()).toContainText('Unsaved changes');
+});
+
+test('a text edit that does not read stays, is not saved, and Save says why', async ({
+  page,
+  studio,
+}) => {
+  await studio.open(studioContent({ guides: 2 }));
+  await page.getByText('The file as text').click();
+  const source = page.getByLabel('Content file (JSON)');
+  const broken = (await source.inputValue()).replace('"openapp": true', '"openapp": tru');
+  await source.fill(broken);
+  await expect(page.getByRole('status').first()).toContainText('Unsaved changes');
+  await expect(page.getByTestId('summary')).toContainText('would not load');
+  await expect(source).toHaveValue(broken);
+  await page.waitForTimeout(1800);
+  await expect(source).toHaveValue(broken);
+
+  const before = await studio.read();
+  await page.getByRole('button', { name: 'Save' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('invalid JSON');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect((await studio.read()).equals(before)).toBe(true);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save anyway' }).click();
+  await expect(page.getByRole('status').first()).toContainText('All changes saved');
+  expect((await studio.read()).toString('utf8')).toBe(broken);
+});
+
+test('a file that is not UTF-8 is judged on its bytes and never rewritten unedited', async ({
+  page,
+  studio,
+}) => {
+  const good = JSON.stringify(studioContent({ guides: 1 }), null, 2);
+  const bytes = Buffer.from(good.replace('Guide number 1', 'Caf\u00e9'), 'latin1');
+  await studio.open(bytes);
+  await expect(page.getByTestId('summary')).toContainText('would not load');
+  await expect(page.getByLabel('Content file (JSON)')).toBeVisible();
+  await expect(page.getByText(/invalid UTF-8 \(byte \d+\)/).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status').first()).toContainText('leaves it as it is');
+  expect((await studio.read()).equals(bytes)).toBe(true);
 });
 
 test('the phone comes in three sizes', async ({ page, studio }) => {

@@ -1,7 +1,7 @@
-import { constants, rmSync } from 'node:fs';
+import { constants, rmSync, statSync } from 'node:fs';
 import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { errorMessage } from '../src/log';
@@ -10,6 +10,7 @@ import { defaultDownloadLimits, OverCapError } from '../src/platform/download/ty
 import {
   checkContent,
   longTextLimit,
+  overCapMessage,
   type CheckOptions,
   type ContentReport,
   type Finding,
@@ -157,8 +158,11 @@ function parseAddress(address: string): URL {
 const interruptions = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Runs `work` with a temporary folder that is removed afterwards, even when the user stops it. */
-async function withTemporaryFolder<T>(work: (dir: string) => Promise<T>): Promise<T> {
-  const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+export async function withTemporaryFolder<T>(
+  work: (dir: string) => Promise<T>,
+  where = { parent: tmpdir(), prefix: 'guide-check-' },
+): Promise<T> {
+  const dir = await mkdtemp(join(where.parent, where.prefix));
   const interrupted = (signal: NodeJS.Signals) => {
     rmSync(dir, { recursive: true, force: true });
     process.kill(process.pid, signal);
@@ -184,34 +188,32 @@ async function download(address: string): Promise<Uint8Array> {
   });
 }
 
-const overCap = (source: string) =>
-  new OverCapError(`${source} is larger than the app's cap of ${maxBytes} bytes`);
-
 /**
- * A local file, read as the app would download it: only a regular file, and no more than the
- * cap. Opened without blocking, so a FIFO is refused instead of waited on.
+ * A local file, read as the app would download it: only a regular file, and no more than `limit`
+ * bytes. Opened without blocking, so a FIFO is refused instead of waited on.
  */
-async function readLocalFile(source: string): Promise<Uint8Array> {
+export async function readRegularFile(source: string, limit: number): Promise<Uint8Array> {
   let file;
   try {
     file = await open(source, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT') throw new SourceError(`${source}: no such file`);
+    if (code === 'EACCES' || code === 'EPERM') throw new SourceError(`${source}: not readable`);
     throw new SourceError(`${source}: ${errorMessage(error)}`);
   }
   try {
     const info = await file.stat();
     if (info.isDirectory()) throw new SourceError(`${source}: is a folder, not a file`);
     if (!info.isFile()) throw new SourceError(`${source}: not a regular file`);
-    if (info.size > maxBytes) throw overCap(source);
+    if (info.size > limit) throw new OverCapError(overCapMessage(source, info.size, limit));
     const chunks: Buffer[] = [];
     let length = 0;
     for (;;) {
       const { bytesRead, buffer } = await file.read({ buffer: Buffer.alloc(1 << 16) });
       if (bytesRead === 0) break;
       length += bytesRead;
-      if (length > maxBytes) throw overCap(source);
+      if (length > limit) throw new OverCapError(overCapMessage(source, length, limit));
       chunks.push(buffer.subarray(0, bytesRead));
     }
     return Buffer.concat(chunks, length);
@@ -222,17 +224,40 @@ async function readLocalFile(source: string): Promise<Uint8Array> {
 
 /** The bytes of a content file given as a path or an address. */
 export function readSource(source: string): Promise<Uint8Array> {
-  return isAddress(source) ? download(source) : readLocalFile(source);
+  return isAddress(source) ? download(source) : readRegularFile(source, maxBytes);
 }
 
 /** The report on `source`; a file over the cap is one the app would not load. */
-async function reportOn(source: string, options: CheckOptions): Promise<ContentReport> {
+export async function reportOn(source: string, options: CheckOptions): Promise<ContentReport> {
   try {
     return checkContent(await readSource(source), options);
   } catch (error) {
     if (!(error instanceof OverCapError)) throw error;
     return { loads: false, errors: [{ message: error.message }], warnings: [] };
   }
+}
+
+/** A picture beside a local content file: a regular file inside the file's folder. */
+export function pictureBesideFile(file: string): (relative: string) => boolean {
+  const folder = resolve(dirname(file));
+  return (relative) => {
+    const path = resolve(folder, relative);
+    if (!path.startsWith(folder + sep)) return false;
+    try {
+      return statSync(path).isFile();
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** For a file on this computer: where the preview serves its folder, and what is in it. */
+export function localCheckOptions(source: string): CheckOptions {
+  if (isAddress(source)) return {};
+  return {
+    previewFolderUrl: previewFolderUrl(projectContentId(process.cwd())),
+    isBesideFile: pictureBesideFile(source),
+  };
 }
 
 type ParseConfig = Parameters<typeof parseArgs>[0] & { args: string[]; allowPositionals: true };
@@ -260,10 +285,7 @@ async function check(args: string[], output: Output): Promise<number> {
   }
   if (positionals.length !== 1) throw new UsageError('give exactly one file or address');
   const source = positionals[0] as string;
-  const previewFolder = isAddress(source)
-    ? undefined
-    : previewFolderUrl(projectContentId(process.cwd()));
-  const report = await reportOn(source, { previewFolderUrl: previewFolder });
+  const report = await reportOn(source, localCheckOptions(source));
   if (values.json) output.out(JSON.stringify({ source, ...report }, null, 2));
   else output.out(formatReport(source, report).join('\n'));
   return report.loads ? 0 : 1;

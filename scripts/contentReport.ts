@@ -7,9 +7,10 @@ import {
   type ContentReading,
   type GuideFields,
 } from '../src/contentFormat';
+import { defaultDownloadLimits } from '../src/platform/download/types';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
-import { findDuplicateKeys, findJsonSyntaxFault, positionAt } from './jsonSyntax';
+import { deepestNesting, findDuplicateKeys, findJsonSyntaxFault, positionAt } from './jsonSyntax';
 
 export type Finding = {
   message: string;
@@ -40,9 +41,28 @@ export type ContentReport = {
 
 export const longTextLimit = 100_000;
 
+/** The app's cap on the content file's size. */
+export const maxContentBytes = defaultDownloadLimits.maxBytes;
+
+/**
+ * Deeper nesting than this is reported: the content itself is 3 levels deep, and the studio's
+ * editor (a recursive reader) edits such a file only as text.
+ */
+export const nestingLimit = 1000;
+
+export function overCapMessage(source: string, size: number, limit = maxContentBytes): string {
+  const shown = size > limit + 1 ? ` (${size.toLocaleString('en')} bytes)` : '';
+  return `${source} is larger than the app's cap of ${limit} bytes${shown}`;
+}
+
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const blankGuide: GuideFields = { title: '', imageurl: '', text1: '', text2: '' };
+
+/** The position (from 0) of the file's guide `id` in the app's list: after its ad slot. */
+export function guideListPosition(id: number): number {
+  return id + Math.floor(id / 2) + 1;
+}
 
 /** Where the app's list puts the ad slots and each of `count` guides, as the loader arranges it. */
 export function listLayout(
@@ -63,18 +83,40 @@ function quote(text: string, limit = 60): string {
 }
 
 export type CheckOptions = {
-  /** Where the preview serves the content file's folder: relative pictures get a hint with it. */
+  /** Where the preview and the studio serve the content file's folder, for relative pictures. */
   previewFolderUrl?: string;
+  /** Whether a picture of that path (relative, with /) is in the content file's folder. */
+  isBesideFile?: (relative: string) => boolean;
 };
 
-/** Pictures must be https:, except from the local content server used for previews. */
+const phoneUnreachable =
+  "no reader's phone reaches it: upload the picture and give its https: address";
+
+/** The path under the preview's folder address that a loopback `url` names, if it does. */
+function pathInPreviewFolder(url: URL, options: CheckOptions): string | undefined {
+  if (options.previewFolderUrl === undefined) return undefined;
+  const folder = new URL(options.previewFolderUrl);
+  if (!url.pathname.startsWith(folder.pathname)) return undefined;
+  try {
+    return decodeURIComponent(url.pathname.slice(folder.pathname.length));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Pictures must be https:; a picture on this computer shows in the preview and nowhere else. */
 function pictureProblem(address: string, options: CheckOptions): string | undefined {
   if (address.trim() === '') return 'no picture address';
+  const { isBesideFile, previewFolderUrl } = options;
   if (!isPictureAddress(address)) {
     const problem = `${quote(address)} is not a full web address: the app shows no picture`;
     const relative = !/^[a-z][a-z0-9+.-]*:/i.test(address) && !address.startsWith('/');
-    if (!relative || options.previewFolderUrl === undefined) return problem;
-    return `${problem}; in the preview, ${options.previewFolderUrl}${address.replace(/^\.\//, '')} would show it`;
+    if (!relative || previewFolderUrl === undefined) return problem;
+    const path = address.replace(/^\.\//, '');
+    if (isBesideFile && !isBesideFile(path)) {
+      return `${problem}, and there is no ${path} beside the content file`;
+    }
+    return `${problem}; the preview and the studio serve the picture beside this file at ${previewFolderUrl}${path}, which ${phoneUnreachable}`;
   }
   let url: URL;
   try {
@@ -83,8 +125,12 @@ function pictureProblem(address: string, options: CheckOptions): string | undefi
     return `${quote(address)} is not an address`;
   }
   if (url.protocol === 'https:') return undefined;
-  if (loopbackHosts.has(url.hostname)) return undefined;
-  return `${quote(address)} is not an https: address`;
+  if (!loopbackHosts.has(url.hostname)) return `${quote(address)} is not an https: address`;
+  const path = pathInPreviewFolder(url, options);
+  if (path !== undefined && isBesideFile && !isBesideFile(path)) {
+    return `${quote(address)}: there is no ${path} beside the content file, so the preview shows no picture either`;
+  }
+  return `${quote(address)} is on this computer: the preview and the studio show it, but ${phoneUnreachable}`;
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -186,8 +232,18 @@ function decode(bytes: Uint8Array): string | ContentReport {
   }
 }
 
+function nestingWarnings(text: string): Finding[] {
+  const deepest = deepestNesting(text);
+  if (deepest.depth <= nestingLimit) return [];
+  const message =
+    `nested ${deepest.depth.toLocaleString('en')} levels deep, over ${nestingLimit.toLocaleString('en')}: ` +
+    'the content needs 3, and the studio edits a file this deep only as text';
+  return [locatedFinding(message, text, deepest.offset)];
+}
+
 /** Checks a content file as the app would load it, collecting every fault instead of the first. */
 export function checkContent(bytes: Uint8Array, options: CheckOptions = {}): ContentReport {
+  if (bytes.length > maxContentBytes) return unreadable(overCapMessage('the file', bytes.length));
   const text = decode(bytes);
   if (typeof text !== 'string') return text;
   let file: unknown;
@@ -203,6 +259,7 @@ export function checkContent(bytes: Uint8Array, options: CheckOptions = {}): Con
     errors.push({ path: fault.path, message: describeFault(fault) }),
   );
   const warnings = [
+    ...nestingWarnings(text),
     ...duplicateKeyWarnings(text),
     ...switchWarnings(reading),
     ...guideWarnings(reading, options),

@@ -15,7 +15,7 @@ export function exportAndroid(outputDir: string, { quiet = false } = {}): boolea
   delete env.EXPO_PUBLIC_AD_CLIENT;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
     { cwd: projectRoot, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env },
   );
   return result.status === 0;

@@ -25,7 +25,7 @@ for (const build of e2eBuilds) {
   delete env.EXPO_PUBLIC_AD_SIMULATION;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', build.dir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', build.dir],
     { stdio: 'inherit', env: { ...env, ...adSettings(build.ads) } },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);

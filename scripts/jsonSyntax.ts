@@ -217,3 +217,18 @@ export function findDuplicateKeys(text: string): DuplicateKey[] {
   }
   return found;
 }
+
+/** How deep the objects and arrays of a JSON text nest, and where the deepest one opens. */
+export function deepestNesting(text: string): { depth: number; offset: number } {
+  let depth = 0;
+  let deepest = { depth: 0, offset: 0 };
+  for (let pos = 0; pos < text.length; pos++) {
+    const char = text.charCodeAt(pos);
+    if (char === 0x22) pos = endOfString(text, pos) - 1;
+    else if (char === 0x7b || char === 0x5b) {
+      depth++;
+      if (depth > deepest.depth) deepest = { depth, offset: pos };
+    } else if (char === 0x7d || char === 0x5d) depth--;
+  }
+  return deepest;
+}

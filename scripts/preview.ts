@@ -1,4 +1,4 @@
-import { realpath } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { dirname, join, posix, resolve } from 'node:path';
 
 import { isPictureAddress } from '../src/contentFormat';
@@ -6,15 +6,16 @@ import { isPictureAddress } from '../src/contentFormat';
 import {
   formatReport,
   isAddress,
+  localCheckOptions,
   parseCommandLine,
   processOutput,
   readSource,
+  reportOn,
   runCommand,
   UsageError,
   type Output,
 } from './check-content';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
-import { checkContent } from './contentReport';
 import { runExpoWeb } from './expoWeb';
 import { defaultPreviewPort, projectContentId } from './previewAddress';
 
@@ -39,11 +40,8 @@ export type PreviewOptions = { file: string; contentId: string; port?: number };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * The files of `folder` that the content file names as pictures on the preview server, as paths
- * relative to the folder. Read afresh at each request, so edits show on reload.
- */
-async function picturesNamedBy(file: string, key: string): Promise<Set<string>> {
+/** The files of the content file's folder that it names as pictures on the preview server. */
+async function readPicturesNamedBy(file: string, key: string): Promise<Set<string>> {
   const named = new Set<string>();
   let content: unknown;
   try {
@@ -71,6 +69,20 @@ async function picturesNamedBy(file: string, key: string): Promise<Set<string>> 
 }
 
 /**
+ * The pictures the content file names, read once per change of the file: every picture request
+ * asks, and reading a large file for each would take the memory of the machine.
+ */
+function picturesNamedBy(file: string, key: string): () => Promise<Set<string>> {
+  let cached: { stamp: string; named: Promise<Set<string>> } | undefined;
+  return async () => {
+    const info = await stat(file, { bigint: true }).catch(() => undefined);
+    const stamp = info ? `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}` : 'none';
+    if (cached?.stamp !== stamp) cached = { stamp, named: readPicturesNamedBy(file, key) };
+    return cached.named;
+  };
+}
+
+/**
  * Serves `file` at `<contentId>.json`, and beside it only the pictures it names, from the file's
  * own folder: nothing else there is reachable. The file is read as it is on disk at each request.
  */
@@ -86,6 +98,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
     throw new UsageError(`content id ${options.contentId} leaves the served folder`);
   }
   const key = posix.dirname(served) === '.' ? '' : `${posix.dirname(served)}/`;
+  const namedPictures = picturesNamedBy(file, key);
   const server = await startContentServer({
     dir: folder,
     port: options.port,
@@ -93,7 +106,7 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
       if (relative === served) return file;
       if (!relative.startsWith(key)) return undefined;
       const inFolder = relative.slice(key.length);
-      return (await picturesNamedBy(file, key)).has(relative) ? join(folder, inFolder) : undefined;
+      return (await namedPictures()).has(relative) ? join(folder, inFolder) : undefined;
     },
   });
   return {
@@ -128,7 +141,7 @@ async function preview(args: string[], output: Output): Promise<number> {
   if (positionals.length !== 1 || file === undefined || isAddress(file)) {
     throw new UsageError('give exactly one content file on this computer');
   }
-  output.out(formatReport(file, checkContent(await readSource(file))).join('\n'));
+  output.out(formatReport(file, await reportOn(file, localCheckOptions(file))).join('\n'));
   const contentId = projectContentId(process.cwd());
   const served = await listenOn({ file, port, contentId });
   output.out(`\nPreview: the app loads ${served.contentUrl}`);

@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import { open, realpath } from 'node:fs/promises';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, sep } from 'node:path';
+import { extname, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
 // Serving rules shared by the content server, the studio and the browser tests' app server.
@@ -49,9 +49,15 @@ export function answerFailure(response: http.ServerResponse, error: unknown): vo
   else answer(response, 500, 'could not read the file');
 }
 
+/** Whether a relative path has a dotfile or dot folder in it. */
+export function isHiddenPath(relativePath: string): boolean {
+  return relativePath.split(sep).some((segment) => segment.startsWith('.'));
+}
+
 /**
- * Sends `file` when it is a regular file whose real path lies inside `realRoot`; otherwise
- * fails as a missing file does, so a link out of the folder or a device is never read.
+ * Sends `file` when it is a regular file whose real path lies inside `realRoot` and names no
+ * dotfile; otherwise fails as a missing file does, so a link out of the folder, to a dotfile or to
+ * a device is never read.
  */
 export async function sendFile(
   request: http.IncomingMessage,
@@ -62,6 +68,8 @@ export async function sendFile(
 ): Promise<void> {
   const real = await realpath(file);
   if (!real.startsWith(realRoot + sep)) throw notFound();
+  // A link's own name says nothing: a dotfile reached through one is still a dotfile.
+  if (isHiddenPath(relative(realRoot, real))) throw notFound();
   // Without blocking, so a FIFO is refused at once; without following a link swapped in since.
   const handle = await open(real, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   const info = await handle.stat().catch(async (error: unknown) => {

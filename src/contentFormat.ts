@@ -56,6 +56,10 @@ export const guideFields = [
   { key: 'text2', description: 'Text after the in-article ad.' },
 ] as const satisfies readonly { key: keyof Guide; description: string }[];
 
+const topLevelKeys: readonly string[] = ['AdsUnit', 'guides'];
+const adsUnitKeys: readonly string[] = adsUnitFields.map((field) => field.key);
+const guideKeys: readonly string[] = guideFields.map((field) => field.key);
+
 export const contentFileFields = {
   AdsUnit: 'Ad placement ids and the switches.',
   guides: 'The guides, in the order the app lists them.',
@@ -72,6 +76,37 @@ export type ContentFault = { path: string; expected: string; got: string };
 
 export function describeFault(fault: ContentFault): string {
   return `${fault.path}: expected ${fault.expected}, got ${fault.got}`;
+}
+
+/** How many letters must change to turn one key into the other (a swap of two counts once). */
+function editDistance(a: string, b: string): number {
+  const rows = Array.from({ length: a.length + 1 }, (_, i) => [
+    i,
+    ...Array<number>(b.length).fill(0),
+  ]);
+  for (let j = 1; j <= b.length; j++) rows[0]![j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const row = rows[i]!;
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      row[j] = Math.min(rows[i - 1]![j]! + 1, row[j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        row[j] = Math.min(row[j]!, rows[i - 2]![j - 2]! + 1);
+      }
+    }
+  }
+  return rows[a.length]![b.length]!;
+}
+
+/** The one of `names` that `wanted` is most likely a misspelling of, if any is close enough. */
+export function closestName(wanted: string, names: Iterable<string>): string | undefined {
+  let best: { name: string; distance: number } | undefined;
+  for (const name of names) {
+    const distance = name.toLowerCase() === wanted.toLowerCase() ? 0 : editDistance(name, wanted);
+    const close = distance <= Math.max(1, Math.floor(wanted.length / 3));
+    if (close && (!best || distance < best.distance)) best = { name, distance };
+  }
+  return best?.name;
 }
 
 export function describeJsonValue(value: unknown): string {
@@ -101,9 +136,34 @@ function isObject(value: unknown): value is JsonObject {
  */
 export function walkContent(file: unknown, report: (fault: ContentFault) => void): ContentReading {
   const reading: ContentReading = { adsUnit: {}, guides: [], faults: 0 };
-  const fault = (path: string, expected: string, value: unknown) => {
+  const fault = (
+    path: string,
+    expected: string,
+    value: unknown,
+    got = describeJsonValue(value),
+  ) => {
     reading.faults += 1;
-    report({ path, expected, got: describeJsonValue(value) });
+    report({ path, expected, got });
+  };
+  // A missing key may be there under a misspelt name: that name is the likeliest mend.
+  const keyFault = (
+    object: JsonObject,
+    key: string,
+    known: readonly string[],
+    path: string,
+    expected: string,
+  ) => {
+    const value = object[key];
+    const unknownKeys = Object.keys(object).filter((each) => !known.includes(each));
+    const misspelt = value === undefined ? closestName(key, unknownKeys) : undefined;
+    if (misspelt === undefined) return fault(path, expected, value);
+    const quoted = JSON.stringify(misspelt);
+    fault(
+      path,
+      expected,
+      value,
+      `nothing (key missing; the object has ${quoted}: did you mean ${JSON.stringify(key)}?)`,
+    );
   };
 
   if (!isObject(file)) {
@@ -113,19 +173,26 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
 
   const adsUnitValue = file.AdsUnit;
   if (!isObject(adsUnitValue)) {
-    fault('AdsUnit', 'an object', adsUnitValue);
+    keyFault(file, 'AdsUnit', topLevelKeys, 'AdsUnit', 'an object');
   } else {
     const adsUnit: Partial<Record<keyof AdsUnit, string | boolean>> = reading.adsUnit;
     for (const field of adsUnitFields) {
       const value = adsUnitValue[field.key];
       if (typeof value === field.kind) adsUnit[field.value] = value as string | boolean;
-      else fault(`AdsUnit.${field.key}`, expectedText[field.kind], value);
+      else
+        keyFault(
+          adsUnitValue,
+          field.key,
+          adsUnitKeys,
+          `AdsUnit.${field.key}`,
+          expectedText[field.kind],
+        );
     }
   }
 
   const guidesValue = file.guides;
   if (!Array.isArray(guidesValue)) {
-    fault('guides', 'an array', guidesValue);
+    keyFault(file, 'guides', topLevelKeys, 'guides', 'an array');
     return reading;
   }
   const { guides } = reading;
@@ -146,7 +213,9 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
       continue;
     }
     for (const { key } of guideFields) {
-      if (typeof element[key] !== 'string') fault(`guides[${id}].${key}`, 'a string', element[key]);
+      if (typeof element[key] !== 'string') {
+        keyFault(element, key, guideKeys, `guides[${id}].${key}`, 'a string');
+      }
     }
   }
   return reading;

@@ -1,18 +1,58 @@
 import { arrangeGuides, readContent } from './contentFormat';
-import { studioContentType, studioReadyMessage, type StudioContentMessage } from './studioMessages';
+import {
+  studioContentType,
+  studioReadyMessage,
+  studioValueType,
+  type StudioContentMessage,
+  type StudioValueMessage,
+} from './studioMessages';
 import { commitContent, subscribeContent, type Content } from './veriable';
 
-/** The content of a posted message, or undefined when it is not a content file the app loads. */
-export function readStudioMessage(data: unknown): Content | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { type, text } = data as Partial<StudioContentMessage>;
-  if (type !== studioContentType || typeof text !== 'string') return undefined;
+/** `file` with the value at `path` replaced; the objects on the way are copied, not changed. */
+function withValue(file: unknown, path: readonly (string | number)[], value: unknown): unknown {
+  const [key, ...rest] = path;
+  if (key === undefined) return value;
+  if (typeof file !== 'object' || file === null) return file;
+  const copy = (Array.isArray(file) ? [...file] : { ...file }) as Record<string | number, unknown>;
+  copy[key] = withValue(copy[key], rest, value);
+  return copy;
+}
+
+function contentOf(file: unknown): Content | undefined {
   try {
-    const { adsUnit, guides } = readContent(JSON.parse(text));
+    const { adsUnit, guides } = readContent(file);
     return { adsUnit, guides: arrangeGuides(guides) };
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Reads a posted message against the file last read: the file it makes and its content, or
+ * undefined when it is no message of the studio or makes a file the app would not load.
+ */
+export function readStudioMessage(
+  data: unknown,
+  last: unknown,
+): { file: unknown; content: Content } | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { type } = data as { type?: unknown };
+  let file: unknown;
+  if (type === studioContentType) {
+    const { text } = data as Partial<StudioContentMessage>;
+    if (typeof text !== 'string') return undefined;
+    try {
+      file = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  } else if (type === studioValueType && last !== undefined) {
+    const { path, value } = data as Partial<StudioValueMessage>;
+    if (!Array.isArray(path)) return undefined;
+    file = withValue(last, path, value);
+  } else return undefined;
+  const content = contentOf(file);
+  return content && { file, content };
 }
 
 /**
@@ -25,6 +65,7 @@ export function installStudioBridge(): void {
   const parent = window.parent;
   if (parent === window) return;
   let edited: Content | undefined;
+  let editedFile: unknown;
   let publishing = false;
   const publish = (next: Content) => {
     edited = next;
@@ -40,8 +81,10 @@ export function installStudioBridge(): void {
   });
   window.addEventListener('message', (event) => {
     if (event.source !== parent || event.origin !== window.location.origin) return;
-    const next = readStudioMessage(event.data);
-    if (next) publish(next);
+    const next = readStudioMessage(event.data, editedFile);
+    if (!next) return;
+    editedFile = next.file;
+    publish(next.content);
   });
   parent.postMessage(studioReadyMessage, window.location.origin);
 }

@@ -17,7 +17,7 @@ export type Studio = {
   besideFile(name: string): string;
   /** The app inside the studio page. */
   phone: FrameLocator;
-  /** Writes the content file: an object as JSON with two-space indent, a string as it is. */
+  /** Writes the content file: an object as JSON with two-space indent, text or bytes as they are. */
   write(content: unknown): Promise<void>;
   read(): Promise<Buffer>;
   /** Writes the file (a valid one made from options unless given) and opens the studio page. */
@@ -49,7 +49,9 @@ export const test = base.extend<{ studio: Studio }, WorkerFixtures>({
     const write = (content: unknown) =>
       writeFile(
         file,
-        typeof content === 'string' ? content : JSON.stringify(content, null, 2) + '\n',
+        typeof content === 'string' || Buffer.isBuffer(content)
+          ? content
+          : JSON.stringify(content, null, 2) + '\n',
       );
     const { contentPath, picturePrefix } = phonePaths(studioParts.phone.contentId);
     await use({

@@ -13,6 +13,7 @@ import {
   contentFixtures,
   edited,
   guide,
+  validFile,
   type EditableFile,
 } from './support/contentFixtures';
 
@@ -28,6 +29,55 @@ async function waitFor(condition: () => Promise<boolean>): Promise<void> {
 }
 
 describe('errors', () => {
+  it.each([
+    [
+      'a misspelt switch',
+      'AdsUnit',
+      'adsshow',
+      'adshow',
+      'AdsUnit.adsshow: expected true or false',
+    ],
+    [
+      'a misspelt field of a guide',
+      'guide',
+      'title',
+      'titel',
+      'guides[0].title: expected a string',
+    ],
+    [
+      'a key in other letter case',
+      'guide',
+      'imageurl',
+      'imageURL',
+      'guides[0].imageurl: expected a string',
+    ],
+  ])('%s names the key the file has', (_name, where, key, misspelt, start) => {
+    const bytes = edited((file) => {
+      const object = (where === 'AdsUnit' ? file.AdsUnit : file.guides[0]) as Record<
+        string,
+        unknown
+      >;
+      object[misspelt] = object[key];
+      delete object[key];
+    });
+    expect(checkContent(bytes).errors.map((error) => error.message)).toEqual([
+      `${start}, got nothing (key missing; the object has "${misspelt}": did you mean "${key}"?)`,
+    ]);
+  });
+
+  it("does not load a file over the app's cap, however it was read", () => {
+    const report = checkContent(Buffer.alloc(defaultDownloadLimits.maxBytes + 1, 0x20));
+    expect(report).toEqual({
+      loads: false,
+      errors: [
+        {
+          message: `the file is larger than the app's cap of ${defaultDownloadLimits.maxBytes} bytes`,
+        },
+      ],
+      warnings: [],
+    });
+  });
+
   it.each(contentFixtures.map((fixture) => [fixture.name, fixture] as const))(
     '%s',
     (_name, fixture) => {
@@ -148,13 +198,16 @@ describe('warnings', () => {
       [],
     ],
     [
-      'nothing for pictures on https: or on the local preview server',
+      'a picture on this computer, which reaches no phone; nothing for one on https:',
       (file) => {
         (file.guides[0] as EditableFile).imageurl = 'http://127.0.0.1:8787/s/sample/pictures/a.jpg';
         (file.guides[1] as EditableFile).imageurl = 'http://localhost:9000/b.jpg';
         (file.guides[2] as EditableFile).imageurl = 'https://pictures.example/c.jpg';
       },
-      [],
+      [
+        'guides[0].imageurl: "http://127.0.0.1:8787/s/sample/pictures/a.jpg" is on this computer: the preview and the studio show it, but no reader\'s phone reaches it: upload the picture and give its https: address',
+        'guides[1].imageurl: "http://localhost:9000/b.jpg" is on this computer: the preview and the studio show it, but no reader\'s phone reaches it: upload the picture and give its https: address',
+      ],
     ],
   ])('%s', (_name, edit, expected) => {
     expect(warningsOf(edit)).toEqual(expected);
@@ -180,15 +233,61 @@ describe('warnings', () => {
     ]);
   });
 
-  it('hint at the preview address for a picture path relative to the file', () => {
-    const report = checkContent(
-      edited((file) => ((file.guides[0] as EditableFile).imageurl = './pictures/a.jpg')),
-      { previewFolderUrl: 'http://127.0.0.1:8787/s/sample/' },
+  describe('for a picture beside the file', () => {
+    const options = (present: string[]) => ({
+      previewFolderUrl: 'http://127.0.0.1:8787/s/sample/',
+      isBesideFile: (path: string) => present.includes(path),
+    });
+    it.each([
+      [
+        'a relative path to a picture that is there: the address that serves it',
+        './pictures/a.jpg',
+        ['pictures/a.jpg'],
+        '"./pictures/a.jpg" is not a full web address: the app shows no picture; the preview and' +
+          ' the studio serve the picture beside this file at' +
+          " http://127.0.0.1:8787/s/sample/pictures/a.jpg, which no reader's phone reaches it:" +
+          ' upload the picture and give its https: address',
+      ],
+      [
+        'a relative path to a picture that is not there',
+        'pictures/a.jpg',
+        [],
+        '"pictures/a.jpg" is not a full web address: the app shows no picture, and there is no' +
+          ' pictures/a.jpg beside the content file',
+      ],
+      [
+        'a preview address of a picture that is not there',
+        'http://127.0.0.1:8787/s/sample/pictures/b.jpg',
+        ['pictures/a.jpg'],
+        '"http://127.0.0.1:8787/s/sample/pictures/b.jpg": there is no pictures/b.jpg beside the' +
+          ' content file, so the preview shows no picture either',
+      ],
+    ])('%s', (_name, imageurl, present, message) => {
+      const report = checkContent(
+        edited((file) => ((file.guides[0] as EditableFile).imageurl = imageurl)),
+        options(present),
+      );
+      expect(report.warnings.map((warning) => warning.message)).toEqual([
+        `guides[0].imageurl: ${message}`,
+      ]);
+    });
+  });
+
+  it('name the depth of a file nested deeper than the studio edits as forms', () => {
+    const depth = 20_000;
+    const text = JSON.stringify(validFile()).replace(
+      '{"AdsUnit"',
+      `{"deep": ${'['.repeat(depth)}${']'.repeat(depth)}, "AdsUnit"`,
     );
-    expect(report.warnings.map((warning) => warning.message)).toEqual([
-      'guides[0].imageurl: "./pictures/a.jpg" is not a full web address: the app shows no picture;' +
-        ' in the preview, http://127.0.0.1:8787/s/sample/pictures/a.jpg would show it',
-    ]);
+    const report = checkContent(Buffer.from(text));
+    expect(report.loads).toBe(true);
+    expect(report.warnings[0]).toMatchObject({
+      message:
+        'nested 20,001 levels deep, over 1,000: the content needs 3, and the studio edits a file' +
+        ' this deep only as text',
+      line: 1,
+      column: 10 + depth - 1,
+    });
   });
 
   it('are given for the good parts of a file that does not load', () => {
@@ -287,13 +386,14 @@ describe('the printed report', () => {
 });
 
 describe('the sample content', () => {
-  it('loads with no warning', async () => {
+  it('loads, warned only that its pictures are on this computer', async () => {
     const lines: string[] = [];
     const status = await runCheck([sampleFile], {
       out: (t) => lines.push(t),
       err: (t) => lines.push(t),
     });
-    expect(lines.join('\n')).toContain('OK: the app would load this file (0 errors, 0 warnings).');
+    expect(lines.join('\n')).toContain('OK: the app would load this file (0 errors, 12 warnings).');
+    expect(lines.join('\n').split('is on this computer')).toHaveLength(13);
     expect(status).toBe(0);
   });
 });

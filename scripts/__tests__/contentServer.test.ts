@@ -37,6 +37,8 @@ beforeAll(async () => {
   await symlink(join(outside, 'secret.json'), join(folder, 'key', 'link.json'));
   await symlink(outside, join(folder, 'key', 'up'));
   await symlink(join(folder, 'key', 'guides.json'), join(folder, 'key', 'inside.json'));
+  await symlink(join(folder, 'key', '.hidden.json'), join(folder, 'key', 'shown.json'));
+  await symlink(join(folder, '.ssh', 'id_rsa.json'), join(folder, 'key', 'key.json'));
   spawnSync('mkfifo', [join(folder, 'key', 'pipe.json')]);
   server = await startContentServer({ dir: folder });
 });
@@ -55,6 +57,8 @@ describe('what the content server serves', () => {
     ['a file through a linked folder outside', '/s/key/up/secret.json', 404],
     ['a dotfile', '/s/key/.hidden.json', 404],
     ['a file in a dot folder', '/s/.ssh/id_rsa.json', 404],
+    ['a dotfile reached through a link', '/s/key/shown.json', 404],
+    ['a file in a dot folder reached through a link', '/s/key/key.json', 404],
     ['a type the app does not use', '/s/key/notes.txt', 404],
     ['a FIFO, without waiting on it', '/s/key/pipe.json', 404],
   ])('%s: %i', async (_, path, status) => {

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import fsPromises, { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,6 +101,26 @@ describe('the preview server', () => {
     );
     expect((await get(`${server.url}abc123/pictures/tea.jpg`)).status).toBe(200);
     expect((await get(`${server.url}abc123/pictures/coffee.jpg`)).status).toBe(404);
+  });
+
+  it('reads the file once per change, however many pictures are asked for at once', async () => {
+    const file = join(folder, 'my guides.json');
+    await writeFile(file, naming('http://127.0.0.1:8787/s/abc123/pictures/coffee.jpg'));
+    const { server } = await start('abc123/guides');
+    const opened = jest.spyOn(fsPromises, 'open');
+    const contentReads = () => opened.mock.calls.filter(([path]) => path === file).length;
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => get(`${server.url}abc123/pictures/coffee.jpg`)),
+      );
+      expect(answers.every((answer) => answer.status === 200)).toBe(true);
+      expect(contentReads()).toBe(1);
+      await writeFile(file, naming('http://127.0.0.1:8787/s/abc123/pictures/tea.jpg'));
+      expect((await get(`${server.url}abc123/pictures/coffee.jpg`)).status).toBe(404);
+      expect(contentReads()).toBe(2);
+    } finally {
+      opened.mockRestore();
+    }
   });
 
   it("stops when closed, and leaves the publisher's files", async () => {

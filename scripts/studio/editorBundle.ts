@@ -2,7 +2,13 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 
 /** The editor page and its script and style, built from the editor's TSX into memory. */
-export type EditorBundle = { page: string; script: Uint8Array; style: Uint8Array };
+export type EditorBundle = {
+  page: string;
+  script: Uint8Array;
+  style: Uint8Array;
+  /** The checker, run beside the page in a worker. */
+  checkWorker: Uint8Array;
+};
 
 const page = `<!doctype html>
 <html lang="en">
@@ -21,7 +27,10 @@ const page = `<!doctype html>
 
 export async function buildEditor(): Promise<EditorBundle> {
   const result = await build({
-    entryPoints: [join(__dirname, 'editor', 'main.tsx')],
+    entryPoints: [
+      join(__dirname, 'editor', 'main.tsx'),
+      join(__dirname, 'editor', 'checkWorker.ts'),
+    ],
     bundle: true,
     write: false,
     outdir: 'studio',
@@ -34,10 +43,15 @@ export async function buildEditor(): Promise<EditorBundle> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
   });
-  const output = (extension: string) => {
-    const file = result.outputFiles.find((candidate) => candidate.path.endsWith(extension));
-    if (!file) throw new Error(`the editor build made no ${extension} file`);
+  const output = (name: string) => {
+    const file = result.outputFiles.find((candidate) => candidate.path.endsWith(`/${name}`));
+    if (!file) throw new Error(`the editor build made no ${name}`);
     return file.contents;
   };
-  return { page, script: output('.js'), style: output('.css') };
+  return {
+    page,
+    script: output('main.js'),
+    style: output('main.css'),
+    checkWorker: output('checkWorker.js'),
+  };
 }

@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 
+import { isHiddenPath } from '../staticFiles';
+
 // Rules for a server that runs on a publisher's own machine: it answers only requests addressed
 // to itself (the Host check defeats DNS rebinding), writes only for pages of its own origin, and
 // serves only regular files of chosen types whose real path stays inside their folder.
@@ -59,13 +61,7 @@ export async function fileToServe(
     const root = await realpath(folder);
     const path = await realpath(resolve(root, ...segments));
     if (!path.startsWith(root + sep)) return undefined;
-    if (
-      relative(root, path)
-        .split(sep)
-        .some((segment) => segment.startsWith('.'))
-    ) {
-      return undefined;
-    }
+    if (isHiddenPath(relative(root, path))) return undefined;
     const info = await stat(path);
     return info.isFile() ? { root, path, type } : undefined;
   } catch {

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
+import { withTemporaryFolder } from '../check-content';
 import { developmentSettings } from '../developmentSettings';
 import { projectContentId } from '../previewAddress';
 
@@ -13,7 +14,14 @@ import { projectContentId } from '../previewAddress';
 
 const studioContentBaseUrl = '/s/';
 
-const appSources = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js'];
+const appSources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+];
 const buildInputs = ['package.json', 'package-lock.json'];
 
 /** The settings files Expo reads (.env, .env.production, .env.local, ...). */
@@ -73,11 +81,11 @@ export async function phoneSourceStamp(root: string, env: Record<string, string>
 }
 
 function runExport(root: string, outputDir: string, env: Record<string, string>): Promise<void> {
-  const expo = spawn(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } },
-  );
+  const expo = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   return new Promise((done, fail) => {
     expo.on('error', fail);
     expo.on('exit', (code) =>
@@ -102,15 +110,16 @@ export async function ensurePhoneExport(
 
   log('Building the phone (a web export of the app); this takes about a minute, once.');
   await mkdir(cache, { recursive: true });
-  const staging = await mkdtemp(join(cache, 'phone-build-'));
-  try {
-    await runExport(root, staging, env);
-    await rm(dir, { recursive: true, force: true });
-    await rename(staging, dir);
-    await writeFile(stampFile, stamp);
-  } finally {
-    await rm(staging, { recursive: true, force: true });
-  }
+  // A build stopped half-way (Ctrl+C) leaves no folder behind.
+  await withTemporaryFolder(
+    async (staging) => {
+      await runExport(root, staging, env);
+      await rm(dir, { recursive: true, force: true });
+      await rename(staging, dir);
+      await writeFile(stampFile, stamp);
+    },
+    { parent: cache, prefix: 'phone-build-' },
+  );
   return { dir, contentId };
 }
 

@@ -2,13 +2,27 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, extname, posix } from 'node:path';
 
-import { checkContent } from '../contentReport';
+import { checkContent, type CheckOptions } from '../contentReport';
+import { previewFolderUrl } from '../previewAddress';
 import { decodedPath, sendFile } from '../staticFiles';
-import { ContentConflictError, readContentFile, writeContentFile } from './contentFileStore';
+import {
+  ContentConflictError,
+  contentFileStore,
+  SaveRefusedError,
+  studioFileLimitBytes,
+} from './contentFileStore';
 import type { EditorBundle } from './editorBundle';
 import { fileToServe, isAddressedToUs, isFromOwnOrigin, pictureTypes } from './localRequestRules';
 import type { PhoneExport } from './phoneExport';
-import { contentApiPath, type ContentAnswer, type SaveRequest } from './protocol';
+import {
+  checkWorkerPath,
+  contentApiPath,
+  versionApiPath,
+  type ContentAnswer,
+  type DiskContent,
+  type SaveRefusal,
+  type SaveRequest,
+} from './protocol';
 
 // The studio's server: the editor page, the phone (the app's web export), the content file at the
 // address the phone loads it from with the pictures beside it, and the editor's read and save.
@@ -19,6 +33,8 @@ export type StudioServerOptions = {
   phone: PhoneExport;
   editor: EditorBundle;
   port?: number;
+  /** The studio made the file with a starter content as it started: the page says so. */
+  created?: boolean;
 };
 
 export type StudioServer = { url: string; port: number; close(): Promise<void> };
@@ -32,7 +48,8 @@ const phoneTypes: Readonly<Record<string, string>> = {
   '.ico': 'image/x-icon',
 };
 
-const saveLimitBytes = 64 * 1024 * 1024;
+// A save's body holds the text as a JSON string, a little longer than the file.
+const saveLimitBytes = studioFileLimitBytes + 16 * 1024 * 1024;
 
 const commonHeaders = {
   'Cache-Control': 'no-store',
@@ -120,15 +137,19 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
   const contentType = { [extname(name).toLowerCase()]: 'application/json' };
   let port = 0;
 
+  // The checker's own verdict, with the address at which this server serves the pictures.
+  const checkOptions: CheckOptions = {};
+  const store = contentFileStore(file, checkOptions);
+  const answerOf = (disk: DiskContent): ContentAnswer => ({
+    ...disk,
+    name,
+    created: options.created === true,
+    previewFolderUrl: checkOptions.previewFolderUrl ?? '',
+  });
+
   const answerContentApi = async (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'GET') {
-      const stored = await readContentFile(file);
-      const answer: ContentAnswer = {
-        name,
-        text: stored?.text ?? '',
-        version: stored?.version ?? 'none',
-      };
-      sendJson(response, 200, answer);
+      sendJson(response, 200, answerOf(await store.read()));
       return;
     }
     if (request.method !== 'PUT') throw new RequestError(405, 'GET or PUT');
@@ -136,16 +157,25 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
       throw new RequestError(415, 'application/json only');
     }
     const save = parseSave(await readBody(request));
-    const report = checkContent(Buffer.from(save.text, 'utf8'));
+    const report = checkContent(Buffer.from(save.text, 'utf8'), checkOptions);
     if (!report.loads && !save.evenIfRefused) {
-      sendJson(response, 422, { errors: report.errors });
+      const refusal: SaveRefusal = {
+        reason: 'the app would not load this file: save it only when the publisher confirms',
+        errors: report.errors,
+      };
+      sendJson(response, 422, refusal);
       return;
     }
     try {
-      sendJson(response, 200, await writeContentFile(file, save.text, save.baseVersion));
+      const { text: _written, ...written } = answerOf(
+        await store.write(save.text, save.baseVersion),
+      );
+      sendJson(response, 200, written);
     } catch (error) {
-      if (!(error instanceof ContentConflictError)) throw error;
-      sendJson(response, 409, error.current);
+      if (error instanceof ContentConflictError) sendJson(response, 409, answerOf(error.current));
+      else if (error instanceof SaveRefusedError) {
+        sendJson(response, 403, { reason: error.message } satisfies SaveRefusal);
+      } else throw error;
     }
   };
 
@@ -156,6 +186,7 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
     const path = decodedPath(request);
     if (path === undefined) throw new RequestError(400, 'bad path');
     if (path === contentApiPath) return answerContentApi(request, response);
+    if (path === versionApiPath) return sendJson(response, 200, { version: await store.version() });
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new RequestError(405, 'GET only');
     }
@@ -164,6 +195,9 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
       return send(response, 200, 'text/javascript; charset=utf-8', editor.script);
     }
     if (path === '/studio/editor.css') return send(response, 200, 'text/css', editor.style);
+    if (path === checkWorkerPath) {
+      return send(response, 200, 'text/javascript; charset=utf-8', editor.checkWorker);
+    }
     if (path === '/phone') {
       const page = await fileToServe(phone.dir, 'index.html', { '.html': 'text/html' });
       if (page) return sendChosenFile(request, response, page);
@@ -198,6 +232,7 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
     server.listen(options.port ?? 0, '127.0.0.1', ready);
   });
   port = (server.address() as AddressInfo).port;
+  checkOptions.previewFolderUrl = previewFolderUrl(phone.contentId, port);
   return {
     port,
     url: `http://127.0.0.1:${port}/`,

@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
-import { realpath, stat } from 'node:fs/promises';
+import { readdir, realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 
+import { closestName } from '../../src/contentFormat';
 import {
   isAddress,
   parseCommandLine,
@@ -38,6 +40,30 @@ async function realFile(file: string): Promise<string> {
 
 export type Studio = StudioServer & { created: boolean };
 
+const portInUse = (port: number | undefined) =>
+  new UsageError(`port ${port} is in use (is a content server running?): try --port`);
+
+/** Fails at once when the port is taken, before a minute goes into building the phone. */
+async function checkPortFree(port: number | undefined): Promise<void> {
+  if (!port) return;
+  const probe = createServer();
+  await new Promise<void>((free, taken) => {
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      taken(error.code === 'EADDRINUSE' ? portInUse(port) : error),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => free()));
+  });
+}
+
+/** A file in the same folder whose name is close to the one given: what a typo was meant to be. */
+async function meantFile(file: string): Promise<string | undefined> {
+  const names = await readdir(dirname(file)).catch(() => [] as string[]);
+  return closestName(
+    basename(file),
+    names.filter((name) => name !== basename(file)),
+  );
+}
+
 /** Prepares the file, the phone and the editor, and serves them. */
 export async function openStudio(options: {
   file: string;
@@ -45,24 +71,36 @@ export async function openStudio(options: {
   projectRoot?: string;
   log?: (line: string) => void;
 }): Promise<Studio> {
+  const log = options.log ?? (() => {});
   const file = await realFile(options.file).catch(() => {
     throw new UsageError(`${options.file}: its folder does not exist`);
   });
   const info = await stat(file).catch(() => undefined);
   if (info && !info.isFile()) throw new UsageError(`${options.file}: is not a regular file`);
+  await checkPortFree(options.port);
   const created = await createContentFileIfMissing(file);
+  if (created) {
+    const meant = await meantFile(file);
+    log(
+      `There was no file ${options.file}: the studio created it with a starter content.` +
+        (meant ? ` Did you mean ${meant}?` : '') +
+        ' If you meant a file that exists, stop the studio (Ctrl+C) and give its name.',
+    );
+  }
   const [phone, editor] = await Promise.all([
-    ensurePhoneExport(options.projectRoot ?? process.cwd(), options.log),
+    ensurePhoneExport(options.projectRoot ?? process.cwd(), log),
     buildEditor(),
   ]);
-  const server = await startStudioServer({ file, phone, editor, port: options.port }).catch(
-    (error: unknown) => {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      throw new UsageError(
-        `port ${options.port} is in use (is a content server running?): try --port`,
-      );
-    },
-  );
+  const server = await startStudioServer({
+    file,
+    phone,
+    editor,
+    port: options.port,
+    created,
+  }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    throw portInUse(options.port);
+  });
   return { ...server, created };
 }
 
@@ -97,7 +135,6 @@ async function studio(args: string[], output: Output): Promise<number> {
     throw new UsageError('give exactly one content file on this computer');
   }
   const opened = await openStudio({ file, port, log: output.out });
-  if (opened.created) output.out(`Created ${file} with a starter content.`);
   output.out(`Guide studio: open ${opened.url} in your browser (Ctrl+C stops it).`);
   if (!values['no-open']) openInBrowser(opened.url);
   await new Promise<void>((stop) => {

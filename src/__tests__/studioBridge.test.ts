@@ -1,5 +1,5 @@
 import { readStudioMessage } from '../studioBridge';
-import { studioContentType } from '../studioMessages';
+import { studioContentType, studioValueType } from '../studioMessages';
 
 const adsUnit = {
   FBIntre: 'i',
@@ -18,7 +18,8 @@ const message = (file: unknown) => ({
 test('a posted content file is read and arranged as the loader does', () => {
   const content = readStudioMessage(
     message({ AdsUnit: adsUnit, guides: [guide('g0'), guide('g1'), guide('g2')] }),
-  );
+    undefined,
+  )?.content;
   expect(content?.adsUnit).toEqual({
     interstitialUnitId: 'i',
     nativeUnitId: 'n',
@@ -54,5 +55,33 @@ test.each([
   ['a plain string', 'guide-studio:content'],
   ['nothing', null],
 ])('%s is not published', (_, data) => {
-  expect(readStudioMessage(data)).toBeUndefined();
+  expect(readStudioMessage(data, undefined)).toBeUndefined();
+});
+
+describe('one changed value', () => {
+  const file = { AdsUnit: adsUnit, note: 12345678901234567890, guides: [guide('g0'), guide('g1')] };
+  const value = (path: (string | number)[], changed: unknown) => ({
+    type: studioValueType,
+    path,
+    value: changed,
+  });
+
+  test('is laid over the file last sent, which stays as it was', () => {
+    const before = structuredClone(file);
+    const next = readStudioMessage(value(['guides', 1, 'title'], 'renamed'), file);
+    expect(next?.content.guides.map(({ title }) => title)).toEqual(['', 'g0', 'renamed']);
+    expect(next?.content.adsUnit.rateApp).toBe(false);
+    expect(file).toEqual(before);
+    const again = readStudioMessage(value(['AdsUnit', 'rateApp'], true), next?.file);
+    expect(again?.content.adsUnit.rateApp).toBe(true);
+    expect(again?.content.guides[2]?.title).toBe('renamed');
+  });
+
+  test.each([
+    ['without a file sent before', value(['guides', 0, 'title'], 'x'), undefined],
+    ['that the app would refuse', value(['AdsUnit', 'adsshow'], 'yes'), file],
+    ['without a path', { type: studioValueType, value: 'x' }, file],
+  ])('%s is not published', (_, data, last) => {
+    expect(readStudioMessage(data, last)).toBeUndefined();
+  });
 });

@@ -1,38 +1,39 @@
-import { record, redo, startHistory, typingPauseMs, undo } from '../editor/history';
+import { emptyHistory, record, redo, typingPauseMs, undo, type History } from '../editor/history';
+
+/** A typed character at the end of a field that starts at offset 10. */
+const typed = (before: string, after: string) => ({ offset: 10, before, after });
+
+function undoAll(history: History): string[] {
+  const undone: string[] = [];
+  for (let step = undo(history); step; step = undo(step.history)) undone.push(step.change.after);
+  return undone;
+}
 
 describe('undo and redo', () => {
   test('keystrokes in one field are one step; another field or a pause starts a new one', () => {
-    let history = startHistory('a');
-    history = record(history, 'ab', 'title', 0);
-    history = record(history, 'abc', 'title', 300);
-    history = record(history, 'abcd', 'title', 300 + typingPauseMs);
-    history = record(history, 'abcde', 'text1', 300 + typingPauseMs + 10);
-    history = record(history, 'abcdef', undefined, 300 + typingPauseMs + 20);
-    const steps: string[] = [];
-    while (history.past.length > 0) {
-      history = undo(history);
-      steps.push(history.present);
-    }
-    expect(steps).toEqual(['abcde', 'abcd', 'abc', 'a']);
-    expect(undo(history)).toBe(history);
+    let history = record(emptyHistory, typed('"a"', '"ab"'), 'title', 0);
+    history = record(history, typed('"ab"', '"abc"'), 'title', 300);
+    history = record(history, typed('"abc"', '"abcd"'), 'title', 300 + typingPauseMs);
+    history = record(history, { offset: 50, before: '"x"', after: '"y"' }, 'text1', 1400);
+    // Each undo gives back what the step found.
+    expect(undoAll(history)).toEqual(['"x"', '"abc"', '"a"']);
   });
 
   test('redo walks forward again, and a new edit drops what could be redone', () => {
-    let history = record(record(startHistory(1), 2), 3);
-    history = undo(undo(history));
-    history = redo(history);
-    expect(history.present).toBe(2);
-    expect(history.future).toEqual([3]);
-    history = record(history, 4);
-    expect(history.future).toEqual([]);
-    expect(redo(history)).toBe(history);
-    expect(undo(history).present).toBe(2);
+    let history = record(record(emptyHistory, typed('1', '2')), typed('2', '3'));
+    history = undo(undo(history)!.history)!.history;
+    const again = redo(history)!;
+    expect(again.change).toEqual(typed('1', '2'));
+    history = record(again.history, typed('2', '4'));
+    expect(redo(history)).toBeUndefined();
+    expect(undo(history)?.change).toEqual(typed('4', '2'));
   });
 
-  test('an undo ends the typing step, so typing after it is a step of its own', () => {
-    let history = record(startHistory('a'), 'ab', 'title', 0);
-    history = undo(history);
-    history = record(history, 'ax', 'title', 10);
-    expect(undo(history).present).toBe('a');
+  test('an undo ends the typing step, and a step marked unmergeable stays its own', () => {
+    let history = record(emptyHistory, typed('"a"', '"ab"'), 'title', 0);
+    history = undo(history)!.history;
+    history = record(history, typed('"a"', '"ax"'), 'title', 10);
+    history = record(history, typed('"ax"', '"axy"'), 'title', 20, false);
+    expect(undoAll(history)).toEqual(['"ax"', '"a"']);
   });
 });

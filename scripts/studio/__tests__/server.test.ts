@@ -1,4 +1,14 @@
-import { mkdir, mkdtemp, readFile, realpath, rm, symlink, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import {
+  chmod,
+  mkdir,
+  mkdtemp,
+  readFile,
+  realpath,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +61,7 @@ beforeAll(async () => {
       page: '<html>editor</html>',
       script: Buffer.from('editor()'),
       style: Buffer.from(''),
+      checkWorker: Buffer.from('check()'),
     },
   });
 });
@@ -191,9 +202,84 @@ describe('saving', () => {
   test('a save from an older version answers what is on disk now', async () => {
     const answer = await save({ text: validContent, baseVersion: versionOf(Buffer.from('older')) });
     expect(answer.status).toBe(409);
-    expect(JSON.parse(answer.body)).toEqual({
+    expect(JSON.parse(answer.body)).toMatchObject({
       text: validContent,
       version: versionOf(Buffer.from(validContent)),
+      report: { loads: true },
     });
+  });
+
+  test('of ten saves sent at once from one version, one answers 200 and nine 409', async () => {
+    const baseVersion = versionOf(Buffer.from(validContent));
+    const texts = Array.from({ length: 10 }, (_, i) => validContent.replace('"i"', `"i${i}"`));
+    const answers = await Promise.all(texts.map((text) => save({ text, baseVersion })));
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([200, ...Array<number>(9).fill(409)]);
+    const winner = texts[answers.findIndex((answer) => answer.status === 200)];
+    expect(await readFile(file, 'utf8')).toBe(winner);
+  });
+
+  test('a read-only file is refused with the reason, and the server keeps serving', async () => {
+    await chmod(file, 0o444);
+    try {
+      const answer = await save({
+        text: '{}',
+        baseVersion: versionOf(Buffer.from(validContent)),
+        evenIfRefused: true,
+      });
+      expect(answer.status).toBe(403);
+      expect(JSON.parse(answer.body).reason).toMatch(/guides\.json is read-only/);
+      expect(JSON.parse((await ask('/api/content')).body).problem).toMatch(/read-only/);
+    } finally {
+      await chmod(file, 0o644);
+    }
+    expect(await readFile(file, 'utf8')).toBe(validContent);
+  });
+});
+
+describe('what it says of the file on disk', () => {
+  afterEach(async () => {
+    await rm(file, { force: true });
+    await writeFile(file, validContent);
+  });
+
+  test('the verdict is on the bytes: invalid UTF-8 does not load, and the text is marked unfaithful', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from(validContent.slice(0, 30)),
+      Buffer.from([0xff]),
+      Buffer.from(validContent.slice(30)),
+    ]);
+    await writeFile(file, bytes);
+    const answer = JSON.parse((await ask('/api/content')).body);
+    expect(answer).toMatchObject({
+      faithful: false,
+      version: versionOf(bytes),
+      report: { loads: false },
+    });
+    expect(answer.report.errors[0].message).toMatch(/invalid UTF-8 \(byte 30\)/);
+  });
+
+  test('a pipe in place of the file is named at once, and the server keeps serving', async () => {
+    await rm(file);
+    execFileSync('mkfifo', [file]);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => ask('/api/content')));
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body).problem).toMatch(/not a regular file any more/);
+    }
+    expect((await ask('/s/sample/guides.json?dl=1')).status).toBe(404);
+    expect((await ask('/s/sample/pictures/a.jpg')).status).toBe(200);
+  });
+
+  test('a file nested 20,000 deep gets the checker’s warning, not a crash', async () => {
+    const depth = 20_000;
+    const deep = validContent.replace(
+      '"guides"',
+      `"deep": ${'['.repeat(depth)}${']'.repeat(depth)}, "guides"`,
+    );
+    await writeFile(file, deep);
+    const answer = JSON.parse((await ask('/api/content')).body);
+    expect(answer.report.loads).toBe(true);
+    expect(answer.report.warnings[0].message).toMatch(/nested 20,001 levels deep/);
   });
 });

@@ -1,7 +1,7 @@
 import { adsUnitFields } from '../../../src/contentFormat';
 import { describedBy, FieldNotes } from './FieldNotes';
 import type { FindingsByField } from './findings';
-import type { JsonObject } from './draft';
+import type { JsonObject } from './contentDocument';
 
 type Props = {
   adsUnit: JsonObject;

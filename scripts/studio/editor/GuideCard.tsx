@@ -1,7 +1,7 @@
 import { memo, type DragEvent, type KeyboardEvent } from 'react';
 
 import { guideFields } from '../../../src/contentFormat';
-import { isObject, type GuideKey } from './draft';
+import { isObject, type GuideKey } from './contentDocument';
 import { describedBy, FieldNotes } from './FieldNotes';
 import { sameCardNotes, type CardNotes } from './findings';
 import { Thumbnail } from './Thumbnail';
@@ -17,6 +17,7 @@ type Props = {
   guide: unknown;
   at: number;
   count: number;
+  /** Its position in the app's list, counted from 1 as the checker counts. */
   listPosition: number;
   notes: CardNotes;
   actions: GuideActions;

@@ -1,88 +1,108 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { listLayout } from '../../contentReport';
-import {
-  duplicateGuide,
-  emptyGuide,
-  guidesOf,
-  insertGuide,
-  isObject,
-  moveGuide,
-  removeGuide,
-  setGuideValue,
-  type Draft,
-} from './draft';
+import { guideListPosition } from '../../contentReport';
 import { cardNotes, type FindingsByField } from './findings';
 import { GuideCard, type GuideActions } from './GuideCard';
 
 type Props = {
-  draft: Draft;
+  guides: readonly unknown[];
+  adsShown: boolean;
   findings: FindingsByField;
-  /** Applies an edit; edits naming the same field in a row are one undo step. */
-  change(edit: (draft: Draft) => Draft, field?: string): void;
+  actions: Omit<GuideActions, 'move'> & { move(from: number, to: number): void; add(): void };
 };
 
-/** The guides as cards, in the file's order, with the ad slots the app puts between them. */
-export function GuideList({ draft, findings, change }: Props) {
-  const guides = guidesOf(draft.root);
-  const { guidePositions } = listLayout(guides.length);
-  const adsShown = isObject(draft.root.AdsUnit) && draft.root.AdsUnit.adsshow === true;
+// A card's height before it is measured: most cards are close to it.
+const estimatedCardHeight = 430;
+
+/**
+ * The guides as cards, in the file's order, with the ad slots the app puts between them. Only
+ * the cards in and near the window are in the page, so ten thousand guides open and type as fast
+ * as ten.
+ */
+export function GuideList({ guides, adsShown, findings, actions }: Props) {
+  const list = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    setListTop((list.current?.getBoundingClientRect().top ?? 0) + window.scrollY);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: guides.length,
+    estimateSize: () => estimatedCardHeight,
+    overscan: 3,
+    scrollMargin: listTop,
+  });
   // A card moved by the keyboard takes the focus along, so the keys can move it on.
   const focusAfterMove = useRef<string | undefined>(undefined);
-
   useEffect(() => {
     const id = focusAfterMove.current;
     focusAfterMove.current = undefined;
     if (id) document.getElementById(id)?.focus();
   });
 
-  const actions: GuideActions = useMemo(
+  const cardActions: GuideActions = useMemo(
     () => ({
-      change: (at, key, value) =>
-        change((current) => setGuideValue(current, at, key, value), `guide:${at}:${key}`),
+      ...actions,
       move: (from, to) => {
+        if (to < 0 || to >= guides.length) return;
         const focused = document.activeElement?.id ?? '';
         const prefix = `guide-${from}-`;
         if (focused.startsWith(prefix)) {
           focusAfterMove.current = `guide-${to}-${focused.slice(prefix.length)}`;
+          virtualizer.scrollToIndex(to);
         }
-        change((current) => moveGuide(current, from, to));
+        actions.move(from, to);
       },
-      duplicate: (at) => change((current) => duplicateGuide(current, at)),
-      remove: (at) => change((current) => removeGuide(current, at)),
     }),
-    [change],
+    [actions, guides.length, virtualizer],
   );
 
   return (
     <section className="panel" aria-labelledby="guides-heading">
-      <h2 id="guides-heading">Guides ({guides.length})</h2>
+      <h2 id="guides-heading">Guides ({guides.length.toLocaleString('en')})</h2>
       <p className="hint">
         Drag a card by its bar, or press Alt+↑ and Alt+↓ inside it, to move it. The app puts an ad
-        slot before every second guide.
+        slot before every second guide. Positions are counted from 1, as the checker counts them.
       </p>
-      {guides.map((guide, at) => (
-        <div key={draft.ids[at]}>
-          {at % 2 === 0 ? (
-            <p className="ad-slot" aria-hidden>
-              Ad slot · list position {(guidePositions[at] ?? 1) - 1}
-              {adsShown ? '' : ' (empty: adsshow is off)'}
-            </p>
-          ) : null}
-          <GuideCard
-            guide={guide}
-            at={at}
-            count={guides.length}
-            listPosition={guidePositions[at] ?? 0}
-            notes={cardNotes(findings, at)}
-            actions={actions}
-          />
-        </div>
-      ))}
+      <div ref={list} className="guide-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const at = item.index;
+          const position = guideListPosition(at) + 1;
+          return (
+            <div
+              key={item.key}
+              data-index={at}
+              ref={virtualizer.measureElement}
+              className="guide-list-item"
+              style={{
+                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+              }}
+            >
+              {at % 2 === 0 ? (
+                <p className="ad-slot" aria-hidden>
+                  Ad slot · list position {position - 1}
+                  {adsShown ? '' : ' (empty: adsshow is off)'}
+                </p>
+              ) : null}
+              <GuideCard
+                guide={guides[at]}
+                at={at}
+                count={guides.length}
+                listPosition={position}
+                notes={cardNotes(findings, at)}
+                actions={cardActions}
+              />
+            </div>
+          );
+        })}
+      </div>
       <button
         type="button"
         className="add-guide"
-        onClick={() => change((current) => insertGuide(current, guides.length, emptyGuide()))}
+        onClick={() => {
+          actions.add();
+          virtualizer.scrollToIndex(guides.length);
+        }}
       >
         Add a guide
       </button>

@@ -3,8 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import {
   studioContentType,
   studioReadyMessage,
+  studioValueType,
   type StudioContentMessage,
+  type StudioValueMessage,
 } from '../../../src/studioMessages';
+import type { Publication } from './editingSession';
 
 export const phoneSizes = [
   { width: 360, height: 640 },
@@ -29,23 +32,31 @@ function useFitToWindow(height: number): number {
 }
 
 type Props = {
-  /** The edited file's text, published when the app would load it. */
-  text: string;
+  /** The last edited content the app would load. */
+  publication: Publication | undefined;
+  /** Whether the edits as they are now would load. */
   loads: boolean;
 };
 
 /** The app itself, in a frame of a phone's size, kept showing the edited content. */
-export function Phone({ text, loads }: Props) {
+export function Phone({ publication, loads }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [size, setSize] = useState<(typeof phoneSizes)[number]>(phoneSizes[1]);
-  const lastLoadable = useRef<string | undefined>(undefined);
+  const latest = useRef<Publication | undefined>(undefined);
+  // The revision the phone has, so one changed value can be sent instead of the whole file.
+  const posted = useRef<number | undefined>(undefined);
   const scale = useFitToWindow(size.height);
 
-  const publish = () => {
-    const text = lastLoadable.current;
-    if (text === undefined) return;
-    const message: StudioContentMessage = { type: studioContentType, text };
+  const post = (message: StudioContentMessage | StudioValueMessage) =>
     frame.current?.contentWindow?.postMessage(message, window.location.origin);
+
+  const publish = (whole: boolean) => {
+    const next = latest.current;
+    if (next === undefined) return;
+    if (!whole && next.value && posted.current === next.revision - 1) {
+      post({ type: studioValueType, path: next.value.path, value: next.value.value });
+    } else post({ type: studioContentType, text: next.text });
+    posted.current = next.revision;
   };
 
   useEffect(() => {
@@ -56,7 +67,7 @@ export function Phone({ text, loads }: Props) {
         event.origin === window.location.origin &&
         event.data === studioReadyMessage
       ) {
-        publish();
+        publish(true);
       }
     };
     window.addEventListener('message', onMessage);
@@ -64,10 +75,10 @@ export function Phone({ text, loads }: Props) {
   }, []);
 
   useEffect(() => {
-    if (!loads) return;
-    lastLoadable.current = text;
-    publish();
-  }, [text, loads]);
+    if (!publication || publication === latest.current) return;
+    latest.current = publication;
+    publish(false);
+  }, [publication]);
 
   return (
     <section className="phone" aria-labelledby="phone-heading">

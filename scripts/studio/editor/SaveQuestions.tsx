@@ -1,17 +1,17 @@
-import type { ContentReport } from '../../contentReport';
+import type { Finding } from '../../contentReport';
 import { SaveDialog } from './SaveDialog';
 
 /** Asked before a file the app would refuse is saved: what every phone would do with it. */
 export function RefusedQuestion({
-  report,
+  errors,
   onSave,
   onCancel,
 }: {
-  report: ContentReport;
+  errors: readonly Finding[];
   onSave(): void;
   onCancel(): void;
 }) {
-  const count = report.errors.length;
+  const count = errors.length;
   return (
     <SaveDialog
       title="The app would not load this file"
@@ -24,7 +24,7 @@ export function RefusedQuestion({
         file it can load is uploaded.
       </p>
       <ul className="notes">
-        {report.errors.map((finding) => (
+        {errors.map((finding) => (
           <li key={finding.message} className="note error">
             {finding.message}
           </li>
@@ -56,6 +56,30 @@ export function ConflictQuestion({
       onCancel={onCancel}
     >
       <p>Another program changed {name} since the studio read it. Your edits are not saved yet.</p>
+    </SaveDialog>
+  );
+}
+
+/** Asked before a file whose bytes on disk are not UTF-8 is replaced by the edited text. */
+export function UnreadableBytesQuestion({
+  name,
+  onSave,
+  onCancel,
+}: {
+  name: string;
+  onSave(): void;
+  onCancel(): void;
+}) {
+  return (
+    <SaveDialog
+      title="The file on disk is not UTF-8"
+      choices={[{ label: 'Save the text as shown', onChoose: onSave }]}
+      onCancel={onCancel}
+    >
+      <p>
+        Some bytes of {name} are not UTF-8, so the studio shows each of them as �. Saving writes the
+        text as it is shown here, with � where those bytes were: they are gone for good.
+      </p>
     </SaveDialog>
   );
 }

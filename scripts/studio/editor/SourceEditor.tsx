@@ -1,20 +1,19 @@
 import { useState } from 'react';
 
-import { checkContent } from '../../contentReport';
-import { readFileObject, type JsonObject } from './draft';
+import type { Finding } from '../../contentReport';
 
 type Props = {
-  /** The file's text as the studio would save it. */
+  /** The file's text, as it would be saved. */
   text: string;
-  /** Called with the file's objects whenever the typed text reads as a JSON object. */
-  onRead(root: JsonObject): void;
+  /** Every keystroke: the text as typed, kept whether or not it reads as JSON. */
+  onChange(text: string): void;
+  /** The checker's errors on the text, shown under it while the forms cannot show it. */
+  errors: readonly Finding[];
   startOpen?: boolean;
 };
 
-const encoder = new TextEncoder();
-
-/** The whole file as text, for what the forms do not reach; the forms follow what is typed. */
-export function SourceEditor({ text, onRead, startOpen = false }: Props) {
+/** The whole file as text, for what the forms do not reach; what is typed here is the file. */
+export function SourceEditor({ text, onChange, errors, startOpen = false }: Props) {
   // Shut, it holds no copy of the file: a large file is not laid out again at every keystroke.
   const [open, setOpen] = useState(startOpen);
   return (
@@ -26,51 +25,35 @@ export function SourceEditor({ text, onRead, startOpen = false }: Props) {
       <summary>
         <h2>The file as text</h2>
       </summary>
-      {open ? <SourceText text={text} onRead={onRead} /> : null}
-    </details>
-  );
-}
-
-function SourceText({ text, onRead }: Omit<Props, 'startOpen'>) {
-  // While the field has the focus it keeps what was typed; otherwise it shows the edited file.
-  const [typed, setTyped] = useState<string>();
-  const shown = typed ?? text;
-  const root = readFileObject(shown);
-  const syntax = root ? [] : checkContent(encoder.encode(shown)).errors;
-
-  return (
-    <>
-      <label htmlFor="source-text" className="field-label">
-        Content file (JSON)
-      </label>
-      <textarea
-        id="source-text"
-        rows={16}
-        spellCheck={false}
-        value={shown}
-        aria-invalid={syntax.length > 0 ? true : undefined}
-        aria-describedby={syntax.length > 0 ? 'source-notes' : undefined}
-        onBlur={() => setTyped(undefined)}
-        onChange={(event) => {
-          setTyped(event.target.value);
-          const read = readFileObject(event.target.value);
-          if (read) onRead(read);
-        }}
-      />
-      {syntax.length > 0 ? (
-        <ul id="source-notes" className="notes">
-          {syntax.map((finding) => (
-            <li key={finding.message} className="note error">
-              <span className="note-kind">Error:</span>{' '}
-              {finding.line === undefined ? '' : `line ${finding.line}, column ${finding.column}: `}
-              {finding.message}
-              {root === undefined && finding.path === undefined
-                ? ' (the forms and the phone keep the last text that could be read)'
-                : ''}
-            </li>
-          ))}
-        </ul>
+      {open ? (
+        <>
+          <label htmlFor="source-text" className="field-label">
+            Content file (JSON)
+          </label>
+          <textarea
+            id="source-text"
+            rows={16}
+            spellCheck={false}
+            value={text}
+            aria-invalid={errors.length > 0 ? true : undefined}
+            aria-describedby={errors.length > 0 ? 'source-notes' : undefined}
+            onChange={(event) => onChange(event.target.value)}
+          />
+          {errors.length > 0 ? (
+            <ul id="source-notes" className="notes">
+              {errors.map((finding) => (
+                <li key={finding.message} className="note error">
+                  <span className="note-kind">Error:</span>{' '}
+                  {finding.line === undefined
+                    ? ''
+                    : `line ${finding.line}, column ${finding.column}: `}
+                  {finding.message}
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </>
       ) : null}
-    </>
+    </details>
   );
 }

@@ -1,50 +1,70 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { checkContent, type ContentReport } from '../../contentReport';
-import { detectTextStyle, formatContent, type TextStyle } from '../contentText';
-import type { StoredContent } from '../protocol';
+import { createStore, useStore } from '../../../src/state/createStore';
+import type { ContentReport } from '../../contentReport';
+import type { ContentAnswer } from '../protocol';
 import { AdsUnitForm } from './AdsUnitForm';
-import { fetchContent, saveContent } from './api';
+import { fetchContent, fetchVersion, saveContent } from './api';
 import {
-  draftOf,
+  changeBetween,
+  insertGuide,
   isObject,
-  readFileObject,
-  setAdsUnitValue,
-  type Draft,
-  type JsonObject,
-} from './draft';
+  moveGuide,
+  removeGuide,
+  setValue,
+  type TextChange,
+} from './contentDocument';
+import {
+  checked,
+  edit,
+  isUnsaved,
+  openSession,
+  saved,
+  stepBack,
+  stepForward,
+  type Session,
+} from './editingSession';
 import { FieldNotes } from './FieldNotes';
 import { sortFindings } from './findings';
 import { GuideList } from './GuideList';
-import { record, redo, startHistory, undo, type History } from './history';
 import { Phone } from './Phone';
-import { ConflictQuestion, RefusedQuestion } from './SaveQuestions';
+import { ConflictQuestion, RefusedQuestion, UnreadableBytesQuestion } from './SaveQuestions';
 import { useLeaveWarning, useStudioShortcuts } from './shortcuts';
 import { SourceEditor } from './SourceEditor';
+import { useChecker } from './useChecker';
 
-/** The file as last read from or written to disk. */
-type OnDisk = StoredContent & { name: string; style: TextStyle };
-
-/** `savedDraft` is the draft that is on disk; none when the file on disk is not one. */
-type Session = { disk: OnDisk; history: History<Draft>; savedDraft?: Draft };
-
-type Unreadable = StoredContent & { name: string };
-
-type Question = { kind: 'refused' } | { kind: 'conflict'; current: StoredContent };
+type Question =
+  | { kind: 'refused'; errors: ContentReport['errors'] }
+  | { kind: 'unreadable-bytes' }
+  | { kind: 'conflict'; current: ContentAnswer };
 
 const diskCheckMs = 1500;
 
-const historySteps = [
-  { label: 'Undo', step: undo, shortcut: 'Ctrl+Z', from: 'past' },
-  { label: 'Redo', step: redo, shortcut: 'Ctrl+Shift+Z', from: 'future' },
-] as const;
-const encoder = new TextEncoder();
+const store = createStore<Session | undefined>(undefined);
+const update = (change: (session: Session) => Session) => {
+  const session = store.get();
+  if (session) store.set(change(session));
+};
+const editWith = (make: (session: Session) => TextChange | undefined, field?: string) =>
+  update((session) => edit(session, make(session), field));
 
-function sessionOf(name: string, stored: StoredContent, root: JsonObject, saved: boolean): Session {
-  const draft = draftOf(root);
-  const disk = { ...stored, name, style: detectTextStyle(stored.text) };
-  return { disk, history: startHistory(draft), savedDraft: saved ? draft : undefined };
-}
+const emptyGuide = { title: '', imageurl: '', text1: '', text2: '' };
+
+const guideActions = {
+  change: (at: number, key: string, value: string) =>
+    editWith(
+      (session) => setValue(session.document, ['guides', at, key], value),
+      `guide:${at}:${key}`,
+    ),
+  move: (from: number, to: number) => editWith((session) => moveGuide(session.document, from, to)),
+  duplicate: (at: number) =>
+    editWith((session) => insertGuide(session.document, at + 1, { copyOf: at })),
+  remove: (at: number) => editWith((session) => removeGuide(session.document, at)),
+  add: () =>
+    editWith((session) =>
+      insertGuide(session.document, session.document.guides.length, { value: emptyGuide }),
+    ),
+};
 
 function plural(count: number, word: string): string {
   return `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -58,172 +78,152 @@ function summaryLine(report: ContentReport): string {
 }
 
 export function Studio() {
-  const [session, setSession] = useState<Session>();
-  const [unreadable, setUnreadable] = useState<Unreadable>();
+  const session = useStore(store);
   const [status, setStatus] = useState('Opening…');
   const [question, setQuestion] = useState<Question>();
   const [changedOnDisk, setChangedOnDisk] = useState(false);
+  const ownSave = useRef<{ saving: boolean; written?: string }>({ saving: false });
 
-  const open = useCallback((name: string, stored: StoredContent) => {
-    const root = readFileObject(stored.text);
-    setUnreadable(root ? undefined : { ...stored, name });
-    setSession(root && sessionOf(name, stored, root, true));
+  const open = useCallback((answer: ContentAnswer) => {
+    store.set(openSession(answer));
     setChangedOnDisk(false);
   }, []);
 
   useEffect(() => {
     fetchContent().then(
       (answer) => {
-        open(answer.name, answer);
+        open(answer);
         setStatus('');
       },
       (error: unknown) => setStatus(`Could not open the file: ${String(error)}`),
     );
   }, [open]);
 
-  const draft = session?.history.present;
-  const text = useMemo(
-    () => (session && draft ? formatContent(draft.root, session.disk.style) : ''),
-    [session, draft],
-  );
-  const report = useMemo(() => checkContent(encoder.encode(text)), [text]);
-  const findings = useMemo(() => sortFindings(report), [report]);
-  const unsaved = session !== undefined && session.history.present !== session.savedDraft;
-
-  const latest = useRef({ session, unsaved });
-  const ownSave = useRef<{ saving: boolean; written?: string }>({ saving: false });
-  useEffect(() => {
-    latest.current = { session, unsaved };
-  });
-
-  // Another editor may change the file: without edits here the studio follows it, with edits it
-  // says so, and a save then asks before it overwrites.
+  // Another program may change the file: without edits here the studio follows it, with edits
+  // it says so, and a save then asks before it overwrites.
   useEffect(() => {
     const timer = setInterval(async () => {
-      const current = latest.current.session;
-      if (!current) return;
-      const answer = await fetchContent().catch(() => undefined);
-      const now = latest.current;
-      if (!answer || !now.session || answer.version === now.session.disk.version) return;
-      // A save of ours in flight, or just written and not yet in the state, is no change.
-      if (ownSave.current.saving || answer.version === ownSave.current.written) return;
-      if (now.unsaved) setChangedOnDisk(true);
-      else open(answer.name, answer);
+      const version = await fetchVersion().catch(() => undefined);
+      const now = store.get();
+      if (version === undefined || !now || version === now.disk.version) return;
+      if (ownSave.current.saving || version === ownSave.current.written) return;
+      if (isUnsaved(now)) setChangedOnDisk(true);
+      else {
+        const answer = await fetchContent().catch(() => undefined);
+        if (answer && !isUnsaved(store.get() ?? now)) open(answer);
+      }
     }, diskCheckMs);
     return () => clearInterval(timer);
   }, [open]);
 
-  const change = useCallback((edit: (draft: Draft) => Draft, field?: string) => {
-    setSession(
-      (current) =>
-        current && {
-          ...current,
-          history: record(current.history, edit(current.history.present), field),
-        },
-    );
-  }, []);
-
-  const stepHistory = useCallback((step: typeof undo) => {
-    setSession((current) => current && { ...current, history: step(current.history) });
-  }, []);
-
-  const write = useCallback(
-    async (evenIfRefused: boolean, baseVersion?: string) => {
-      if (!session) return;
-      setQuestion(undefined);
-      const saving = session.history.present;
-      setStatus('Saving…');
-      ownSave.current.saving = true;
-      const result = await saveContent({
-        text,
-        baseVersion: baseVersion ?? session.disk.version,
-        evenIfRefused,
-      }).finally(() => {
-        ownSave.current.saving = false;
-      });
-      if (result.kind === 'conflict') {
-        setStatus('');
-        setQuestion({ kind: 'conflict', current: result.current });
-        return;
-      }
-      if (result.kind === 'failed') {
-        setStatus(`Not saved: ${result.message}`);
-        return;
-      }
-      ownSave.current.written = result.stored.version;
-      setSession(
-        (current) =>
-          current && {
-            ...current,
-            disk: { ...current.disk, ...result.stored },
-            savedDraft: saving,
-          },
-      );
-      setChangedOnDisk(false);
-      setStatus(`Saved ${new Date().toLocaleTimeString()}`);
-    },
-    [session, text],
+  const checkOptions = useMemo(
+    () => ({ previewFolderUrl: session?.disk.previewFolderUrl }),
+    [session?.disk.previewFolderUrl],
+  );
+  useChecker(
+    session?.revision ?? 0,
+    session?.document.text ?? '',
+    session !== undefined && session.reportRevision !== session.revision,
+    checkOptions,
+    (revision, report) => update((current) => checked(current, revision, report)),
   );
 
+  const report = session?.report;
+  const findings = useMemo(() => report && sortFindings(report), [report]);
+  const unsaved = session !== undefined && isUnsaved(session);
+
+  const write = useCallback(async (evenIfRefused: boolean, baseVersion?: string) => {
+    const current = store.get();
+    if (!current) return;
+    setQuestion(undefined);
+    setStatus('Saving…');
+    ownSave.current.saving = true;
+    const done = current.history.done;
+    const result = await saveContent({
+      text: current.document.text,
+      baseVersion: baseVersion ?? current.disk.version,
+      evenIfRefused,
+    }).finally(() => {
+      ownSave.current.saving = false;
+    });
+    if (result.kind === 'conflict') {
+      setStatus('');
+      setQuestion({ kind: 'conflict', current: result.current });
+    } else if (result.kind === 'refused' && result.errors) {
+      setStatus('');
+      setQuestion({ kind: 'refused', errors: result.errors });
+    } else if (result.kind === 'refused') setStatus(`Not saved: ${result.reason}`);
+    else if (result.kind === 'failed') setStatus(`Not saved: ${result.message}`);
+    else {
+      ownSave.current.written = result.answer.version;
+      const { report: _onDisk, name: _name, ...disk } = result.answer;
+      update((now) => saved(now, done, disk));
+      setChangedOnDisk(false);
+      setStatus(`Saved ${new Date().toLocaleTimeString()}`);
+    }
+  }, []);
+
   const save = useCallback(() => {
-    if (!report.loads) setQuestion({ kind: 'refused' });
-    else void write(false);
-  }, [report.loads, write]);
+    const current = store.get();
+    if (!current) return;
+    if (!current.disk.faithful && current.disk.version !== 'none') {
+      if (current.history.done === 0) {
+        setStatus(
+          'Not saved: the file on disk is not valid UTF-8 and nothing was edited, so the studio leaves it as it is',
+        );
+      } else setQuestion({ kind: 'unreadable-bytes' });
+      return;
+    }
+    if (current.reportRevision === current.revision && !current.report.loads) {
+      setQuestion({ kind: 'refused', errors: current.report.errors });
+    } else void write(false);
+  }, [write]);
 
   useStudioShortcuts({
-    undo: () => stepHistory(undo),
-    redo: () => stepHistory(redo),
+    undo: () => update(stepBack),
+    redo: () => update(stepForward),
     save,
   });
   useLeaveWarning(unsaved);
 
-  if (unreadable) {
-    return (
-      <main className="unreadable">
-        <h1>Guide studio: {unreadable.name}</h1>
-        <p>
-          This file is not a JSON object, so the forms cannot show it, and the app cannot load it.
-          Mend it below or in another editor: the studio opens it as soon as it reads as one.
-        </p>
-        <SourceEditor
-          text={unreadable.text}
-          startOpen
-          onRead={(root) => {
-            setUnreadable(undefined);
-            setSession(sessionOf(unreadable.name, unreadable, root, false));
-          }}
-        />
-        <UnreadableWatcher onReadable={open} />
-      </main>
-    );
-  }
-  if (!session || !draft) return <p className="opening">{status}</p>;
-
-  const adsUnit = isObject(draft.root.AdsUnit) ? draft.root.AdsUnit : {};
-  const { history } = session;
+  if (!session || !report || !findings) return <p className="opening">{status}</p>;
+  const { document, history, disk } = session;
+  const checking = session.reportRevision !== session.revision;
+  const adsUnit = isObject(document.adsUnit) ? document.adsUnit : {};
+  const adsShown = adsUnit.adsshow === true;
+  const saveState = !unsaved
+    ? 'All changes saved'
+    : document.unreadable
+      ? 'Unsaved changes: the text does not read as a content file yet'
+      : 'Unsaved changes';
 
   return (
     <div className="studio">
       <header className="top-bar">
         <h1>
-          Guide studio <span className="file-name">{session.disk.name}</span>
+          Guide studio <span className="file-name">{session.name}</span>
         </h1>
         <span className="save-state" role="status">
-          {unsaved ? 'Unsaved changes' : 'All changes saved'}
+          {saveState}
           {status ? ` · ${status}` : ''}
         </span>
         <span className="top-buttons">
-          {historySteps.map(({ label, step, shortcut, from }) => (
-            <button
-              key={label}
-              type="button"
-              onClick={() => stepHistory(step)}
-              disabled={history[from].length === 0}
-              title={shortcut}
-            >
-              {label}
-            </button>
-          ))}
+          <button
+            type="button"
+            onClick={() => update(stepBack)}
+            disabled={history.done === 0}
+            title="Ctrl+Z"
+          >
+            Undo
+          </button>
+          <button
+            type="button"
+            onClick={() => update(stepForward)}
+            disabled={history.done === history.steps.length}
+            title="Ctrl+Shift+Z"
+          >
+            Redo
+          </button>
           <button type="button" className="primary" onClick={save} title="Ctrl+S">
             Save
           </button>
@@ -233,7 +233,19 @@ export function Studio() {
         <main className="editor">
           <p className={`summary ${report.loads ? 'loads' : 'refused'}`} data-testid="summary">
             {summaryLine(report)}
+            {checking ? ' Checking the latest edit…' : ''}
           </p>
+          {disk.created ? (
+            <p className="disk-changed" role="alert">
+              There was no file {session.name}: the studio created it with a starter content. If you
+              meant a file that exists, stop the studio (Ctrl+C) and give its name.
+            </p>
+          ) : null}
+          {disk.problem ? (
+            <p className="disk-changed" role="alert">
+              {disk.problem}
+            </p>
+          ) : null}
           {changedOnDisk ? (
             <p className="disk-changed" role="alert">
               The file was changed on disk by another program. Saving asks before it overwrites that
@@ -241,52 +253,73 @@ export function Studio() {
             </p>
           ) : null}
           <FieldNotes id="file-notes" notes={findings.general} />
-          <AdsUnitForm
-            adsUnit={adsUnit}
-            findings={findings}
-            onChange={(key, value) =>
-              change((current) => setAdsUnitValue(current, key, value), `ads:${key}`)
+          {document.tree ? (
+            <>
+              <AdsUnitForm
+                adsUnit={adsUnit}
+                findings={findings}
+                onChange={(key, value) =>
+                  editWith((now) => setValue(now.document, ['AdsUnit', key], value), `ads:${key}`)
+                }
+              />
+              <GuideList
+                guides={document.guides}
+                adsShown={adsShown}
+                findings={findings}
+                actions={guideActions}
+              />
+            </>
+          ) : (
+            <p className="unreadable-note">
+              The forms cannot show this file: {document.unreadable}. Mend it in the text below (or
+              in another editor); the forms come back as soon as it reads as a content file.
+            </p>
+          )}
+          <SourceEditor
+            key={document.tree ? 'forms' : 'text'}
+            text={document.text}
+            startOpen={!document.tree || !disk.faithful}
+            errors={document.tree ? [] : report.errors}
+            onChange={(typed) =>
+              update((now) => edit(now, changeBetween(now.document.text, typed), 'source'))
             }
           />
-          <GuideList draft={draft} findings={findings} change={change} />
-          <SourceEditor text={text} onRead={(root) => change(() => draftOf(root), 'source')} />
         </main>
-        <Phone text={text} loads={report.loads} />
+        <Phone
+          publication={session.publication}
+          loads={session.loadsAt === session.revision || (checking && report.loads)}
+        />
       </div>
       {question?.kind === 'refused' ? (
         <RefusedQuestion
-          report={report}
+          errors={question.errors}
           onSave={() => void write(true)}
+          onCancel={() => setQuestion(undefined)}
+        />
+      ) : null}
+      {question?.kind === 'unreadable-bytes' ? (
+        <UnreadableBytesQuestion
+          name={session.name}
+          onSave={() => {
+            setQuestion(undefined);
+            if (session.reportRevision === session.revision && !session.report.loads) {
+              setQuestion({ kind: 'refused', errors: session.report.errors });
+            } else void write(false);
+          }}
           onCancel={() => setQuestion(undefined)}
         />
       ) : null}
       {question?.kind === 'conflict' ? (
         <ConflictQuestion
-          name={session.disk.name}
-          onOverwrite={() => void write(!report.loads, question.current.version)}
+          name={session.name}
+          onOverwrite={() => void write(!session.report.loads, question.current.version)}
           onOpenTheirs={() => {
             setQuestion(undefined);
-            open(session.disk.name, question.current);
+            open(question.current);
           }}
           onCancel={() => setQuestion(undefined)}
         />
       ) : null}
     </div>
   );
-}
-
-/** While the file cannot be read as a form, looks again now and then. */
-function UnreadableWatcher({
-  onReadable,
-}: {
-  onReadable(name: string, stored: StoredContent): void;
-}) {
-  useEffect(() => {
-    const timer = setInterval(async () => {
-      const answer = await fetchContent().catch(() => undefined);
-      if (answer && readFileObject(answer.text)) onReadable(answer.name, answer);
-    }, diskCheckMs);
-    return () => clearInterval(timer);
-  }, [onReadable]);
-  return null;
 }

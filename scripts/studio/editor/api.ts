@@ -1,19 +1,29 @@
+import type { ContentReport } from '../../contentReport';
 import {
   contentApiPath,
+  versionApiPath,
   type ContentAnswer,
+  type SaveAnswer,
+  type SaveRefusal,
   type SaveRequest,
-  type StoredContent,
 } from '../protocol';
 
 export type SaveResult =
-  | { kind: 'saved'; stored: StoredContent }
-  | { kind: 'conflict'; current: StoredContent }
+  | { kind: 'saved'; answer: SaveAnswer }
+  | { kind: 'conflict'; current: ContentAnswer }
+  | { kind: 'refused'; reason: string; errors?: ContentReport['errors'] }
   | { kind: 'failed'; message: string };
 
 export async function fetchContent(): Promise<ContentAnswer> {
   const response = await fetch(contentApiPath, { cache: 'no-store' });
   if (!response.ok) throw new Error(`the studio answered ${response.status}`);
   return (await response.json()) as ContentAnswer;
+}
+
+export async function fetchVersion(): Promise<string> {
+  const response = await fetch(versionApiPath, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`the studio answered ${response.status}`);
+  return ((await response.json()) as { version: string }).version;
 }
 
 export async function saveContent(request: SaveRequest): Promise<SaveResult> {
@@ -27,8 +37,12 @@ export async function saveContent(request: SaveRequest): Promise<SaveResult> {
   } catch {
     return { kind: 'failed', message: 'the studio is not running any more' };
   }
-  if (response.status === 200) return { kind: 'saved', stored: await response.json() };
+  if (response.status === 200) return { kind: 'saved', answer: await response.json() };
   if (response.status === 409) return { kind: 'conflict', current: await response.json() };
+  if (response.status === 403 || response.status === 422) {
+    const refusal = (await response.json()) as SaveRefusal;
+    return { kind: 'refused', ...refusal };
+  }
   return {
     kind: 'failed',
     message: `the studio answered ${response.status}: ${await response.text()}`,

@@ -1,49 +1,59 @@
-// Undo and redo over whole drafts. Typing in one field is one step: changes that name the same
-// field within a short pause are merged into the step before.
+import type { TextChange } from './contentDocument';
 
-export type History<T> = {
-  past: readonly T[];
-  present: T;
-  future: readonly T[];
-  /** The field the last step typed in, and when, for merging keystrokes. */
-  lastChange?: { field: string; at: number };
-};
+// Undo and redo over changes of the text. Typing in one field is one step: changes that name the
+// same field within a short pause are merged into the step before.
+
+export type Step = { change: TextChange; field?: string; at: number };
+
+/** The steps made so far; the first `done` of them are applied. */
+export type History = { steps: readonly Step[]; done: number };
 
 export const typingPauseMs = 1000;
 
-export function startHistory<T>(present: T): History<T> {
-  return { past: [], present, future: [] };
-}
+export const emptyHistory: History = { steps: [], done: 0 };
 
-export function record<T>(
-  history: History<T>,
-  next: T,
+export function record(
+  history: History,
+  change: TextChange,
   field?: string,
   now = Date.now(),
-): History<T> {
-  if (next === history.present) return history;
-  const last = history.lastChange;
-  const merges = field !== undefined && last?.field === field && now - last.at < typingPauseMs;
-  return {
-    past: merges ? history.past : [...history.past, history.present],
-    present: next,
-    future: [],
-    lastChange: field === undefined ? undefined : { field, at: now },
-  };
+  mergeable = true,
+): History {
+  const last = history.done === history.steps.length ? history.steps.at(-1) : undefined;
+  const merges =
+    mergeable &&
+    last !== undefined &&
+    field !== undefined &&
+    last.field === field &&
+    now - last.at < typingPauseMs &&
+    last.change.offset === change.offset &&
+    last.change.after === change.before;
+  const kept = history.steps.slice(0, history.done);
+  if (merges) {
+    const merged = { offset: change.offset, before: last.change.before, after: change.after };
+    return { steps: [...kept.slice(0, -1), { change: merged, field, at: now }], done: kept.length };
+  }
+  return { steps: [...kept, { change, field, at: now }], done: kept.length + 1 };
 }
 
-export function undo<T>(history: History<T>): History<T> {
-  const previous = history.past.at(-1);
-  if (previous === undefined) return history;
-  return {
-    past: history.past.slice(0, -1),
-    present: previous,
-    future: [history.present, ...history.future],
+/** The step that undo takes back, and the history after it. */
+export function undo(history: History): { history: History; change: TextChange } | undefined {
+  const step = history.steps[history.done - 1];
+  if (!step) return undefined;
+  const change = {
+    offset: step.change.offset,
+    before: step.change.after,
+    after: step.change.before,
   };
+  // An undo ends the typing step, so typing after it is a step of its own.
+  const steps = history.steps.map((each, i) =>
+    i === history.done - 1 ? { ...each, field: undefined } : each,
+  );
+  return { history: { steps, done: history.done - 1 }, change };
 }
 
-export function redo<T>(history: History<T>): History<T> {
-  const [next, ...rest] = history.future;
-  if (next === undefined) return history;
-  return { past: [...history.past, history.present], present: next, future: rest };
+export function redo(history: History): { history: History; change: TextChange } | undefined {
+  const step = history.steps[history.done];
+  if (!step) return undefined;
+  return { history: { steps: history.steps, done: history.done + 1 }, change: step.change };
 }

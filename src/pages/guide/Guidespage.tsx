@@ -20,6 +20,7 @@ import { adsUnit, isAdSlot, settings, useContent, type Guide } from '../../veria
 import { drawer } from '../drawor';
 import { drawerWidthFor } from '../GuideDrawer';
 import { itemlist, nativebanner } from './item';
+import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
 import { RatingDialog } from './RatingDialog';
 import { openRatingDialog, type DialogContext } from './RatingDialogHost';
@@ -42,8 +43,17 @@ export function alertrate(dialog: DialogContext): ReactElement {
   return <RatingDialog dialog={dialog} onRate={ratetheapp} />;
 }
 
-function listEntry(guide: Guide, position: number, context: UiContext): ReactElement {
-  if (isAdSlot(guide)) return <View testID={`ad-slot-${position}`}>{nativebanner()}</View>;
+function listEntry(
+  guide: Guide,
+  position: number,
+  context: UiContext,
+  screenKey: string,
+): ReactElement {
+  if (isAdSlot(guide)) {
+    return (
+      <View testID={`ad-slot-${position}`}>{nativebanner(listAdSlot(screenKey, position))}</View>
+    );
+  }
   return itemlist(guide, context, position);
 }
 
@@ -74,7 +84,7 @@ function useStartupStep(navigation: UiContext): void {
   }, []);
 }
 
-export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
+export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
   useStartupStep(navigation);
   const content = useContent();
@@ -122,7 +132,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           testID="guide-list"
           {...scrollPlace}
           data={content.guides}
-          renderItem={({ item, index }) => listEntry(item, index, navigation)}
+          renderItem={({ item, index }) => listEntry(item, index, navigation, route.key)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
           style={styles.list}
           contentContainerStyle={content.adsUnit.rateApp ? styles.clearOfRateButton : undefined}

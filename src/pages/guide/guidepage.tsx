@@ -12,6 +12,7 @@ import { useScrollPlace } from '../../ui/useScrollPlace';
 import { guides, isAdSlot, useContent, type Guide } from '../../veriable';
 import { GuideHeader } from './GuideHeader';
 import { native } from './item';
+import { readingAdSlot } from './nativeAds';
 
 const startBottomSpace = 25;
 const startMinHeight = 50;
@@ -87,7 +88,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
       >
         <GuideText testID="guide-text1" text={guide.text1} />
         <View style={styles.gap} />
-        {native()}
+        {native(readingAdSlot(route.key))}
         <View style={styles.gap} />
         <GuideText testID="guide-text2" text={guide.text2} />
       </ScrollView>

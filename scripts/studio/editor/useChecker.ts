@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+
+import type { CheckOptions, ContentReport } from '../../contentReport';
+import { checkWorkerPath } from '../protocol';
+import type { CheckAnswer, CheckRequest } from './checkWorker';
+
+/**
+ * Checks the text of `revision` whenever it has no verdict yet. One check runs at a time; while
+ * it runs, only the latest text waits for the next.
+ */
+export function useChecker(
+  revision: number,
+  text: string,
+  needed: boolean,
+  options: CheckOptions,
+  onChecked: (revision: number, report: ContentReport) => void,
+): void {
+  const worker = useRef<Worker>(undefined);
+  const state = useRef<{ busy: boolean; waiting?: CheckRequest }>({ busy: false });
+  const latest = useRef(onChecked);
+  useEffect(() => {
+    latest.current = onChecked;
+  });
+
+  useEffect(() => {
+    const checker = new Worker(checkWorkerPath);
+    worker.current = checker;
+    checker.onmessage = (event: MessageEvent<CheckAnswer>) => {
+      latest.current(event.data.revision, event.data.report);
+      const { waiting } = state.current;
+      state.current = { busy: waiting !== undefined };
+      if (waiting) checker.postMessage(waiting);
+    };
+    return () => checker.terminate();
+  }, []);
+
+  useEffect(() => {
+    if (!needed) return;
+    const request: CheckRequest = { revision, text, options };
+    if (state.current.busy) state.current.waiting = request;
+    else {
+      state.current = { busy: true };
+      worker.current?.postMessage(request);
+    }
+  }, [revision, text, needed, options]);
+}
