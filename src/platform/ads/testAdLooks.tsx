@@ -241,7 +241,8 @@ const styles = StyleSheet.create({
   lines: { flex: 1, minWidth: 0 },
   bannerLines: { flexGrow: 1, flexShrink: 1, flexBasis: 80, minWidth: 0 },
   body: { color: muted, fontSize: 13 },
-  // The call to action goes below the headline where the window is too narrow for one row.
+  // The call to action goes below the headline where the window is too narrow for one row. The
+  // glass is dark enough for white text and a white focus ring over whatever shows through it.
   bannerUnit: {
     alignSelf: 'stretch',
     marginHorizontal: 10,
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   nativeUnit: { flex: 1, padding: 12, gap: 10 },
   nativePicture: { flex: 1, minHeight: 0, borderRadius: 8 },
