@@ -58,6 +58,7 @@ export function exportWebApp(
         EXPO_PUBLIC_CONTENT_ID: contentId,
         EXPO_PUBLIC_AD_CLIENT: 'simulated',
         EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
+        GUIDE_TEST_BUILD: '1',
         ...env,
       },
     },

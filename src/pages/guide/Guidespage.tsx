@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadInterstitialAd } from '../../fbintr';
+import { logUnhandled } from '../../log';
 import {
   positionOfGuide,
   takeStartGuide,
@@ -32,7 +33,7 @@ export function storeLink(): string {
 }
 
 export function ratetheapp(): void {
-  void platform.links.open(storeLink(), 'external');
+  void platform.links.open(storeLink(), 'external').catch(logUnhandled);
 }
 
 export function ratebutton(): ReactElement {
