@@ -1,7 +1,10 @@
 import { getOriginalEnv, parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 
-// Expo compiles this one file only, so the build-time checks of the settings live here too.
+import { fetchAddressProblem, joinContentAddress, loopbackHosts } from './src/fetchAddress';
+
+// Expo compiles this one file alone, so the build-time checks of the settings live here too; the
+// address rule they share with the content checker is plain JavaScript for that reason.
 
 /** The built-in settings every build needs, by the variable that carries each. */
 export const requiredSettings = [
@@ -17,10 +20,27 @@ export const requiredSettings = [
 export type Env = Readonly<Record<string, string | undefined>>;
 
 const httpsOnly = ['EXPO_PUBLIC_STORE_DETAILS_URL', 'EXPO_PUBLIC_TERMS_URL'] as const;
-const loopbackHosts = ['127.0.0.1', 'localhost'];
 const adClients = ['simulated', 'audience-network'];
 // What Android accepts as a package name, which the store uses as the app's id too.
 const androidPackage = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+// Java's reserved words, which Android refuses in a package name, and Kotlin's hard keywords,
+// which break the app's Kotlin sources (prebuild escapes only as, fun, in and is).
+const reservedWords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null object package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try typealias typeof val ' +
+    'var void volatile when while'
+  ).split(' '),
+);
+// One address and nothing more: the contact link is "mailto:" + the address + "?subject=…", so a
+// "?", "&", "#" or "%" in it would rewrite the link, and a "," would add recipients.
+const mailAtom = "[A-Za-z0-9!$'*+/=^_`{|}~-]+";
+const domainLabel = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const plainMail = new RegExp(
+  `^${mailAtom}(?:\\.${mailAtom})*@${domainLabel}(?:\\.${domainLabel})+$`,
+);
 
 function parsedUrl(text: string): URL | undefined {
   try {
@@ -30,16 +50,69 @@ function parsedUrl(text: string): URL | undefined {
   }
 }
 
-function addressProblem(name: string, value: string, loopbackAllowed: boolean) {
-  const url = parsedUrl(value);
-  if (url?.protocol === 'https:') return undefined;
-  if (loopbackAllowed && url?.protocol === 'http:' && loopbackHosts.includes(url.hostname)) {
+/** The studio's phone: a web export that the studio serves with its own page. */
+function isStudioPhone(env: Env): boolean {
+  return env.EXPO_PUBLIC_STUDIO === '1';
+}
+
+const studioOrigin = 'https://studio.invalid';
+
+/** Whether `address` is a path on the page's own origin, as the studio's phone loads its content. */
+function onPageOrigin(address: string): boolean {
+  try {
+    return address.startsWith('/') && new URL(address, studioOrigin).origin === studioOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** The content address is judged whole, as the app will fetch it, not by its parts. */
+function contentAddressProblem(env: Env): string | undefined {
+  const base = env.EXPO_PUBLIC_CONTENT_BASE_URL;
+  if (!base) return undefined;
+  const contentId = env.EXPO_PUBLIC_CONTENT_ID ?? '';
+  const address = joinContentAddress(base, contentId);
+  if (isStudioPhone(env) && onPageOrigin(address)) return undefined;
+  const problem = fetchAddressProblem(address);
+  if (problem === undefined) return undefined;
+  return (
+    `EXPO_PUBLIC_CONTENT_BASE_URL is "${base}" and EXPO_PUBLIC_CONTENT_ID "${contentId}": ` +
+    `the app would fetch "${address}", which ${problem}; use https: (http: only for ` +
+    `${loopbackHosts.join(', ')})`
+  );
+}
+
+function httpsProblem(name: string, value: string): string | undefined {
+  if (parsedUrl(value)?.protocol === 'https:') return undefined;
+  return `${name} is "${value}": a release build needs an https: address`;
+}
+
+function appIdProblem(appId: string): string | undefined {
+  if (!androidPackage.test(appId)) {
+    return (
+      `EXPO_PUBLIC_APP_ID is "${appId}": use a reverse-domain id such as com.example.guide ` +
+      '(parts of letters, digits and _, each starting with a letter)'
+    );
+  }
+  const reserved = appId.split('.').find((part) => reservedWords.has(part));
+  if (reserved === undefined) return undefined;
+  return `EXPO_PUBLIC_APP_ID is "${appId}": "${reserved}" is a reserved word of Java or Kotlin, which breaks the Android build`;
+}
+
+function adClientProblem(env: Env): string | undefined {
+  const adClient = env.EXPO_PUBLIC_AD_CLIENT;
+  if (!adClient) return undefined;
+  if (!adClients.includes(adClient)) {
+    return `EXPO_PUBLIC_AD_CLIENT is "${adClient}": use one of ${adClients.join(', ')}`;
+  }
+  // The browser tests and benchmarks export the app with test ads, and say so.
+  if (adClient !== 'simulated' || isStudioPhone(env) || env.GUIDE_TEST_BUILD === '1') {
     return undefined;
   }
-  const allowed = loopbackAllowed
-    ? 'an https: address (or http://127.0.0.1 or localhost)'
-    : 'an https: address';
-  return `${name} is "${value}": a release build needs ${allowed}`;
+  return (
+    'EXPO_PUBLIC_AD_CLIENT is "simulated": that client shows test ads; a release uses ' +
+    'audience-network, or leaves it unset for the platform default'
+  );
 }
 
 /** Every reason the settings cannot go into a release build, one line each. */
@@ -47,26 +120,19 @@ export function releaseSettingProblems(env: Env): string[] {
   const problems: (string | undefined)[] = requiredSettings.map((name) =>
     env[name] ? undefined : `${name} is not set: a release build needs it`,
   );
-  const content = env.EXPO_PUBLIC_CONTENT_BASE_URL;
-  // The studio's phone is a web export that loads its content from the studio page's own origin.
-  const studioPhone = env.EXPO_PUBLIC_STUDIO === '1' && content?.startsWith('/');
-  if (content && !studioPhone) {
-    problems.push(addressProblem('EXPO_PUBLIC_CONTENT_BASE_URL', content, true));
-  }
+  problems.push(contentAddressProblem(env));
   for (const name of httpsOnly) {
     const value = env[name];
-    if (value) problems.push(addressProblem(name, value, false));
+    if (value) problems.push(httpsProblem(name, value));
   }
-  const appId = env.EXPO_PUBLIC_APP_ID;
-  if (appId && !androidPackage.test(appId)) {
+  if (env.EXPO_PUBLIC_APP_ID) problems.push(appIdProblem(env.EXPO_PUBLIC_APP_ID));
+  const mail = env.EXPO_PUBLIC_CONTACT_MAIL;
+  if (mail && !plainMail.test(mail)) {
     problems.push(
-      `EXPO_PUBLIC_APP_ID is "${appId}": use a reverse-domain id such as com.example.guide`,
+      `EXPO_PUBLIC_CONTACT_MAIL is "${mail}": give one plain address such as hello@example.com`,
     );
   }
-  const adClient = env.EXPO_PUBLIC_AD_CLIENT;
-  if (adClient && !adClients.includes(adClient)) {
-    problems.push(`EXPO_PUBLIC_AD_CLIENT is "${adClient}": use one of ${adClients.join(', ')}`);
-  }
+  problems.push(adClientProblem(env));
   return problems.filter((problem): problem is string => problem !== undefined);
 }
 
@@ -89,13 +155,22 @@ export function releaseEnv(projectRoot: string): Env {
 
 export type BuildSettings = { release: boolean; appId: string | undefined };
 
+/** Expo CLI prints a config error's text as it stands, once, without a stack trace. */
+class ReleaseSettingsError extends Error {
+  override name = 'ConfigError';
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** Stops a release build, before anything is bundled, when a setting is missing or unsafe. */
 export function buildSettings(projectRoot: string, env: Env = process.env): BuildSettings {
   if (!isReleaseBuild(env)) return { release: false, appId: env.EXPO_PUBLIC_APP_ID };
   const settings = releaseEnv(projectRoot);
   const problems = releaseSettingProblems(settings);
   if (problems.length > 0) {
-    throw new Error(
+    throw new ReleaseSettingsError(
       [
         'The release build stops: its settings are not ready.',
         ...problems.map((problem) => `  - ${problem}`),
@@ -105,6 +180,9 @@ export function buildSettings(projectRoot: string, env: Env = process.env): Buil
   }
   return { release: true, appId: settings.EXPO_PUBLIC_APP_ID };
 }
+
+// The band colour of the app (seccolor), behind the icon and the launch window.
+const brandBlue = '#0A2A42';
 
 // A function, so that Expo runs the checks each time it reads the config: the CLI reads it once
 // before it has settled the build's mode, and again, in that mode, before it bundles.
@@ -122,8 +200,16 @@ export default function appConfig(): ExpoConfig {
       package: appId,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: '#0A2A42',
+        backgroundColor: brandBlue,
       },
+      // The template asks for these; the app draws over no other app, stores no files and
+      // never vibrates.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -133,6 +219,14 @@ export default function appConfig(): ExpoConfig {
       lang: 'en-US',
     },
     plugins: [
+      // The launch window shows the app's own mark on its own colour until the splash screen draws.
+      [
+        'expo-splash-screen',
+        { image: './assets/adaptive-icon.png', imageWidth: 240, backgroundColor: brandBlue },
+      ],
+      // Makes userInterfaceStyle hold on Android.
+      'expo-system-ui',
+      'expo-dev-client',
       'expo-web-browser',
       'expo-image',
       'expo-font',

@@ -32,4 +32,10 @@ config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
 // Metro makes its transform cache's folder itself, but not the file map's.
 mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
+// In development Expo's env module lays the .env files over the values the dev server started
+// with, so a setting a command gives the app (the preview's content address) would lose to
+// .env.development. Out of Metro's sight, the files reach the app only through the environment
+// Expo CLI loads them into, where the shell's values win, as in a release build.
+config.resolver.blockList = [...[config.resolver.blockList].flat(), /[\\/]\.env(\.[^\\/]*)?$/];
+
 module.exports = config;

@@ -112,6 +112,8 @@ const studioPhone = {
   EXPO_PUBLIC_AD_CLIENT: 'simulated',
 };
 const studioBridgeMark = 'guide-studio:ready';
+// What every simulated test ad says; the release bundles leave that client out.
+const testAdMark = 'Sample Advertiser';
 
 describe('two exports in a row, without --clear', () => {
   it(
@@ -122,18 +124,23 @@ describe('two exports in a row, without --clear', () => {
 
       expectOwnSettingsOnly([studio!, release!], builds);
       expect(studio).toContain(studioBridgeMark);
+      expect(studio).toContain(testAdMark);
       expect(release).not.toContain(studioBridgeMark);
+      expect(release).not.toContain(testAdMark);
     },
     twoExportsTimeoutMs,
   );
 
   it(
-    'Android: each of two releases carries only its own settings',
+    'Android: a release right after a build with test ads carries only its own settings',
     async () => {
-      const builds = buildPair({ EXPO_PUBLIC_AD_CLIENT: 'audience-network' }, {});
-      const texts = await exportInTurn('android', builds);
+      const testAds = { EXPO_PUBLIC_AD_CLIENT: 'simulated', GUIDE_TEST_BUILD: '1' };
+      const builds = buildPair(testAds, { EXPO_PUBLIC_AD_CLIENT: 'audience-network' });
+      const [tests, release] = await exportInTurn('android', builds);
 
-      expectOwnSettingsOnly(texts, builds);
+      expectOwnSettingsOnly([tests!, release!], builds);
+      expect(tests).toContain(testAdMark);
+      expect(release).not.toContain(testAdMark);
     },
     twoExportsTimeoutMs,
   );

@@ -1,12 +1,16 @@
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildSettings, releaseSettingProblems, requiredSettings } from '../app.config';
+import sharp, { type Sharp } from 'sharp';
+
+import appConfig, { buildSettings, releaseSettingProblems, requiredSettings } from '../app.config';
 import { securityConfigName } from '../modules/audience-network/app.plugin';
-import { prebuiltFiles } from '../scripts/check-ad-plugin';
+import { withPrebuiltCopy } from '../scripts/check-ad-plugin';
+import { seccolor } from '../src/veriable';
+import easConfig from '../eas.json';
 
 const run = promisify(execFile);
 const projectRoot = resolve(__dirname, '..');
@@ -38,29 +42,95 @@ describe('the settings of a release build', () => {
   it.each([
     ['a loopback content server', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1:8787/s/' }],
     ['localhost', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:9000/s/' }],
+    ['IPv6 loopback', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://[::1]:8787/s/' }],
     ['the Audience Network client', { EXPO_PUBLIC_AD_CLIENT: 'audience-network' }],
     [
-      "the studio's phone, on its page's origin",
-      { EXPO_PUBLIC_CONTENT_BASE_URL: '/s/', EXPO_PUBLIC_STUDIO: '1' },
+      "the studio's phone, on its page's origin, with test ads",
+      {
+        EXPO_PUBLIC_CONTENT_BASE_URL: '/s/',
+        EXPO_PUBLIC_STUDIO: '1',
+        EXPO_PUBLIC_AD_CLIENT: 'simulated',
+      },
     ],
+    [
+      'an export for the tests, with test ads',
+      { EXPO_PUBLIC_AD_CLIENT: 'simulated', GUIDE_TEST_BUILD: '1' },
+    ],
+    [
+      'an app id under a country domain that prebuild escapes',
+      { EXPO_PUBLIC_APP_ID: 'in.example.guides' },
+    ],
+    [
+      'a mail with a plus and an apostrophe',
+      { EXPO_PUBLIC_CONTACT_MAIL: "o'brien+guides@mail.example.co.uk" },
+    ],
+    ["a subject with the link's own characters", { EXPO_PUBLIC_CONTACT_SUBJECT: 'Q&A? #1 100%' }],
   ])('accepts %s', (_, change) => {
     expect(releaseSettingProblems({ ...releaseSettings, ...change })).toEqual([]);
   });
 
   it.each([
-    ['http content', 'EXPO_PUBLIC_CONTENT_BASE_URL', 'http://files.example.com/s/'],
-    ['a host named like loopback', 'EXPO_PUBLIC_CONTENT_BASE_URL', 'http://127.0.0.1.example.com/'],
-    ['content that is no address', 'EXPO_PUBLIC_CONTENT_BASE_URL', 'files/s/'],
-    ['a content path outside the studio', 'EXPO_PUBLIC_CONTENT_BASE_URL', '/s/'],
-    ['an http store page', 'EXPO_PUBLIC_STORE_DETAILS_URL', 'http://play.google.com/x?id='],
-    ['a loopback store page', 'EXPO_PUBLIC_STORE_DETAILS_URL', 'http://127.0.0.1/x?id='],
-    ['an http terms page', 'EXPO_PUBLIC_TERMS_URL', 'http://example.com/terms.html'],
-    ['an app id that is no package name', 'EXPO_PUBLIC_APP_ID', 'guide app'],
-    ['an unknown ad client', 'EXPO_PUBLIC_AD_CLIENT', 'admob'],
-  ])('names the variable of %s', (_, name, value) => {
-    expect(releaseSettingProblems({ ...releaseSettings, [name]: value })).toEqual([
+    ['http content', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://files.example.com/s/' }],
+    [
+      'a host named like loopback',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1.example.com/' },
+    ],
+    [
+      'a content id that moves the joined address to another host',
+      {
+        EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1',
+        EXPO_PUBLIC_CONTENT_ID: '.evil.example/guides',
+      },
+    ],
+    ['content that is no address', { EXPO_PUBLIC_CONTENT_BASE_URL: 'files/s/' }],
+    ['a content path outside the studio', { EXPO_PUBLIC_CONTENT_BASE_URL: '/s/' }],
+    [
+      'a protocol-relative content address in the studio',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: '//evil.example/s/', EXPO_PUBLIC_STUDIO: '1' },
+    ],
+    [
+      'a backslash path that leaves the studio',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: '/\\evil.example/s/', EXPO_PUBLIC_STUDIO: '1' },
+    ],
+    [
+      'credentials in the content address',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'https://user:secret@files.example.com/s/' },
+    ],
+    [
+      'loopback as a user name',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:8787@evil.example/s/' },
+    ],
+    ['an http store page', { EXPO_PUBLIC_STORE_DETAILS_URL: 'http://play.google.com/x?id=' }],
+    ['a loopback store page', { EXPO_PUBLIC_STORE_DETAILS_URL: 'http://127.0.0.1/x?id=' }],
+    ['an http terms page', { EXPO_PUBLIC_TERMS_URL: 'http://example.com/terms.html' }],
+    ['an app id that is no package name', { EXPO_PUBLIC_APP_ID: 'guide app' }],
+    ['an app id with a Java keyword', { EXPO_PUBLIC_APP_ID: 'com.example.class' }],
+    ['an app id with a Kotlin keyword', { EXPO_PUBLIC_APP_ID: 'com.example.val' }],
+    ['an app id of one part', { EXPO_PUBLIC_APP_ID: 'guide' }],
+    [
+      'a mail that adds a query',
+      { EXPO_PUBLIC_CONTACT_MAIL: 'hello@example.com?cc=boss@example.com' },
+    ],
+    ['a mail that adds a body', { EXPO_PUBLIC_CONTACT_MAIL: 'hello@example.com&body=hi' }],
+    ['a mail with a fragment', { EXPO_PUBLIC_CONTACT_MAIL: 'hello@example.com#x' }],
+    ['two mails', { EXPO_PUBLIC_CONTACT_MAIL: 'a@example.com,b@example.com' }],
+    ['a mail that is no address', { EXPO_PUBLIC_CONTACT_MAIL: 'hello' }],
+    ['an unknown ad client', { EXPO_PUBLIC_AD_CLIENT: 'admob' }],
+    ['test ads in a release', { EXPO_PUBLIC_AD_CLIENT: 'simulated' }],
+  ])('refuses %s, naming the variable', (_, change) => {
+    const [name] = Object.keys(change);
+    expect(releaseSettingProblems({ ...releaseSettings, ...change })).toEqual([
       expect.stringMatching(new RegExp(`^${name} is "`)),
     ]);
+  });
+
+  it('judges the content address as the app joins it, and says what it would fetch', () => {
+    const [problem] = releaseSettingProblems({
+      ...releaseSettings,
+      EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1',
+      EXPO_PUBLIC_CONTENT_ID: '.evil.example/guides',
+    });
+    expect(problem).toContain('"http://127.0.0.1.evil.example/guides.json?dl=1"');
   });
 
   it('gives one line for each missing setting', () => {
@@ -103,11 +173,17 @@ describe('the settings of a release build', () => {
 
 describe('release builds made with the Expo CLI', () => {
   it(
-    'a production web export with only the committed files stops before bundling',
+    'a production web export with only the committed files stops before bundling, saying so once',
     async () => {
       const copy = await mkdtemp(join(tmpdir(), 'guide-release-export-'));
       try {
-        for (const file of ['package.json', 'app.config.ts', '.env.development', 'assets']) {
+        for (const file of [
+          'package.json',
+          'app.config.ts',
+          'src/fetchAddress.js',
+          '.env.development',
+          'assets',
+        ]) {
           await cp(join(projectRoot, file), join(copy, file), { recursive: true });
         }
         await writeFile(join(copy, 'index.ts'), '');
@@ -116,11 +192,15 @@ describe('release builds made with the Expo CLI', () => {
           cwd: copy,
           env: { ...withoutSettings(), EXPO_OFFLINE: '1', CI: '1' },
         });
-        await expect(exported).rejects.toMatchObject({
-          stderr: expect.stringContaining(
-            'EXPO_PUBLIC_CONTENT_BASE_URL is not set: a release build needs it',
-          ),
-        });
+        const failure: { stderr: string } = await exported.then(
+          () => ({ stderr: 'the export went through' }),
+          (error: { stderr: string }) => error,
+        );
+        expect(failure.stderr).toContain(
+          'EXPO_PUBLIC_CONTENT_BASE_URL is not set: a release build needs it',
+        );
+        expect(failure.stderr.split('The release build stops').length).toBe(2);
+        expect(failure.stderr).not.toMatch(/^\s+at /m);
         await expect(stat(join(copy, 'out', '_expo'))).rejects.toMatchObject({ code: 'ENOENT' });
       } finally {
         await rm(copy, { recursive: true, force: true });
@@ -128,41 +208,127 @@ describe('release builds made with the Expo CLI', () => {
     },
     cliTimeoutMs,
   );
+});
 
-  it(
-    'a release prebuild names the app by its store id, links app-exit and lets no clear text through',
-    async () => {
-      const files = {
-        gradle: 'android/app/build.gradle',
-        main: `android/app/src/main/res/xml/${securityConfigName}.xml`,
-        debug: `android/app/src/debug/res/xml/${securityConfigName}.xml`,
-        autolinking: 'autolinking.json',
-      };
-      const texts = await prebuiltFiles(Object.values(files), {
-        env: { ...releaseSettings, NODE_ENV: 'production' },
-      });
-      expect(texts.get(files.gradle)).toContain(
-        `applicationId '${releaseSettings.EXPO_PUBLIC_APP_ID}'`,
-      );
-      // The ad SDK's media cache on 127.0.0.1 is the only exception; the development server's is gone.
-      expect(texts.get(files.main)).toMatch(/<domain[^>]*>127\.0\.0\.1<\/domain>/);
-      expect(texts.get(files.main)).not.toContain('base-config');
-      expect(texts.get(files.debug)).toBe('');
-      // The native half of the exit facility is linked into the app.
-      expect(texts.get(files.autolinking)).toContain('expo.modules.appexit.AppExitModule');
+// Everything read from one release prebuild, as EAS makes it before Gradle runs.
+describe('a release prebuild for Android', () => {
+  const files = {
+    gradle: 'android/app/build.gradle',
+    manifest: 'android/app/src/main/AndroidManifest.xml',
+    security: `android/app/src/main/res/xml/${securityConfigName}.xml`,
+    debugSecurity: `android/app/src/debug/res/xml/${securityConfigName}.xml`,
+    colors: 'android/app/src/main/res/values/colors.xml',
+    strings: 'android/app/src/main/res/values/strings.xml',
+    styles: 'android/app/src/main/res/values/styles.xml',
+    autolinking: 'autolinking.json',
+  };
+  const splashLogo = 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png';
+  let texts: Map<string, string>;
+  let logo: Buffer;
 
-      // The rate button's store link is built from the same setting.
-      jest.isolateModules(() => {
-        const saved = process.env.EXPO_PUBLIC_APP_ID;
-        process.env.EXPO_PUBLIC_APP_ID = releaseSettings.EXPO_PUBLIC_APP_ID;
-        try {
-          const { storeLink } = require('../src/pages/guide/Guidespage');
-          expect(storeLink()).toMatch(/\?id=com\.example\.renamed$/);
-        } finally {
-          process.env.EXPO_PUBLIC_APP_ID = saved;
+  beforeAll(async () => {
+    [texts, logo] = await withPrebuiltCopy(
+      {
+        env: {
+          ...releaseSettings,
+          EXPO_PUBLIC_AD_CLIENT: 'audience-network',
+          NODE_ENV: 'production',
+        },
+      },
+      async (copy) => {
+        const read = new Map<string, string>();
+        for (const file of Object.values(files)) {
+          read.set(file, await readFile(join(copy, file), 'utf8').catch(() => ''));
         }
-      });
+        return [read, await readFile(join(copy, splashLogo))] as const;
+      },
+    );
+  }, cliTimeoutMs);
+
+  const text = (file: string) => texts.get(file) ?? '';
+
+  it('names the app by its store id, links app-exit and lets no clear text through', () => {
+    expect(text(files.gradle)).toContain(`applicationId '${releaseSettings.EXPO_PUBLIC_APP_ID}'`);
+    // The ad SDK's media cache on 127.0.0.1 is the only exception; the development server's is gone.
+    expect(text(files.security)).toMatch(/<domain[^>]*>127\.0\.0\.1<\/domain>/);
+    expect(text(files.security)).not.toContain('base-config');
+    expect(text(files.debugSecurity)).toBe('');
+    // The native half of the exit facility is linked into the app.
+    expect(text(files.autolinking)).toContain('expo.modules.appexit.AppExitModule');
+
+    // The rate button's store link is built from the same setting.
+    jest.isolateModules(() => {
+      const saved = process.env.EXPO_PUBLIC_APP_ID;
+      process.env.EXPO_PUBLIC_APP_ID = releaseSettings.EXPO_PUBLIC_APP_ID;
+      try {
+        const { storeLink } = require('../src/pages/guide/Guidespage');
+        expect(storeLink()).toMatch(/\?id=com\.example\.renamed$/);
+      } finally {
+        process.env.EXPO_PUBLIC_APP_ID = saved;
+      }
+    });
+  });
+
+  it("opens on a launch window of the app's own mark and colour", async () => {
+    const splash = appConfig().plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    ) as [string, { image: string; imageWidth: number; backgroundColor: string }];
+    const { image, imageWidth, backgroundColor } = splash[1];
+    expect(text(files.colors)).toContain(
+      `<color name="splashscreen_background">${backgroundColor}</color>`,
+    );
+    expect(backgroundColor).toBe(seccolor);
+    expect(text(files.styles)).toContain('@drawable/splashscreen_logo');
+
+    // The plugin draws the picture imageWidth wide in the middle of a 288 canvas (xxxhdpi: × 4).
+    const size = imageWidth * 4;
+    const inset = (288 * 4 - size) / 2;
+    const thumbnail = (picture: Sharp) => picture.resize(64, 64).ensureAlpha().raw().toBuffer();
+    const drawn = await thumbnail(
+      sharp(logo).extract({ left: inset, top: inset, width: size, height: size }),
+    );
+    const ours = await thumbnail(sharp(join(projectRoot, image)));
+    let difference = 0;
+    for (let i = 0; i < drawn.length; i++) difference += Math.abs(drawn[i]! - ours[i]!);
+    expect(difference / drawn.length).toBeLessThan(12);
+  });
+
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'])(
+    'removes the template permission %s, also from libraries',
+    (permission) => {
+      const entries = text(files.manifest).match(
+        new RegExp(`<uses-permission android:name="android.permission.${permission}"[^>]*>`, 'g'),
+      );
+      expect(entries).toEqual([expect.stringContaining('tools:node="remove"')]);
     },
-    cliTimeoutMs,
   );
+
+  it('keeps the permissions the app needs', () => {
+    for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE']) {
+      expect(text(files.manifest)).toContain(
+        `<uses-permission android:name="android.permission.${permission}"/>`,
+      );
+    }
+  });
+
+  it('holds the light interface style on Android', () => {
+    expect(appConfig().userInterfaceStyle).toBe('light');
+    expect(text(files.strings)).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
+
+  it('has the dev client that the development profile asks for', () => {
+    expect(easConfig.build.development.developmentClient).toBe(true);
+    const linked = (JSON.parse(text(files.autolinking)) as { modules: { packageName: string }[] })
+      .modules;
+    expect(linked.map((module) => module.packageName)).toEqual(
+      expect.arrayContaining(['expo-dev-client', 'expo-dev-launcher']),
+    );
+  });
+
+  it('leaves the version code to EAS, which raises it for every store build', () => {
+    expect(easConfig.cli.appVersionSource).toBe('remote');
+    expect(easConfig.build.production.autoIncrement).toBe(true);
+  });
 });

@@ -10,12 +10,16 @@ import {
 import { median } from './stats';
 
 // The guide list at scale: a few guides against many, without pictures and with a picture of
-// its own for every guide, in the same build and browser.
-const cases: { guides: number; pictures: Pictures }[] = [
+// its own for every guide, in the same build and browser; and with simulated ads that fill,
+// flung slowly enough (a screen a frame) for most of its 5,000 ad slots to get their ad.
+type Case = { guides: number; pictures: Pictures; adsFill?: true };
+const cases: Case[] = [
   { guides: 10, pictures: 'none' },
   { guides: 10_000, pictures: 'none' },
   { guides: 10, pictures: 'own' },
   { guides: 10_000, pictures: 'own' },
+  { guides: 10, pictures: 'none', adsFill: true },
+  { guides: 10_000, pictures: 'none', adsFill: true },
 ];
 const rounds = 5;
 const targets = {
@@ -28,12 +32,13 @@ const targets = {
 // BENCH_TRACE=<file> writes a Chromium trace of the first fling through 10,000 pictures.
 const tracePath = process.env.BENCH_TRACE;
 
-const labelOf = ({ guides, pictures }: (typeof cases)[number]) =>
-  `${guides.toLocaleString('en')} guides, ${pictures === 'own' ? 'a picture each' : 'no pictures'}`;
+const labelOf = ({ guides, pictures, adsFill }: Case) =>
+  `${guides.toLocaleString('en')} guides, ${pictures === 'own' ? 'a picture each' : 'no pictures'}${adsFill ? ', ads that fill' : ''}`;
 
 export async function run(): Promise<void> {
   console.log('Building the web app');
   const app = exportWebApp('list');
+  const adsApp = exportWebApp('list-ads', { EXPO_PUBLIC_AD_SIMULATION: 'fill' });
   const bench = await startBench(Math.max(...cases.map((c) => c.guides)));
   const runs = new Map<string, ListFigures[]>(cases.map((c) => [labelOf(c), []]));
   try {
@@ -41,8 +46,13 @@ export async function run(): Promise<void> {
     for (let round = 0; round < rounds; round += 1) {
       for (const c of cases) {
         const traced = round === 0 && c.guides === 10_000 && c.pictures === 'own';
-        const options = { pictures: c.pictures, tracePath: traced ? tracePath : undefined };
-        runs.get(labelOf(c))?.push(await bench.measure(app.dir, c.guides, options));
+        const options = {
+          pictures: c.pictures,
+          screensPerFrame: c.adsFill ? 1 : 4,
+          tracePath: traced ? tracePath : undefined,
+        };
+        const build = c.adsFill ? adsApp : app;
+        runs.get(labelOf(c))?.push(await bench.measure(build.dir, c.guides, options));
       }
     }
   } finally {
@@ -55,7 +65,7 @@ export async function run(): Promise<void> {
   printFigures(runs);
 
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-  const of = (c: (typeof cases)[number]) => runs.get(labelOf(c)) ?? [];
+  const of = (c: Case) => runs.get(labelOf(c)) ?? [];
   const lines: string[] = [];
   for (const pictures of ['none', 'own'] as const) {
     const few = of({ guides: 10, pictures });
@@ -74,5 +84,12 @@ export async function run(): Promise<void> {
       `${name}: every run reached the last card: ${verdict(all.every((f) => f.reachedEnd))}`,
     );
   }
+  const withAds = of({ guides: 10_000, pictures: 'none', adsFill: true });
+  const adsHeapRatio = median(withAds.map((f) => f.heapAfterFlingMb / f.heapAfterLoadMb));
+  const adSlots = Math.ceil(10_000 / 2);
+  lines.push(
+    `with ads that fill: ${median(withAds.map((f) => f.bannerAdLoads))} of ${adSlots} slots got their ad in the fling`,
+    `with ads that fill: JS heap after the fling / after load ${adsHeapRatio.toFixed(2)}x (target <= ${targets.heapRatio}x): ${verdict(adsHeapRatio <= targets.heapRatio)}`,
+  );
   console.log(`medians of the rounds\n${lines.join('\n')}`);
 }

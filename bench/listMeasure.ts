@@ -31,6 +31,8 @@ export type ListFigures = {
   /** JS heap in use after a full collection, once the list is loaded and after the fling. */
   heapAfterLoadMb: number;
   heapAfterFlingMb: number;
+  /** Native banner ads that arrived (simulated ads that fill): one per slot shown long enough. */
+  bannerAdLoads: number;
 };
 
 /** No picture address at all, or a distinct picture for every guide from a loopback host. */
@@ -56,6 +58,7 @@ export function exportWebApp(
         EXPO_PUBLIC_CONTENT_ID: contentId,
         EXPO_PUBLIC_AD_CLIENT: 'simulated',
         EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
+        GUIDE_TEST_BUILD: '1',
         ...env,
       },
     },
@@ -113,14 +116,20 @@ function installProbes(waitMs: number): void {
 
 type PageFigures = Omit<
   ListFigures,
-  'firstCardMs' | 'reachedEnd' | 'heapAfterLoadMb' | 'heapAfterFlingMb'
+  'firstCardMs' | 'reachedEnd' | 'heapAfterLoadMb' | 'heapAfterFlingMb' | 'bannerAdLoads'
 > & {
   firstCardMs: number;
   lastCardShown: boolean;
 };
 
 // Scrolls the list's scroll box to its end, a few screens per frame, as a hard fling would.
-async function scrollToEndInPage(lastPosition: number): Promise<PageFigures> {
+async function scrollToEndInPage({
+  lastPosition,
+  screensPerFrame,
+}: {
+  lastPosition: number;
+  screensPerFrame: number;
+}): Promise<PageFigures> {
   const maxScrollFrames = 5000;
   type Probe = { listAt: number; firstCardAt: number; longTasks: { start: number; ms: number }[] };
   const probe = (window as unknown as { listProbe: Probe }).listProbe;
@@ -141,7 +150,7 @@ async function scrollToEndInPage(lastPosition: number): Promise<PageFigures> {
   const scrollStart = performance.now();
   let scrollFrames = 0;
   if (scrollBox) {
-    const step = 4 * scrollBox.clientHeight;
+    const step = screensPerFrame * scrollBox.clientHeight;
     const atEnd = () => scrollBox.scrollTop + scrollBox.clientHeight >= scrollBox.scrollHeight - 1;
     // Lists that estimate their height move the end while they fill in: it must hold a while.
     for (let framesAtEnd = 0; framesAtEnd < 10 && scrollFrames < maxScrollFrames;) {
@@ -175,6 +184,8 @@ function settleInPage(): Promise<void> {
 
 export type MeasureOptions = {
   pictures?: Pictures;
+  /** How far the fling moves each frame; 4 by default. */
+  screensPerFrame?: number;
   /** Writes a Chromium trace of the whole page run to this file. */
   tracePath?: string;
 };
@@ -194,7 +205,7 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
   const browser: Browser = await chromium.launch(browserTests.use?.launchOptions);
 
   return {
-    async measure(appDir, guideCount, { pictures = 'none', tracePath } = {}) {
+    async measure(appDir, guideCount, { pictures = 'none', screensPerFrame = 4, tracePath } = {}) {
       const content = contentFile({ guides: guideCount });
       if (pictures === 'own') {
         if (guideCount > pictureCount) throw new Error(`only ${pictureCount} pictures made`);
@@ -205,6 +216,14 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
       // A context of its own: no picture is in the browser's cache from an earlier round.
       const context = await browser.newContext({ viewport: browserTests.use?.viewport });
       const page = await context.newPage();
+      let bannerAdLoads = 0;
+      page.on('console', (message) => {
+        if (
+          message.text().startsWith('Native Ad: loaded --> {"placementId":"test-native-banner"')
+        ) {
+          bannerAdLoads += 1;
+        }
+      });
       const devtools = await context.newCDPSession(page);
       const heapMb = async () => {
         await devtools.send('HeapProfiler.collectGarbage');
@@ -227,11 +246,20 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
         if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
         // The loader places an ad slot before every two guides: the last position is a guide.
         const positions = guideCount + Math.ceil(guideCount / 2);
-        const figures = await page.evaluate(scrollToEndInPage, positions - 1);
+        const figures = await page.evaluate(scrollToEndInPage, {
+          lastPosition: positions - 1,
+          screensPerFrame,
+        });
         if (tracePath) await browser.stopTracing();
         const heapAfterFlingMb = await heapMb();
         const { lastCardShown, ...rest } = figures;
-        return { ...rest, reachedEnd: lastCardShown, heapAfterLoadMb, heapAfterFlingMb };
+        return {
+          ...rest,
+          reachedEnd: lastCardShown,
+          heapAfterLoadMb,
+          heapAfterFlingMb,
+          bannerAdLoads,
+        };
       } finally {
         await context.close();
         await appServer.close();
@@ -256,6 +284,7 @@ const columns: { title: string; pick: (figures: ListFigures) => number; digits: 
   { title: 'fling s', pick: (f) => f.scrollMs / 1000, digits: 1 },
   { title: 'heap after load MB', pick: (f) => f.heapAfterLoadMb, digits: 1 },
   { title: 'heap after fling MB', pick: (f) => f.heapAfterFlingMb, digits: 1 },
+  { title: 'banner ads loaded', pick: (f) => f.bannerAdLoads, digits: 0 },
 ];
 
 /** One block per label: every figure as the median of its runs, with the lowest and highest. */

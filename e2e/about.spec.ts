@@ -19,7 +19,7 @@ async function openAbout(page: Page) {
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
 }
 
-/** Errors nobody handled, as the page's console reports them. */
+/** Errors nobody handled, as the page reports them. */
 async function unhandledErrors(page: Page): Promise<unknown[]> {
   const errors: unknown[] = [];
   const session = await page.context().newCDPSession(page);
@@ -66,6 +66,7 @@ test.describe('the about screen', () => {
 
   test('a mail link that nothing opens reaches the log as "Could not launch …", and the screen stays usable', async ({
     page,
+    debugLog,
     openApp,
   }) => {
     // No mail app: the page's window opener refuses mailto links.
@@ -79,7 +80,9 @@ test.describe('the about screen', () => {
     await openAbout(page);
 
     await aboutButton(page, 'Contact Developer').click();
-    await expect.poll(() => errors).toEqual([`Could not launch ${contactUri}`]);
+    // Through the app's own log, as on a phone's release build, where nothing reports it otherwise.
+    await expect.poll(() => debugLog).toContain(`Could not launch ${contactUri}`);
+    expect(errors).toEqual([]);
 
     const terms = page.waitForEvent('popup');
     await aboutButton(page, 'Privacy Policy').click();

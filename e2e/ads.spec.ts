@@ -5,6 +5,7 @@ import { byTestId, expect, expectLogLine, test } from './support/test';
 const loadedLine = '>> FAN > Interstitial Ad: loaded';
 const errorLine = '>> FAN > Interstitial Ad: error';
 const notLoadedLine = 'Interstial Ad not yet loaded!';
+const bannerLoadedLine = 'Native Ad: loaded --> {"placementId":"test-native-banner"}';
 
 async function openList(page: Page) {
   await expect(byTestId(page, 'guide-list')).toBeVisible();
@@ -96,7 +97,55 @@ test.describe('ad slots', () => {
     await page.mouse.wheel(0, 2000);
     await expectSlot(6);
     for (const position of [5, 7]) await expect(card(page, position)).toHaveCount(1);
-    await expectLogLine(debugLog, 'Native Ad: loaded --> {"placementId":"test-native-banner"}');
+    await expectLogLine(debugLog, bannerLoadedLine);
+  });
+
+  test('each slot that comes into view loads its own ad; scrolling back over recent ones loads none', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    // 60 guides: 90 positions, an ad slot at every third.
+    await content.publishGuides({ guides: 60 });
+    await openApp();
+    await openList(page);
+    // Every ad slot the list ever draws, noted frame by frame.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { adSlotsSeen: Set<string> }).adSlotsSeen = seen;
+      const note = () => {
+        document.querySelectorAll('[data-testid^="ad-slot-"]').forEach((slot) => {
+          seen.add(slot.getAttribute('data-testid') ?? '');
+        });
+        requestAnimationFrame(note);
+      };
+      note();
+    });
+    const slotsSeen = () =>
+      page.evaluate(() => [...(window as unknown as { adSlotsSeen: Set<string> }).adSlotsSeen]);
+    const bannerLoads = () =>
+      debugLog.filter((line) => line.startsWith(`${bannerLoadedLine}`)).length;
+    const scroll = async (by: number, steps: number) => {
+      await byTestId(page, 'guide-list').hover();
+      for (let step = 0; step < steps; step += 1) {
+        await page.mouse.wheel(0, by);
+        // Time for the simulated network to answer what this step asked for.
+        await page.waitForTimeout(150);
+      }
+    };
+
+    await scroll(400, 50);
+    await expect(card(page, 89)).toBeVisible();
+    const seen = await slotsSeen();
+    expect(seen.length).toBeGreaterThanOrEqual(30);
+    await expect.poll(bannerLoads).toBe(seen.length);
+
+    // Back up over the last four slots: they show their ads again without a request.
+    await scroll(-400, 6);
+    await expect(byTestId(page, 'ad-slot-75')).toBeInViewport();
+    await page.waitForTimeout(500);
+    expect(bannerLoads()).toBe(seen.length);
   });
 
   test('keep their space when no ad arrives, and take none with ads off', async ({

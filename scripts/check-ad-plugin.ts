@@ -14,7 +14,14 @@ import {
 } from '../modules/audience-network/app.plugin';
 
 // Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project.
-const projectFiles = ['package.json', 'app.config.ts', '.env.development', 'assets', 'modules'];
+const projectFiles = [
+  'package.json',
+  'app.config.ts',
+  'src/fetchAddress.js',
+  '.env.development',
+  'assets',
+  'modules',
+];
 const template = 'expo-template-bare-minimum@56';
 const run = promisify(execFile);
 
@@ -66,13 +73,13 @@ export type PrebuildOptions = {
 };
 
 /**
- * Runs prebuild on a copy of the project, and answers the text of each of `files` in it (empty
- * when a file is missing), with autolinking's answer as "autolinking.json".
+ * Runs prebuild on a copy of the project and hands the copy's folder to `read` before it is
+ * removed; autolinking's answer is in it as "autolinking.json".
  */
-export async function prebuiltFiles(
-  files: readonly string[],
-  { projectRoot = resolve(__dirname, '..'), appConfig, env: buildEnv = {} }: PrebuildOptions = {},
-): Promise<Map<string, string>> {
+export async function withPrebuiltCopy<T>(
+  { projectRoot = resolve(__dirname, '..'), appConfig, env: buildEnv = {} }: PrebuildOptions,
+  read: (copy: string) => Promise<T>,
+): Promise<T> {
   const copy = await mkdtemp(join(tmpdir(), 'guide-prebuild-'));
   try {
     for (const file of projectFiles) {
@@ -92,15 +99,24 @@ export async function prebuiltFiles(
       { cwd: copy, env, maxBuffer: 16 * 1024 * 1024 },
     );
     await writeFile(join(copy, 'autolinking.json'), autolinking.stdout);
+    return await read(copy);
+  } finally {
+    await rm(copy, { recursive: true, force: true });
+  }
+}
 
+/** The text of each of `files` in a prebuilt copy of the project (empty when a file is missing). */
+export function prebuiltFiles(
+  files: readonly string[],
+  options: PrebuildOptions = {},
+): Promise<Map<string, string>> {
+  return withPrebuiltCopy(options, async (copy) => {
     const texts = new Map<string, string>();
     for (const file of files) {
       texts.set(file, await readFile(join(copy, file), 'utf8').catch(() => ''));
     }
     return texts;
-  } finally {
-    await rm(copy, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Runs prebuild on a copy of the project; answers the checks that fail (none when sound). */

@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { loopbackHosts } from '../src/fetchAddress';
 import { errorMessage } from '../src/log';
 import { answer, answerFailure, listen, sendFile } from './staticFiles';
 
@@ -57,7 +58,7 @@ export function fileForRequest(root: string, requestPath: string): string | unde
   return file.startsWith(root + sep) ? file : undefined;
 }
 
-const loopbackNames = new Set(['localhost', '127.0.0.1', '[::1]']);
+const loopbackNames = new Set(loopbackHosts);
 
 function hostnameOf(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!;

@@ -7,6 +7,7 @@ import {
   type ContentReading,
   type GuideFields,
 } from '../src/contentFormat';
+import { fetchAddressProblem } from '../src/fetchAddress';
 import { defaultDownloadLimits } from '../src/platform/download/types';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
@@ -55,8 +56,6 @@ export function overCapMessage(source: string, size: number, limit = maxContentB
   return `${source} is larger than the app's cap of ${limit} bytes${shown}`;
 }
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 const blankGuide: GuideFields = { title: '', imageurl: '', text1: '', text2: '' };
 
 /** The position (from 0) of the file's guide `id` in the app's list: after its ad slot. */
@@ -104,7 +103,10 @@ function pathInPreviewFolder(url: URL, options: CheckOptions): string | undefine
   }
 }
 
-/** Pictures must be https:; a picture on this computer shows in the preview and nowhere else. */
+/**
+ * Pictures follow the app's rule for what it fetches (https:, or http: to this computer); a picture
+ * on this computer shows in the preview and nowhere else.
+ */
 function pictureProblem(address: string, options: CheckOptions): string | undefined {
   if (address.trim() === '') return 'no picture address';
   const { isBesideFile, previewFolderUrl } = options;
@@ -118,14 +120,11 @@ function pictureProblem(address: string, options: CheckOptions): string | undefi
     }
     return `${problem}; the preview and the studio serve the picture beside this file at ${previewFolderUrl}${path}, which ${phoneUnreachable}`;
   }
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `${quote(address)} is not an address`;
-  }
+  const problem = fetchAddressProblem(address);
+  if (problem !== undefined) return `${quote(address)} ${problem}`;
+  const url = new URL(address);
   if (url.protocol === 'https:') return undefined;
-  if (!loopbackHosts.has(url.hostname)) return `${quote(address)} is not an https: address`;
+  // The one http: the app's fetch rule lets through: this computer.
   const path = pathInPreviewFolder(url, options);
   if (path !== undefined && isBesideFile && !isBesideFile(path)) {
     return `${quote(address)}: there is no ${path} beside the content file, so the preview shows no picture either`;

@@ -3,10 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e/support/builds';
 import { developmentSettings } from './developmentSettings';
 
+// A release build with the simulated client stops, unless it says it is made for tests.
 function adSettings(ads: AdBuild): Record<string, string> {
   return ads === 'no-ad-client'
     ? {}
-    : { EXPO_PUBLIC_AD_CLIENT: 'simulated', EXPO_PUBLIC_AD_SIMULATION: ads };
+    : { EXPO_PUBLIC_AD_CLIENT: 'simulated', EXPO_PUBLIC_AD_SIMULATION: ads, GUIDE_TEST_BUILD: '1' };
 }
 
 // The browser tests run against production web exports with the development defaults, pointed

@@ -2,6 +2,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { dirname, join, posix, resolve } from 'node:path';
 
 import { isPictureAddress } from '../src/contentFormat';
+import { loopbackHosts } from '../src/fetchAddress';
 
 import {
   formatReport,
@@ -16,18 +17,22 @@ import {
   type Output,
 } from './check-content';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
-import { runExpoWeb } from './expoWeb';
+import { defaultWebPort, runExpoWeb } from './expoWeb';
+import { PortInUseError, portInUseError } from './portInUse';
 import { defaultPreviewPort, projectContentId } from './previewAddress';
 
-export const previewUsage = `Usage: npm run preview -- <file> [--port 8787]
-       npx guide-content preview <file> [--port 8787]
+export const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
+       npx guide-content preview <file> [--port 8787] [--web-port 8081]
 
 Serves the file through the local content server as the app's content file, and starts the
 app for the web against it. The pictures the file names beside it are served too, and
 nothing else of its folder: <folder>/pictures/a.jpg is
 http://127.0.0.1:<port>/s/<key>/pictures/a.jpg, where <key>/<name> is
 EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures addressed at port 8787
-show only with the default port.`;
+show only with the default port.
+
+  --port      the content server's port
+  --web-port  the Expo dev server's port, where the web app is`;
 
 export type PreviewServer = {
   server: ContentServer;
@@ -37,8 +42,6 @@ export type PreviewServer = {
 };
 
 export type PreviewOptions = { file: string; contentId: string; port?: number };
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The files of the content file's folder that it names as pictures on the preview server. */
 async function readPicturesNamedBy(file: string, key: string): Promise<Set<string>> {
@@ -61,7 +64,7 @@ async function readPicturesNamedBy(file: string, key: string): Promise<Set<strin
     } catch {
       continue;
     }
-    if (!loopbackHosts.has(url.hostname) || !url.pathname.startsWith(prefix)) continue;
+    if (!loopbackHosts.includes(url.hostname) || !url.pathname.startsWith(prefix)) continue;
     const relative = relativeForRequest(url.pathname);
     if (relative !== undefined) named.add(relative);
   }
@@ -116,13 +119,30 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   };
 }
 
-async function listenOn(options: PreviewOptions): Promise<PreviewServer> {
+function previewCommand(file: string, ports: { port: number; webPort: number }): string {
+  const args = [
+    ...(ports.port === defaultPreviewPort ? [] : [`--port ${ports.port}`]),
+    ...(ports.webPort === defaultWebPort ? [] : [`--web-port ${ports.webPort}`]),
+  ];
+  return ['npm run preview --', JSON.stringify(file), ...args].join(' ');
+}
+
+function portOption(name: string, value: string | undefined): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new UsageError(`${name} must be a port number, got ${value}`);
+  }
+  return port;
+}
+
+async function listenOn(options: PreviewOptions, webPort: number): Promise<PreviewServer> {
+  const port = options.port ?? defaultPreviewPort;
   try {
     return await startPreviewServer(options);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    throw new UsageError(
-      `port ${options.port} is in use (is a content server running?): try --port`,
+    throw await portInUseError(port, 'the content server', (free) =>
+      previewCommand(options.file, { port: free, webPort }),
     );
   }
 }
@@ -131,26 +151,37 @@ async function preview(args: string[], output: Output): Promise<number> {
   const { values, positionals } = parseCommandLine({
     args,
     allowPositionals: true,
-    options: { port: { type: 'string', default: String(defaultPreviewPort) } },
+    options: {
+      port: { type: 'string', default: String(defaultPreviewPort) },
+      'web-port': { type: 'string', default: String(defaultWebPort) },
+    },
   });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new UsageError(`--port must be a port number, got ${values.port}`);
-  }
+  const port = portOption('--port', values.port);
+  const webPort = portOption('--web-port', values['web-port']);
   const file = positionals[0];
   if (positionals.length !== 1 || file === undefined || isAddress(file)) {
     throw new UsageError('give exactly one content file on this computer');
   }
   output.out(formatReport(file, await reportOn(file, localCheckOptions(file))).join('\n'));
   const contentId = projectContentId(process.cwd());
-  const served = await listenOn({ file, port, contentId });
-  output.out(`\nPreview: the app loads ${served.contentUrl}`);
-  const status = await runExpoWeb({
-    EXPO_PUBLIC_CONTENT_BASE_URL: served.server.url,
-    EXPO_PUBLIC_CONTENT_ID: contentId,
-  });
-  await served.close();
-  return status;
+  try {
+    const served = await listenOn({ file, port, contentId }, webPort);
+    output.out(`\nPreview: the app loads ${served.contentUrl}`);
+    try {
+      // In development too, these settings from the environment win over the .env files.
+      return await runExpoWeb({
+        env: { EXPO_PUBLIC_CONTENT_BASE_URL: served.server.url, EXPO_PUBLIC_CONTENT_ID: contentId },
+        port: webPort,
+        withPort: (free) => previewCommand(file, { port, webPort: free }),
+      });
+    } finally {
+      await served.close();
+    }
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    output.err(error.message);
+    return 1;
+  }
 }
 
 /** Runs the preview until the Expo dev server ends; resolves to the exit status. */

@@ -55,6 +55,10 @@ const steps: Step[] = [
   { name: 'typecheck (web)', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   {
+    name: 'Kotlin compile (the modules against modules/signature-stubs)',
+    command: ['npm', 'run', '--silent', 'compile:kotlin'],
+  },
+  {
     name: 'unit and component tests (jest)',
     command: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: jestCounts,

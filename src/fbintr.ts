@@ -1,4 +1,4 @@
-import { debugLine } from './log';
+import { debugLine, logFailure } from './log';
 import { platform } from './platform';
 import type { Ads, AdEventData, InterstitialEventKind } from './platform/ads/types';
 import { adsUnit } from './veriable';
@@ -26,6 +26,16 @@ export type InterstitialController = {
 const automaticLoadLimit = 3;
 const noIndex = -5;
 
+/** Audience Network's error code for loads asked for too often ("load too frequently"). */
+export const loadTooFrequentlyCode = 1002;
+/** How long its documentation says to wait after that error before the next request. */
+export const loadTooFrequentlyWaitMs = 30 * 60_000;
+
+/** The client's answer, with a throw turned into a rejection. */
+function answerOf<T>(request: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((answer) => answer(request()));
+}
+
 /** The app's ads: the content file asks for them and the build has a client. */
 const contentAds: InterstitialSource = {
   ads: () => (adsUnit.adsshow ? platform.ads : null),
@@ -41,18 +51,27 @@ export function createInterstitialController(
     interstitialLoadAttempts: 0,
     ...start,
   };
+  // One load at a time: the request in flight, until its loaded or error event, or a refusal.
+  let loadInFlight: object | undefined;
+  // After "load too frequently", no request goes out before this time.
+  let waitUntil = 0;
 
   function onInterstitialEvent(kind: InterstitialEventKind, data: AdEventData): void {
     debugLine(`>> FAN > Interstitial Ad: ${kind} --> ${JSON.stringify(data)}`);
     switch (kind) {
       case 'loaded':
+        loadInFlight = undefined;
         state.isInterstitialLoaded = true;
         state.interstitialLoadAttempts = 0;
         break;
       case 'error':
+        loadInFlight = undefined;
         state.interstitialLoadAttempts += 1;
         state.isInterstitialLoaded = false;
-        if (state.interstitialLoadAttempts < automaticLoadLimit) loadInterstitialAd();
+        if (data.errorCode === loadTooFrequentlyCode) {
+          waitUntil = Date.now() + loadTooFrequentlyWaitMs;
+        }
+        if (state.interstitialLoadAttempts < automaticLoadLimit) retryLoad();
         break;
       case 'dismissed':
         if (data.invalidated === true) {
@@ -63,10 +82,35 @@ export function createInterstitialController(
     }
   }
 
+  // A retry waits out "load too frequently"; any other goes at once.
+  let waitingRetry: ReturnType<typeof setTimeout> | undefined;
+  function retryLoad(): void {
+    const wait = waitUntil - Date.now();
+    if (wait <= 0) {
+      loadInterstitialAd();
+      return;
+    }
+    clearTimeout(waitingRetry);
+    waitingRetry = setTimeout(loadInterstitialAd, wait);
+  }
+
   function loadInterstitialAd(): void {
     const ads = source.ads();
-    if (!ads || state.isInterstitialLoaded) return;
-    void ads.loadInterstitial(source.placementId(), onInterstitialEvent);
+    if (!ads || state.isInterstitialLoaded || loadInFlight || Date.now() < waitUntil) return;
+    const request = {};
+    loadInFlight = request;
+    const refused = () => {
+      if (loadInFlight === request) loadInFlight = undefined;
+    };
+    answerOf(() => ads.loadInterstitial(source.placementId(), onInterstitialEvent)).then(
+      (answer) => {
+        if (answer === false) refused();
+      },
+      (failure: unknown) => {
+        refused();
+        logFailure('Interstitial Ad load failed', failure);
+      },
+    );
   }
 
   function showFBInterstitialAd(
@@ -87,7 +131,7 @@ export function createInterstitialController(
       return;
     }
     // A failed show must not swallow the user's move.
-    new Promise((answer) => answer(ads.showInterstitial(0)))
+    answerOf(() => ads.showInterstitial(0))
       .catch((failure: unknown) => debugLine(`Interstitial Ad show failed --> ${String(failure)}`))
       .then(proceed);
   }

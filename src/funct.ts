@@ -1,10 +1,11 @@
 import { arrangeGuides, readContent } from './contentFormat';
+import { joinContentAddress } from './fetchAddress';
 import { errorMessage, logEntries, logFailure } from './log';
 import { platform } from './platform';
 import { commitContent, settings } from './veriable';
 
 export function contentAddress(): string {
-  return `${settings.contentBaseUrl}${settings.contentId}.json?dl=1`;
+  return joinContentAddress(settings.contentBaseUrl, settings.contentId);
 }
 
 export async function getFilePath(): Promise<string> {

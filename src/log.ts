@@ -21,6 +21,15 @@ export function logFailure(what: string, error: unknown): void {
   debugLine(`${what}: ${oneLine(errorMessage(error))}`);
 }
 
+/**
+ * A failure nobody waits for (a link that opens nothing, a start-up flow that broke), with its own
+ * text. React Native reports unhandled rejections only in development, so they come here instead,
+ * on every platform.
+ */
+export function logUnhandled(error: unknown): void {
+  console.error(oneLine(errorMessage(error)));
+}
+
 const entryLine = "Instance of 'Guide'";
 
 // Lines go out in batches: a call per entry took a sixth of a 50,000-guide load, and one call for

@@ -45,8 +45,9 @@ export const settings = Object.freeze({
     'EXPO_PUBLIC_CONTACT_SUBJECT',
     process.env.EXPO_PUBLIC_CONTACT_SUBJECT,
   ),
+  // The subject is encoded, so an "&", "?" or "#" in it stays in the subject.
   get Contact(): string {
-    contact ??= `mailto:${this.contactMail}?subject=${this.contactSubject}&body= `;
+    contact ??= `mailto:${this.contactMail}?subject=${encodeURIComponent(this.contactSubject)}&body= `;
     return contact;
   },
 });

@@ -10,7 +10,8 @@ import {
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export const audienceNetworkSdkVersion = '6.20.0';
+// Meta's changelog: Android apps need 6.21 or later to keep monetizing. The one place it is set.
+export const audienceNetworkSdkVersion = '6.21.0';
 
 export const sdkDependency = (version: string) =>
   `implementation "com.facebook.android:audience-network-sdk:${version}"`;

@@ -134,6 +134,19 @@ describe('warnings', () => {
       ],
     ],
     [
+      "what the app's fetch rule refuses: a user name or password, a host named like loopback",
+      (file) => {
+        (file.guides[0] as EditableFile).imageurl = 'https://user:secret@pictures.example/0.jpg';
+        (file.guides[1] as EditableFile).imageurl = 'http://localhost:8787@pictures.example/1.jpg';
+        (file.guides[2] as EditableFile).imageurl = 'http://127.0.0.1.pictures.example/2.jpg';
+      },
+      [
+        'guides[0].imageurl: "https://user:secret@pictures.example/0.jpg" holds a user name or password (browsers refuse to fetch it)',
+        'guides[1].imageurl: "http://localhost:8787@pictures.example/1.jpg" holds a user name or password (browsers refuse to fetch it)',
+        'guides[2].imageurl: "http://127.0.0.1.pictures.example/2.jpg" is not an https: address',
+      ],
+    ],
+    [
       'a picture address the app would not draw, though a URL parser takes it',
       (file) => {
         (file.guides[0] as EditableFile).imageurl = 'https:x/a.jpg';

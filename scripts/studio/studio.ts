@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -12,6 +11,7 @@ import {
   UsageError,
   type Output,
 } from '../check-content';
+import { openInBrowser } from '../openInBrowser';
 import { createContentFileIfMissing } from './contentFileStore';
 import { buildEditor } from './editorBundle';
 import { ensurePhoneExport } from './phoneExport';
@@ -102,19 +102,6 @@ export async function openStudio(options: {
     throw portInUse(options.port);
   });
   return { ...server, created };
-}
-
-/** Asks the desktop to open the page; without a desktop, the printed address is enough. */
-function openInBrowser(url: string): void {
-  const [command, ...args] =
-    process.platform === 'darwin'
-      ? ['open', url]
-      : process.platform === 'win32'
-        ? ['cmd', '/c', 'start', '', url]
-        : ['xdg-open', url];
-  const opener = spawn(command as string, args, { stdio: 'ignore', detached: true });
-  opener.on('error', () => {});
-  opener.unref();
 }
 
 async function studio(args: string[], output: Output): Promise<number> {

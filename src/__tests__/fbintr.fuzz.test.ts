@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import {
   createInterstitialController,
   loadInterstitialAd,
+  loadTooFrequentlyCode,
+  loadTooFrequentlyWaitMs,
   setInterstitialControllerForTests,
   showFBInterstitialAd,
   type InterstitialController,
@@ -17,8 +19,8 @@ import type {
 import { adsUnit } from '../veriable';
 import { changeAdsUnit } from './support/contentFiles';
 
-// Random runs of ad events, load requests, gate calls and show answers, in any order the ad client
-// could deliver them, each step its own turn of the event loop.
+// Random runs of ad events, load requests, gate calls, show answers and passing time, in any order
+// the ad client could deliver them, each step its own turn of the event loop.
 
 type ShowAnswer = 'true' | 'false' | 'nothing' | 'rejection';
 type LoadAnswer = boolean | undefined;
@@ -27,7 +29,8 @@ type Step =
   | { kind: 'event'; event: InterstitialEventKind; data: AdEventData }
   | { kind: 'load' }
   | { kind: 'gate'; itemindex: number | undefined; showThrows: boolean }
-  | { kind: 'answer'; pick: number; answer: ShowAnswer };
+  | { kind: 'answer'; pick: number; answer: ShowAnswer }
+  | { kind: 'wait'; ms: number };
 
 type Run = { adsshow: boolean; loadAnswer: LoadAnswer; steps: Step[]; lastAnswers: ShowAnswer[] };
 
@@ -43,6 +46,8 @@ const showAnswer = fc.constantFrom<ShowAnswer>('true', 'false', 'nothing', 'reje
 const eventData = fc.constantFrom<AdEventData>(
   { placementId: 'interstitial-id' },
   { placementId: 'interstitial-id', errorCode: 1001, errorMessage: 'No fill' },
+  { placementId: 'interstitial-id', errorCode: loadTooFrequentlyCode },
+  { placementId: 'interstitial-id', reason: 'expired' },
   { invalidated: true },
   { invalidated: false },
   { invalidated: 'true' },
@@ -84,6 +89,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       answer: showAnswer,
     }),
   },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      ms: fc.constantFrom(1000, 60_000, loadTooFrequentlyWaitMs - 1, loadTooFrequentlyWaitMs),
+    }),
+  },
 );
 
 const run: fc.Arbitrary<Run> = fc.record({
@@ -102,10 +114,16 @@ type Gate = { expected: unknown[]; calls: unknown[][]; waitsForShow: boolean };
 
 type PendingShow = { settle(answer: ShowAnswer): void; owner?: Gate };
 
-/** Plays the ad client: load answers are fixed, show answers wait until a step gives them. */
+/**
+ * Plays the ad client: load answers are fixed, show answers wait until a step gives them. It
+ * notes every load sent while another is still out, or before the wait that "load too frequently"
+ * asks for has passed: the storm that makes the network refuse this app.
+ */
 function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
   let listener: InterstitialListener | undefined;
   let throwOnShow = false;
+  let loadOut = false;
+  let quietUntil = 0;
   const pendingShows: PendingShow[] = [];
   const requests = { loads: 0, shows: 0 };
   const ads: Ads = {
@@ -113,6 +131,10 @@ function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
       requests.loads += 1;
       if (controller.state.isInterstitialLoaded) faults.push('a load was sent while loaded');
       if (!adsUnit.adsshow) faults.push('a load was sent with ads off');
+      if (loadOut) faults.push('a load was sent while another was out');
+      if (Date.now() < quietUntil) faults.push('a load was sent before the asked wait');
+      // A refused load never reaches the network.
+      loadOut = loadAnswer !== false;
       listener = latest;
       return loadAnswer;
     },
@@ -137,7 +159,13 @@ function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
     requests,
     pendingShows,
     emit(kind: InterstitialEventKind, data: AdEventData) {
-      listener?.(kind, data);
+      // Before the first load nobody listens yet.
+      if (!listener) return;
+      if (kind === 'loaded' || kind === 'error') loadOut = false;
+      if (kind === 'error' && data.errorCode === loadTooFrequentlyCode) {
+        quietUntil = Date.now() + loadTooFrequentlyWaitMs;
+      }
+      listener(kind, data);
     },
     throwOnNextShow(throws: boolean) {
       throwOnShow = throws;
@@ -205,6 +233,8 @@ async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<s
           gate.waitsForShow = true;
         }
       }
+    } else if (next.kind === 'wait') {
+      await jest.advanceTimersByTimeAsync(next.ms);
     } else {
       const waiting = client.pendingShows.length;
       const answered =
@@ -228,10 +258,12 @@ async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<s
 }
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   resetPlatformForTests();
 });
@@ -240,9 +272,56 @@ describe('the interstitial controller under random event sequences', () => {
   it('stays consistent, and runs every continuation exactly once', async () => {
     await fc.assert(
       fc.asyncProperty(run, async (sequence) => {
-        expect(await play(sequence)).toEqual([]);
+        const faults = await play(sequence);
+        jest.clearAllTimers();
+        expect(faults).toEqual([]);
       }),
       { numRuns: 1000 },
     );
   }, 60_000);
+});
+
+const sequenceSteps = {
+  list: () => loadInterstitialAd(),
+  tap: () => showFBInterstitialAd(() => {}),
+  loaded: (client) => client.emit('loaded', { placementId: 'interstitial-id' }),
+  noFill: (client) => client.emit('error', { errorCode: 1001, errorMessage: 'No fill' }),
+  tooFrequently: (client) => client.emit('error', { errorCode: loadTooFrequentlyCode }),
+  expired: (client) => client.emit('error', { reason: 'expired' }),
+  closed: (client) => client.emit('dismissed', { invalidated: true }),
+  minute: () => jest.advanceTimersByTimeAsync(60_000),
+  '29minutes': () => jest.advanceTimersByTimeAsync(29 * 60_000),
+} satisfies Record<string, (client: ReturnType<typeof scriptedAdClient>) => unknown>;
+
+describe('no storm of load requests, in sequences a phone sees', () => {
+  it.each<[string, string, number]>([
+    ['ten taps while the first load is out', 'list tap tap tap tap tap tap tap tap tap tap', 1],
+    [
+      'no fill: the two retries, then one load per tap',
+      'list noFill noFill noFill tap tap noFill tap',
+      5,
+    ],
+    ['"load too frequently", then taps for 29 minutes', 'list tooFrequently tap 29minutes tap', 1],
+    [
+      '... and the due retry once 30 minutes have passed',
+      'list tooFrequently 29minutes tap minute',
+      2,
+    ],
+    ['an ad that expired before its show, then taps', 'list loaded tap expired tap tap', 2],
+    ['an ad shown and closed, then taps', 'list loaded tap closed tap tap', 2],
+  ])('%s: %s', async (_, sequence, loads) => {
+    const faults: string[] = [];
+    const client = scriptedAdClient(true, faults);
+    setPlatformForTests({ ads: client.ads });
+    changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
+    controller = createInterstitialController();
+    setInterstitialControllerForTests(controller);
+    for (const name of sequence.split(' ')) {
+      await sequenceSteps[name as keyof typeof sequenceSteps](client);
+      await nextTurn();
+    }
+    jest.clearAllTimers();
+    expect(faults).toEqual([]);
+    expect(client.requests.loads).toBe(loads);
+  });
 });

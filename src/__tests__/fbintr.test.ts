@@ -1,6 +1,7 @@
 import {
   createInterstitialController,
   loadInterstitialAd,
+  loadTooFrequentlyWaitMs,
   setInterstitialControllerForTests,
   showFBInterstitialAd,
   type InterstitialController,
@@ -16,6 +17,7 @@ import type {
 import { changeAdsUnit } from './support/contentFiles';
 
 type ShowAnswer = () => Promise<boolean | undefined>;
+type LoadAnswer = () => Promise<boolean | undefined>;
 
 /** Records what the controller asks of the ad client; the test plays the client's part. */
 function fakeAdClient() {
@@ -24,12 +26,13 @@ function fakeAdClient() {
   const order: string[] = [];
   let listener: InterstitialListener | undefined;
   let answerShow: ShowAnswer = () => new Promise(() => {});
+  let answerLoad: LoadAnswer = async () => true;
   const ads: Ads = {
-    loadInterstitial: async (placementId, latest) => {
+    loadInterstitial: (placementId, latest) => {
       loads.push(placementId);
       order.push('load');
       listener = latest;
-      return true;
+      return answerLoad();
     },
     showInterstitial: (delayMs) => {
       shows.push(delayMs);
@@ -49,6 +52,9 @@ function fakeAdClient() {
     },
     answerShowWith(answer: ShowAnswer) {
       answerShow = answer;
+    },
+    answerLoadWith(answer: LoadAnswer) {
+      answerLoad = answer;
     },
   };
 }
@@ -115,11 +121,11 @@ describe('interstitial events', () => {
 
   it('an error after a loaded event clears the flag and retries, whichever request it came from', () => {
     loadInterstitialAd();
-    loadInterstitialAd();
     client.emit('loaded');
-    client.emit('error');
+    // The client reports an ad it dropped (expired, or its activity gone) as an error.
+    client.emit('error', { placementId: 'interstitial-id', reason: 'expired' });
     expect(state()).toEqual([false, 1]);
-    expect(client.loads).toHaveLength(3);
+    expect(client.loads).toHaveLength(2);
   });
 
   it.each<[string, AdEventData, [boolean, number], number]>([
@@ -157,6 +163,75 @@ describe('interstitial events', () => {
   });
 });
 
+describe('one load at a time', () => {
+  const tap = () => showFBInterstitialAd(() => {});
+
+  it.each<[string, LoadAnswer, (() => void) | undefined, number]>([
+    ['an error event', async () => true, () => client.emit('error'), 2],
+    ['a refusal (false)', async () => false, undefined, 2],
+    ['a rejection', () => Promise.reject(new Error('module gone')), undefined, 2],
+    [
+      'a throw',
+      () => {
+        throw new Error('module gone');
+      },
+      undefined,
+      2,
+    ],
+    ['true, with no event yet', async () => true, undefined, 1],
+    ['nothing, with no event yet', async () => undefined, undefined, 1],
+  ])('a load answered with %s', async (_, answer, thenEvent, loads) => {
+    client.answerLoadWith(answer);
+    tap();
+    tap();
+    await settle();
+    thenEvent?.();
+    tap();
+    // An error event retries by itself; the tap after it finds that retry still out.
+    expect(client.loads).toHaveLength(loads);
+  });
+
+  it('logs a load that failed instead of answering', async () => {
+    client.answerLoadWith(() => Promise.reject(new Error('module gone')));
+    loadInterstitialAd();
+    await settle();
+    expect(logLines()).toEqual(['Interstitial Ad load failed: module gone']);
+  });
+
+  describe('after "load too frequently" (error 1002)', () => {
+    const tooFrequently = { placementId: 'interstitial-id', errorCode: 1002 };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('sends nothing for 30 minutes, then the retry that was due', async () => {
+      loadInterstitialAd();
+      client.emit('error', tooFrequently);
+      expect(state()).toEqual([false, 1]);
+      for (let minute = 0; minute < 30; minute += 1) {
+        tap();
+        loadInterstitialAd();
+        await jest.advanceTimersByTimeAsync(59_999);
+        expect(client.loads).toHaveLength(1);
+        await jest.advanceTimersByTimeAsync(1);
+      }
+      expect(client.loads).toHaveLength(2);
+      expect(loadTooFrequentlyWaitMs).toBe(30 * 60_000);
+    });
+
+    it('as the third error in a row ends the retries; the next tap after the wait loads', async () => {
+      loadInterstitialAd();
+      client.emit('error');
+      client.emit('error');
+      client.emit('error', tooFrequently);
+      expect(state()).toEqual([false, 3]);
+      await jest.advanceTimersByTimeAsync(loadTooFrequentlyWaitMs);
+      expect(client.loads).toHaveLength(3);
+      tap();
+      expect(client.loads).toHaveLength(4);
+    });
+  });
+});
+
 describe('the gate', () => {
   it.each<[string, { itemindex?: number } | undefined, number[]]>([
     ['no index', undefined, []],
@@ -173,12 +248,12 @@ describe('the gate', () => {
     expect(logLines()).toEqual([]);
   });
 
-  it('while not loaded: two calls send two loads and run both continuations at once', () => {
+  it('while not loaded: two calls send one load, the first still out, and both continue at once', () => {
     const continuation = jest.fn(() => client.order.push('continue'));
     showFBInterstitialAd(continuation);
     showFBInterstitialAd(continuation, { itemindex: 7 });
     expect(continuation.mock.calls).toEqual([[], [7]]);
-    expect(client.order).toEqual(['load', 'continue', 'load', 'continue']);
+    expect(client.order).toEqual(['load', 'continue', 'continue']);
     expect(logLines()).toEqual(['Interstial Ad not yet loaded!', 'Interstial Ad not yet loaded!']);
     expect(client.shows).toEqual([]);
   });

@@ -8,10 +8,27 @@ afterEach(resetSharedState);
 describe('shared state before any load', () => {
   it('starts with an empty guide list and the contact link built from the settings', () => {
     expect(guides).toEqual([]);
-    expect(settings.Contact).toBe(
-      `mailto:${settings.contactMail}?subject=${settings.contactSubject}&body= `,
-    );
+    expect(settings.Contact).toBe('mailto:hello@guideapp.dev?subject=Guide%20app&body= ');
     expect(settings.Contact.endsWith('&body= ')).toBe(true);
+  });
+
+  it.each([
+    ['Q&A', 'Q%26A'],
+    ['Why? #1', 'Why%3F%20%231'],
+    ['Hi&body=spam&cc=a@b.example', 'Hi%26body%3Dspam%26cc%3Da%40b.example'],
+    ['Grüße', 'Gr%C3%BC%C3%9Fe'],
+  ])('keeps the subject %j inside the subject of the contact link', (subject, encoded) => {
+    jest.isolateModules(() => {
+      const saved = process.env.EXPO_PUBLIC_CONTACT_SUBJECT;
+      process.env.EXPO_PUBLIC_CONTACT_SUBJECT = subject;
+      try {
+        const fresh: typeof import('../veriable') = require('../veriable');
+        expect(fresh.settings.Contact).toBe(`mailto:hello@guideapp.dev?subject=${encoded}&body= `);
+        expect(new URL(fresh.settings.Contact).searchParams.get('subject')).toBe(subject);
+      } finally {
+        process.env.EXPO_PUBLIC_CONTACT_SUBJECT = saved;
+      }
+    });
   });
 
   it('keeps the built-in settings fixed while the app runs', () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logUnhandled } from '../log';
 import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
 import { AppText } from '../ui/AppText';
@@ -40,7 +41,7 @@ export function Info(_props: ScreenProps<'Info'>) {
           role="button"
           accessibilityLabel={label}
           // Nobody waits for the link: a failure reaches the debug log as an unhandled error.
-          onPress={() => void _launchUrl(link)}
+          onPress={() => void _launchUrl(link).catch(logUnhandled)}
           style={styles.button}
         >
           <AppText style={styles.buttonText}>{label}</AppText>

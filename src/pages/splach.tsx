@@ -3,6 +3,7 @@ import { Animated, Easing, ImageBackground, Platform, StyleSheet, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
+import { logUnhandled } from '../log';
 import type { ScreenProps, UiContext } from '../navigation';
 import { platform } from '../platform';
 import { colors } from '../ui/theme';
@@ -50,7 +51,7 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
     };
     navigationPage(navigation, ended).catch((failure: unknown) => {
       ended();
-      throw failure;
+      logUnhandled(failure);
     });
   }, [navigation]);
   // Where closing only sent the app to the background, or the flow failed, a reader who comes

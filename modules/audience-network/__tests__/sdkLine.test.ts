@@ -1,4 +1,4 @@
-import { sdkDependency, withSdkLine } from '../app.plugin';
+import { audienceNetworkSdkVersion, sdkDependency, withSdkLine } from '../app.plugin';
 
 const gradle = `android {
     namespace "com.guideapp.guide"
@@ -24,5 +24,12 @@ describe('the SDK line in the app Gradle file', () => {
     const updated = withSdkLine(withSdkLine(gradle, '6.20.0'), '6.21.0');
     expect(sdkLines(updated)).toEqual([`    ${sdkDependency('6.21.0')}`]);
     expect(updated).toContain('implementation("com.facebook.react:react-android")');
+  });
+});
+
+describe('the SDK version the app ships', () => {
+  it('is one the ad network still serves: 6.21 or later', () => {
+    const [major = 0, minor = 0] = audienceNetworkSdkVersion.split('.').map(Number);
+    expect(major * 1000 + minor).toBeGreaterThanOrEqual(6 * 1000 + 21);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../platform';
@@ -16,7 +16,10 @@ beforeEach(() => {
   setPlatformForTests({ links: { open } });
 });
 
-afterEach(resetPlatformForTests);
+afterEach(() => {
+  resetPlatformForTests();
+  jest.restoreAllMocks();
+});
 
 function renderInfo() {
   render(<Info {...({} as ScreenProps<'Info'>)} />);
@@ -55,6 +58,34 @@ describe('_launchUrl', () => {
     open.mockImplementation(answer);
     await expect(_launchUrl(settings.Contact)).rejects.toEqual(error);
   });
+});
+
+// React Native reports an unhandled rejection only in development: the log must carry it.
+describe('a link that nothing opens', () => {
+  it.each([
+    { opener: 'answers false', answer: async () => false, line: `Could not launch ${contactUri}` },
+    {
+      opener: 'fails itself',
+      answer: async (): Promise<boolean> => {
+        throw new Error('no handler');
+      },
+      line: 'no handler',
+    },
+  ])(
+    'when the opener $opener, logs "$line" and the screen stays usable',
+    async ({ answer, line }) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      open.mockImplementation(answer);
+      renderInfo();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Contact Developer' }));
+      await waitFor(() => expect(logged.mock.calls).toEqual([[line]]));
+
+      open.mockImplementation(async () => true);
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+      expect(open).toHaveBeenLastCalledWith(termsUrl);
+    },
+  );
 });
 
 describe('Info', () => {

@@ -116,6 +116,27 @@ describe('coming back to the app after the start-up flow', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
+  it('a flow that broke reaches the log with its own text, and coming back starts afresh', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    setPlatformForTests({
+      toast: {
+        show: async () => {
+          throw new Error('the toast host is gone');
+        },
+      },
+    });
+    served = undefined;
+    render(<MyApp />);
+    await settle();
+    expect(logged.mock.calls).toEqual([['the toast host is gone']]);
+
+    served = contentFile(true);
+    await comeBack();
+    expect(downloads).toHaveBeenCalledTimes(2);
+    await wait(moveOnAfterMs);
+    expect(await screen.findByText(guideTitle)).toBeTruthy();
+  });
+
   it('the app closing while still in the foreground starts nothing until it comes back', async () => {
     served = contentFile(false);
     render(<MyApp />);

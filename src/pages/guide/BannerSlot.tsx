@@ -8,7 +8,7 @@ import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 const bannerBackground = require('../../../assets/nv.png');
 
 /** The list's ad slot: a native banner on the banner picture, as wide as the window. */
-export function BannerSlot() {
+export function BannerSlot({ slot }: { slot?: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width } = place;
@@ -22,6 +22,7 @@ export function BannerSlot() {
       />
       <NativeAdView
         kind="nativeBanner"
+        slot={slot}
         placementId={adsUnit.nativeBannerUnitId}
         bannerHeight={120}
         width={width}

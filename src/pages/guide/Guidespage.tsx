@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadInterstitialAd } from '../../fbintr';
+import { logUnhandled } from '../../log';
 import type { ScreenProps, UiContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
@@ -15,6 +16,7 @@ import { adsUnit, isAdSlot, settings, useContent, type Guide } from '../../veria
 import { drawer } from '../drawor';
 import { drawerWidth } from '../GuideDrawer';
 import { itemlist, nativebanner } from './item';
+import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
 import { RatingDialog } from './RatingDialog';
 import { openRatingDialog, type DialogContext } from './RatingDialogHost';
@@ -26,7 +28,7 @@ export function storeLink(): string {
 }
 
 export function ratetheapp(): void {
-  void platform.links.open(storeLink(), 'external');
+  void platform.links.open(storeLink(), 'external').catch(logUnhandled);
 }
 
 export function ratebutton(): ReactElement {
@@ -37,8 +39,17 @@ export function alertrate(dialog: DialogContext): ReactElement {
   return <RatingDialog dialog={dialog} onRate={ratetheapp} />;
 }
 
-function listEntry(guide: Guide, position: number, context: UiContext): ReactElement {
-  if (isAdSlot(guide)) return <View testID={`ad-slot-${position}`}>{nativebanner()}</View>;
+function listEntry(
+  guide: Guide,
+  position: number,
+  context: UiContext,
+  screenKey: string,
+): ReactElement {
+  if (isAdSlot(guide)) {
+    return (
+      <View testID={`ad-slot-${position}`}>{nativebanner(listAdSlot(screenKey, position))}</View>
+    );
+  }
   return itemlist(guide, context, position);
 }
 
@@ -59,7 +70,7 @@ function useStartupStep(): void {
   }, []);
 }
 
-export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
+export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
   useStartupStep();
   const content = useContent();
@@ -105,7 +116,7 @@ export function Guidespage({ navigation }: ScreenProps<'Guidespage'>) {
           testID="guide-list"
           {...scrollPlace}
           data={content.guides}
-          renderItem={({ item, index }) => listEntry(item, index, navigation)}
+          renderItem={({ item, index }) => listEntry(item, index, navigation, route.key)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
           style={styles.list}
           contentContainerStyle={content.adsUnit.rateApp ? styles.clearOfRateButton : undefined}

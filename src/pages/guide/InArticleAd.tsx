@@ -5,7 +5,7 @@ import { colors } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
 /** The reading screen's native ad between the two texts, as wide as the window. */
-export function InArticleAd() {
+export function InArticleAd({ slot }: { slot?: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width } = place;
@@ -14,6 +14,7 @@ export function InArticleAd() {
       <NativeAdView
         testID="native-ad"
         kind="native"
+        slot={slot}
         placementId={adsUnit.nativeUnitId}
         width={width}
         height={300}

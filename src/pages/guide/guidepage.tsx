@@ -11,6 +11,7 @@ import { colors, radii, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
 import { guides, isAdSlot, useContent, type Guide } from '../../veriable';
 import { native } from './item';
+import { readingAdSlot } from './nativeAds';
 
 const startBottomSpace = 25;
 const startMinHeight = 50;
@@ -97,7 +98,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
       >
         <GuideText testID="guide-text1" text={guide.text1} />
         <View style={styles.gap} />
-        {native()}
+        {native(readingAdSlot(route.key))}
         <View style={styles.gap} />
         <GuideText testID="guide-text2" text={guide.text2} />
       </ScrollView>

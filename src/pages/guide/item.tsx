@@ -10,10 +10,12 @@ export function itemlist(guide: Guide, context: UiContext, position: number): Re
   return <GuideCard guide={guide} context={context} position={position} />;
 }
 
-export function nativebanner(): ReactElement {
-  return <BannerSlot />;
+/** `slot`: which ad slot the entry shows; without one, the entry is a slot of its own. */
+export function nativebanner(slot?: string): ReactElement {
+  return <BannerSlot slot={slot} />;
 }
 
-export function native(): ReactElement {
-  return <InArticleAd />;
+/** `slot`: which ad slot the ad shows; without one, the ad is a slot of its own. */
+export function native(slot?: string): ReactElement {
+  return <InArticleAd slot={slot} />;
 }

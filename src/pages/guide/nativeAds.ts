@@ -11,6 +11,12 @@ export function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): 
   debugLine(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
 }
 
+/** The ad slot of the list entry at `position` of one list screen. */
+export const listAdSlot = (screenKey: string, position: number) => `list ${screenKey} ${position}`;
+
+/** The ad slot of one reading screen's in-article ad. */
+export const readingAdSlot = (screenKey: string) => `reading ${screenKey}`;
+
 type NativeAdPlace = {
   NativeAdView: ComponentType<NativeAdViewProps>;
   adsUnit: Readonly<AdsUnit>;

@@ -2,6 +2,7 @@ import { processColor } from 'react-native';
 
 import type { AdEventPayload, AudienceNetwork } from '../../../modules/audience-network';
 import { interstitialEventName } from '../../../modules/audience-network';
+import { createAdSlotStore, useSlotAd, useSlotKey } from './adSlots';
 import {
   interstitialEventKinds,
   nativeAdEventKinds,
@@ -30,14 +31,22 @@ export function createAudienceNetworkAds({
   module.addListener(interstitialEventName, ({ kind, data }: AdEventPayload) => {
     if (kindIn(interstitialEventKinds, kind)) listener?.(kind, data);
   });
+  // The module holds each slot's ad and requests one for a slot it has none for; the store says
+  // which to keep.
+  const slots = createAdSlotStore<string>({
+    discard: (slot) => void module.releaseNativeAd(slot),
+  });
 
   function AudienceNetworkAdView(props: NativeAdViewProps) {
     const { onEvent } = props;
+    const slot = useSlotKey(props.slot);
+    useSlotAd(slots, slot, () => slot);
     return (
       <NativeView
         testID={props.testID}
         style={nativeAdViewSize(props.width, props.height)}
         kind={props.kind}
+        slot={slot}
         placementId={props.placementId}
         bannerHeight={props.bannerHeight}
         adBackgroundColor={colorInt(props.backgroundColor)}

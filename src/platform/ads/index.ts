@@ -1,14 +1,12 @@
 import { loadAudienceNetwork } from '../../../modules/audience-network';
 import { createAudienceNetworkAds } from './audienceNetwork';
-import { adClientSetting, adSimulationSetting } from './settings';
-import { createSimulatedAds } from './simulated';
+import { loadSimulatedAds } from './loadSimulatedAds';
+import { adClientSetting } from './settings';
 import type { Ads } from './types';
 
 // A client built without our module (Expo Go) has no ads, unless it asks for the simulated ones.
 function pickAds(): Ads | null {
-  if (adClientSetting('audience-network') === 'simulated') {
-    return createSimulatedAds(adSimulationSetting());
-  }
+  if (adClientSetting('audience-network') === 'simulated') return loadSimulatedAds();
   const audienceNetwork = loadAudienceNetwork();
   return audienceNetwork ? createAudienceNetworkAds(audienceNetwork) : null;
 }

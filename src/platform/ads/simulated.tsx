@@ -1,9 +1,16 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createAdSlotStore, useSlotAd, useSlotKey, type AdSlotStore } from './adSlots';
 import type { AdSimulation } from './settings';
 import { TestBannerUnit, TestInterstitial, TestNativeUnit } from './testAdLooks';
-import type { AdEventData, Ads, InterstitialListener, NativeAdViewProps } from './types';
+import type {
+  AdEventData,
+  Ads,
+  InterstitialListener,
+  NativeAdListener,
+  NativeAdViewProps,
+} from './types';
 import { nativeAdViewSize } from './viewSize';
 
 // The smallest template of the real client's native banners.
@@ -11,6 +18,9 @@ const defaultBannerHeight = 120;
 
 /** How long the simulated network takes to answer an ad request. */
 export const simulatedLatencyMs = 100;
+
+/** How long a loaded interstitial stays valid, as the real one expires after a while. */
+export const simulatedInterstitialLifetimeMs = 60 * 60_000;
 
 // Audience Network's own code for "no fill".
 const noFill = (placementId: string): AdEventData => ({
@@ -21,15 +31,50 @@ const noFill = (placementId: string): AdEventData => ({
 
 type ShownAd = { click(): void; close(): void };
 
+/** One slot's native ad: filled once the simulated network has answered with an ad. */
+type SimulatedNativeAd = {
+  filled: boolean;
+  subscribe(watcher: () => void): () => void;
+  cancel(): void;
+};
+
+function requestNativeAd(
+  simulation: AdSimulation,
+  placementId: string,
+  onEvent: NativeAdListener,
+): SimulatedNativeAd {
+  const watchers = new Set<() => void>();
+  const ad: SimulatedNativeAd = {
+    filled: false,
+    subscribe(watcher) {
+      watchers.add(watcher);
+      return () => watchers.delete(watcher);
+    },
+    cancel: () => clearTimeout(answer),
+  };
+  const answer = setTimeout(() => {
+    if (simulation === 'no-fill') {
+      onEvent('error', noFill(placementId));
+      return;
+    }
+    ad.filled = true;
+    for (const watcher of watchers) watcher();
+    onEvent('loaded', { placementId });
+    onEvent('loggingImpression', { placementId });
+  }, simulatedLatencyMs);
+  return ad;
+}
+
 /**
  * A client that never touches the network and answers like the real one: asynchronously, with
  * the same event kinds and data. `fill` serves every request, `no-fill` none.
  */
 export function createSimulatedAds(simulation: AdSimulation): Ads {
   let listener: InterstitialListener | undefined;
-  let loadedPlacement: string | undefined;
+  let loaded: { placementId: string; at: number } | undefined;
   let shown: ShownAd | undefined;
   const watchers = new Set<() => void>();
+  const slots = createAdSlotStore<SimulatedNativeAd>({ discard: (ad) => ad.cancel() });
 
   function setShown(next: ShownAd | undefined) {
     shown = next;
@@ -56,21 +101,31 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
           listener?.('error', noFill(placementId));
           return;
         }
-        loadedPlacement = placementId;
+        loaded = { placementId, at: Date.now() };
         listener?.('loaded', { placementId });
       }, simulatedLatencyMs);
       return true;
     },
 
-    // Answers when the ad is closed.
+    // Answers when the ad is closed. An expired ad is dropped and reported, as the real one is.
     showInterstitial: (delayMs) =>
       new Promise((answer) => {
-        const placementId = loadedPlacement;
-        if (placementId === undefined) {
+        const ad = loaded;
+        loaded = undefined;
+        if (ad === undefined) {
           answer(false);
           return;
         }
-        loadedPlacement = undefined;
+        const { placementId } = ad;
+        if (Date.now() - ad.at >= simulatedInterstitialLifetimeMs) {
+          listener?.('error', {
+            placementId,
+            reason: 'expired',
+            errorMessage: 'The interstitial expired before it was shown',
+          });
+          answer(false);
+          return;
+        }
         setTimeout(() => {
           setShown({
             click: () => listener?.('clicked', { placementId }),
@@ -85,13 +140,18 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
         }, delayMs);
       }),
 
-    NativeAdView: (props) => <SimulatedNativeAdView {...props} simulation={simulation} />,
+    NativeAdView: (props) => (
+      <SimulatedNativeAdView {...props} simulation={simulation} slots={slots} />
+    ),
     InterstitialHost,
   };
 }
 
+const nothingToWatch = () => () => {};
+
 function SimulatedNativeAdView({
   kind,
+  slot,
   placementId,
   bannerHeight,
   width,
@@ -101,21 +161,12 @@ function SimulatedNativeAdView({
   onEvent,
   testID,
   simulation,
-}: NativeAdViewProps & { simulation: AdSimulation }) {
-  const [filled, setFilled] = useState(false);
-
-  useEffect(() => {
-    const answer = setTimeout(() => {
-      if (simulation === 'no-fill') {
-        onEvent('error', noFill(placementId));
-        return;
-      }
-      setFilled(true);
-      onEvent('loaded', { placementId });
-      onEvent('loggingImpression', { placementId });
-    }, simulatedLatencyMs);
-    return () => clearTimeout(answer);
-  }, [simulation, placementId, onEvent]);
+  slots,
+}: NativeAdViewProps & { simulation: AdSimulation; slots: AdSlotStore<SimulatedNativeAd> }) {
+  const ad = useSlotAd(slots, useSlotKey(slot), () =>
+    requestNativeAd(simulation, placementId, onEvent),
+  );
+  const filled = useSyncExternalStore(ad?.subscribe ?? nothingToWatch, () => ad?.filled ?? false);
 
   const onClick = () => onEvent('clicked', { placementId });
   return (

@@ -16,6 +16,14 @@ export type InterstitialEventKind = (typeof interstitialEventKinds)[number];
 
 export type InterstitialListener = (kind: InterstitialEventKind, data: AdEventData) => void;
 
+/**
+ * Why a client dropped a loaded interstitial before it was shown. It reports the drop as an
+ * error event (data: `placementId`, `reason`, `errorMessage`), so the controller loads anew.
+ */
+export const droppedInterstitialReasons = ['expired', 'activityDestroyed'] as const;
+
+export type DroppedInterstitialReason = (typeof droppedInterstitialReasons)[number];
+
 /** Settles with true or false (false when the platform refuses), or with nothing. */
 export type AdRequestAnswer = Promise<boolean | undefined>;
 
@@ -35,6 +43,12 @@ export type NativeAdKind = 'native' | 'nativeBanner';
 
 export type NativeAdViewProps = {
   kind: NativeAdKind;
+  /**
+   * The ad slot the view shows (a list position, a reading screen). A view shows its slot's ad,
+   * asked for the first time the slot is shown; views handed a slot again show the same ad.
+   * Omitted: the view is a slot of its own.
+   */
+  slot?: string;
   placementId: string;
   /** Banner kind only: the height of the banner template asked for. */
   bannerHeight?: number;
@@ -52,8 +66,9 @@ export type NativeAdViewProps = {
 
 /**
  * The ad network client. Every interstitial event of every load request goes to the listener
- * handed over with the latest load. A native ad view requests its ad when it is first shown
- * and keeps its size whether or not an ad arrives.
+ * handed over with the latest load. A native ad view shows the ad of its slot, requested when the
+ * slot is first shown, and keeps its size whether or not an ad arrives; the client keeps the ads
+ * of slots no view shows in a bounded store (see adSlots).
  */
 export type Ads = {
   loadInterstitial(placementId: string, listener: InterstitialListener): AdRequestAnswer;

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,8 +9,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { arrangeGuides } from '../../../contentFormat';
+import { createInterstitialController, setInterstitialControllerForTests } from '../../../fbintr';
 import type { RootStackParamList } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
 import { alertrate, Guidespage, ratingPromptDelayMs } from '../Guidespage';
 import { closeRatingDialog, RatingDialogHost } from '../RatingDialogHost';
@@ -156,6 +159,22 @@ describe('guide list', () => {
     expect(screen.getByTestId('guide-card-3')).toBeTruthy();
     expect(screen.queryAllByTestId(/^guide-card-/)).toHaveLength(2);
     expect(screen.queryAllByTestId(/^ad-slot-/)).toHaveLength(2);
+  });
+
+  it('gives each ad slot its own slot down to the ad view: its list screen and position', () => {
+    const { ads, slots } = slotRecordingAds();
+    setPlatformForTests({ ads });
+    setInterstitialControllerForTests(createInterstitialController());
+    commitContent({ ...adsUnit, adsshow: true, rateApp: false }, guidesWithTitles(4));
+    const navigation = renderList();
+    const listKey = navigation.getCurrentRoute()?.key;
+    expect(new Set(slots)).toEqual(new Set([`list ${listKey} 0`, `list ${listKey} 3`]));
+
+    // A new list screen on the stack shows slots of its own.
+    act(() => navigation.dispatch(StackActions.push('Guidespage')));
+    const newKey = navigation.getCurrentRoute()?.key;
+    expect(newKey).not.toBe(listKey);
+    expect(slots).toContain(`list ${newKey} 0`);
   });
 
   it('builds only the entries near the screen, whatever the count', () => {

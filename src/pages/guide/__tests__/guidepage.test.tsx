@@ -9,6 +9,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import * as fbintr from '../../../fbintr';
+import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
 import type { RootStackParamList } from '../../../navigation';
 import { adsUnit, commitContent, type Guide } from '../../../veriable';
 import { MyGuide } from '../guidepage';
@@ -19,7 +21,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
 
 /** A layout such as 'A g g A g': A an ad slot, g a guide titled by its position. */
-function publish(layout: string): void {
+function publish(layout: string, { adsshow = false } = {}): void {
   let id = 0;
   const arranged = layout.split(' ').map((kind, position) =>
     kind === 'A'
@@ -32,7 +34,7 @@ function publish(layout: string): void {
           text2: `Two ${position}`,
         },
   );
-  commitContent({ ...adsUnit, adsshow: false }, arranged);
+  commitContent({ ...adsUnit, adsshow }, arranged);
 }
 
 function GuideList() {
@@ -124,6 +126,26 @@ describe('Start on the reading screen', () => {
 });
 
 describe('the reading screen', () => {
+  it('is an ad slot of its own: each screen on the stack shows its own in-article ad', async () => {
+    const { ads, slots } = slotRecordingAds();
+    setPlatformForTests({ ads });
+    fbintr.setInterstitialControllerForTests(fbintr.createInterstitialController());
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      publish('A g g', { adsshow: true });
+      openGuide(1);
+      pressStart();
+      expect(await screen.findByText('One 2')).toBeTruthy();
+      const readingKeys = stack()
+        .filter(({ name }) => name === 'MyGuide')
+        .map(({ key }) => `reading ${key}`);
+      expect(readingKeys).toHaveLength(2);
+      expect(new Set(slots)).toEqual(new Set(readingKeys));
+    } finally {
+      resetPlatformForTests();
+    }
+  });
+
   it('shows the title in the header and the texts of the guide it was opened for', () => {
     publish('A g g');
     openGuide(2);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -6,6 +6,7 @@ import type {
   AudienceNetwork,
   NativeAdViewNativeProps,
 } from '../../../../modules/audience-network';
+import { keptSlotAds } from '../adSlots';
 import { createAudienceNetworkAds } from '../audienceNetwork';
 import type { Ads, NativeAdViewProps } from '../types';
 
@@ -16,6 +17,7 @@ function fakeAudienceNetwork() {
   const module = {
     loadInterstitial: jest.fn(async (_placementId: string) => true),
     showInterstitial: jest.fn(async (_delayMs: number) => false),
+    releaseNativeAd: jest.fn(async (_slot: string) => {}),
     addListener: jest.fn((_event: string, listener: (event: AdEventPayload) => void) => {
       listeners.push(listener);
       return { remove: () => {} };
@@ -37,6 +39,7 @@ function fakeAudienceNetwork() {
 const bannerProps = (onEvent: NativeAdViewProps['onEvent']): NativeAdViewProps => ({
   testID: 'banner',
   kind: 'nativeBanner',
+  slot: 'list 3',
   placementId: 'banner-id',
   bannerHeight: 120,
   width: 390,
@@ -93,6 +96,20 @@ describe('Audience Network adapter', () => {
       maxWidth: 390,
       height: '100%',
     });
+  });
+
+  it('hands each view its slot, and has the module destroy the ads of slots seen longest ago', async () => {
+    const fake = fakeAudienceNetwork();
+    const { NativeAdView } = createAudienceNetworkAds(fake.audienceNetwork);
+    const props = bannerProps(() => {});
+    // One cell of the list, handed on from slot to slot as the list scrolls.
+    const view = render(<NativeAdView {...props} slot="list 0" />);
+    for (let position = 1; position <= keptSlotAds + 1; position += 1) {
+      view.rerender(<NativeAdView {...props} slot={`list ${position}`} />);
+      await act(async () => {});
+    }
+    expect(fake.viewProps.at(-1)?.slot).toBe(`list ${keptSlotAds + 1}`);
+    expect(fake.module.releaseNativeAd.mock.calls).toEqual([['list 0']]);
   });
 
   it('hands the view events of known kinds to the listener', () => {

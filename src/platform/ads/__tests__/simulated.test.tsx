@@ -1,8 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createSimulatedAds, simulatedLatencyMs } from '../simulated';
-import type { AdEventData, Ads, InterstitialEventKind, NativeAdEventKind } from '../types';
+import { createInterstitialController } from '../../../fbintr';
+import {
+  createSimulatedAds,
+  simulatedInterstitialLifetimeMs,
+  simulatedLatencyMs,
+} from '../simulated';
+import type {
+  AdEventData,
+  Ads,
+  InterstitialEventKind,
+  NativeAdEventKind,
+  NativeAdListener,
+} from '../types';
 
 type Event = [string, AdEventData];
 
@@ -89,6 +100,49 @@ describe('simulated interstitial', () => {
     await expect(ads.showInterstitial(0)).resolves.toBe(false);
   });
 
+  it('drops an ad that expired before its show: the show answers false, an error reports it', async () => {
+    const ads = createSimulatedAds('fill');
+    const { events, listener } = recorder();
+    renderHost(ads);
+    void ads.loadInterstitial('inter', listener);
+    await passTime(simulatedInterstitialLifetimeMs + simulatedLatencyMs);
+
+    await expect(ads.showInterstitial(0)).resolves.toBe(false);
+    expect(events.at(-1)).toEqual([
+      'error',
+      {
+        placementId: 'inter',
+        reason: 'expired',
+        errorMessage: 'The interstitial expired before it was shown',
+      },
+    ]);
+    expect(screen.queryByTestId('interstitial')).toBeNull();
+    await expect(ads.showInterstitial(0)).resolves.toBe(false);
+    expect(events).toHaveLength(2);
+  });
+
+  it('with the controller, an expired ad is replaced: the next move after it shows a new one', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const ads = createSimulatedAds('fill');
+    renderHost(ads);
+    const controller = createInterstitialController({ ads: () => ads, placementId: () => 'inter' });
+    controller.loadInterstitialAd();
+    await passTime(simulatedLatencyMs + simulatedInterstitialLifetimeMs);
+
+    const moves: string[] = [];
+    controller.showFBInterstitialAd(() => moves.push('first'));
+    await passTime(0);
+    expect(moves).toEqual(['first']);
+    expect(controller.state).toEqual({ isInterstitialLoaded: false, interstitialLoadAttempts: 1 });
+
+    await passTime(simulatedLatencyMs);
+    expect(controller.state).toEqual({ isInterstitialLoaded: true, interstitialLoadAttempts: 0 });
+    controller.showFBInterstitialAd(() => moves.push('second'));
+    await passTime(0);
+    expect(screen.getByTestId('interstitial')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('no-fill: every load ends in an error event', async () => {
     const ads = createSimulatedAds('no-fill');
     const { events, listener } = recorder();
@@ -117,6 +171,7 @@ describe('simulated native ad view', () => {
         <NativeAdView
           testID="ad"
           kind={kind}
+          slot="list 0"
           placementId="ad-id"
           bannerHeight={kind === 'nativeBanner' ? 120 : undefined}
           width={390}
@@ -152,4 +207,65 @@ describe('simulated native ad view', () => {
       expect(events.at(-1)).toEqual(['clicked', { placementId: 'ad-id' }]);
     },
   );
+});
+
+describe('simulated native ad slots', () => {
+  function bannerIn(
+    NativeAdView: Ads['NativeAdView'],
+    slot: string | undefined,
+    onEvent: NativeAdListener,
+  ) {
+    return (
+      <NativeAdView
+        testID="ad"
+        kind="nativeBanner"
+        slot={slot}
+        placementId="banner-id"
+        bannerHeight={120}
+        width={390}
+        backgroundColor="transparent"
+        callToActionColor="#0A2A42"
+        sizeChangeAnimationMs={0}
+        onEvent={onEvent}
+      />
+    );
+  }
+  const loads = (events: Event[]) => events.filter(([kind]) => kind === 'loaded').length;
+
+  it('a view handed another slot asks for its ad; handed back a kept slot, it shows that one at once', async () => {
+    const { NativeAdView } = createSimulatedAds('fill');
+    const { events, listener } = recorder();
+    const view = render(bannerIn(NativeAdView, 'list 0', listener));
+    await passTime(simulatedLatencyMs);
+    expect(loads(events)).toBe(1);
+
+    // The list hands the same cell to the slot three positions down.
+    view.rerender(bannerIn(NativeAdView, 'list 3', listener));
+    expect(screen.queryByText('Sample Product')).toBeNull();
+    await passTime(simulatedLatencyMs);
+    expect(loads(events)).toBe(2);
+    expect(screen.getByText('Sample Product')).toBeTruthy();
+
+    view.rerender(bannerIn(NativeAdView, 'list 0', listener));
+    await passTime(0);
+    expect(screen.getByText('Sample Product')).toBeTruthy();
+    await passTime(simulatedLatencyMs);
+    expect(loads(events)).toBe(2);
+  });
+
+  it.each([
+    ['two slots', 'list 0', 'list 3'],
+    ['no slot given: each is a slot of its own', undefined, undefined],
+  ])('two views of %s ask for two ads, even before either has answered', async (_, one, other) => {
+    const { NativeAdView } = createSimulatedAds('fill');
+    const { events, listener } = recorder();
+    render(
+      <>
+        {bannerIn(NativeAdView, one, listener)}
+        {bannerIn(NativeAdView, other, listener)}
+      </>,
+    );
+    await passTime(simulatedLatencyMs);
+    expect(loads(events)).toBe(2);
+  });
 });

@@ -1,0 +1,7 @@
+package com.facebook.ads;
+
+public class AdError {
+  public int getErrorCode() { throw new UnsupportedOperationException(); }
+
+  public String getErrorMessage() { throw new UnsupportedOperationException(); }
+}
