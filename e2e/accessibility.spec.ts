@@ -7,36 +7,23 @@ const axeScript = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'
 const splashMs = 2_000;
 const ratingPromptMs = 35_000;
 
-// White on primrycolor is the design's own pair (the About header); axe reports it, and it stays.
-const designColourPairs = new Set(['#ffffff on #7daa2f']);
-
-type AxeNode = { target: string[]; any: { data: unknown }[] };
+type AxeNode = { target: string[] };
 type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
-type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number };
 
-/** axe's serious and critical findings, apart from the design's colour pairs, which it lists. */
-async function audit(page: Page): Promise<{ faults: string[]; designPairs: string[] }> {
+/** axe's serious and critical findings. */
+async function audit(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: axeScript });
   const violations = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run(): Promise<{ violations: unknown }> } };
     return (await axe.run()).violations;
   });
-  const faults: string[] = [];
-  const designPairs: string[] = [];
-  for (const violation of violations as AxeViolation[]) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const contrast =
-        violation.id === 'color-contrast' ? (node.any[0]?.data as ContrastData) : undefined;
-      const pair = contrast && `${contrast.fgColor} on ${contrast.bgColor}`;
-      if (pair && designColourPairs.has(pair)) {
-        designPairs.push(`${pair}: ${contrast.contrastRatio}:1`);
-      } else {
-        faults.push(`${violation.id} at ${node.target.join(' ')}: ${violation.help}`);
-      }
-    }
-  }
-  return { faults, designPairs };
+  return (violations as AxeViolation[])
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} at ${node.target.join(' ')}: ${violation.help}`,
+      ),
+    );
 }
 
 /** Waits until the page's CSS transitions and animations (drawer slide, dialog fade) are over. */
@@ -72,9 +59,8 @@ const screens = [
   {
     name: 'splash',
     reach: (page: Page) => expect(byTestId(page, 'splash')).toBeVisible(),
-    designPairs: [],
   },
-  { name: 'guide list', reach: toList, designPairs: [] },
+  { name: 'guide list', reach: toList },
   {
     name: 'drawer',
     reach: async (page: Page) => {
@@ -83,10 +69,9 @@ const screens = [
       await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
       await settled(page);
     },
-    designPairs: [],
   },
-  { name: 'interstitial', reach: toInterstitial, designPairs: [] },
-  { name: 'reading screen', reach: toGuide, designPairs: [] },
+  { name: 'interstitial', reach: toInterstitial },
+  { name: 'reading screen', reach: toGuide },
   {
     name: 'about screen',
     reach: async (page: Page) => {
@@ -94,7 +79,6 @@ const screens = [
       await byTestId(page, 'info-button').click();
       await expect(button(page, 'Contact Developer')).toBeVisible();
     },
-    designPairs: ['#ffffff on #7daa2f: 2.74:1'],
   },
   {
     name: 'rating dialog',
@@ -104,7 +88,6 @@ const screens = [
       await expect(byTestId(page, 'rating-dialog')).toBeVisible();
       await settled(page);
     },
-    designPairs: [],
   },
 ];
 
@@ -119,14 +102,7 @@ test.describe('axe in Chromium', () => {
       await page.clock.install();
       await openApp({ ads: 'fill' });
       await screen.reach(page);
-      const { faults, designPairs } = await audit(page);
-      for (const pair of designPairs) {
-        test
-          .info()
-          .annotations.push({ type: 'colour pair kept from the design', description: pair });
-      }
-      expect(faults).toEqual([]);
-      expect(designPairs).toEqual(screen.designPairs);
+      expect(await audit(page)).toEqual([]);
     });
   }
 });

@@ -145,7 +145,7 @@ test.describe('the browser’s history follows the screens', () => {
     // Over the ad slot at 3 to the guide at 4, the last one; then a new list takes its place.
     await startButton(page).click();
     await expect(heading(page, 'Guide number 3')).toBeVisible();
-    expect(path(page)).toBe('/guides/4');
+    expect(path(page)).toBe('/guides/3');
     await startButton(page).click();
     await expect(guideList(page)).toBeVisible();
 
@@ -187,27 +187,112 @@ test.describe('the browser’s history follows the screens', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  for (const arrival of ['a reload', 'an address typed by hand']) {
-    test(`${arrival} starts from the splash, then the list`, async ({ page, openList }) => {
+  for (const arrival of [
+    { by: 'a reload', opens: 'Guide number 2', at: '/guides/2' },
+    { by: 'an address typed by hand', opens: 'Guide number 3', at: '/guides/3' },
+  ]) {
+    test(`${arrival.by} starts from the splash, then opens its guide over the list`, async ({
+      page,
+      openList,
+    }) => {
       await openList(3);
       await byTestId(page, 'guide-card-2').click();
       await expect(heading(page, 'Guide number 2')).toBeVisible();
       expect(path(page)).toBe('/guides/2');
 
       await page.clock.install();
-      if (arrival === 'a reload') await page.reload();
-      else await page.goto(new URL('/guides/4', page.url()).href);
+      if (arrival.by === 'a reload') await page.reload();
+      else await page.goto(new URL(arrival.at, page.url()).href);
       await expect(byTestId(page, 'splash')).toBeVisible();
-      await expect(heading(page, 'Guide number 2')).toHaveCount(0);
-      await expect(heading(page, 'Guide number 3')).toHaveCount(0);
+      await expect(page.getByRole('heading')).toHaveCount(0);
       expect(path(page)).toBe('/');
 
       await page.clock.runFor(2_000);
+      await expect(heading(page, arrival.opens)).toBeVisible();
+      expect(path(page)).toBe(arrival.at);
+      await expect(byTestId(page, 'guide-title')).toHaveCount(1);
+
+      await backControl(page).click();
       await expect(guideList(page)).toBeVisible();
       await expect(byTestId(page, 'guide-title')).toHaveCount(0);
       expect(path(page)).toBe('/guides');
     });
   }
+});
+
+test.describe('a guide’s address', () => {
+  test('numbers the guides from 1, whatever ad slots stand between them', async ({
+    page,
+    openList,
+  }) => {
+    await openList(12);
+    await byTestId(page, 'menu-button').click();
+    await byTestId(page, 'drawer-entry-17').click();
+    await expect(heading(page, 'Guide number 12')).toBeVisible();
+    expect(path(page)).toBe('/guides/12');
+    await backControl(page).click();
+    // The drawer is still open, as the reader left it.
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'guide-card-1').click();
+    await expect(heading(page, 'Guide number 1')).toBeVisible();
+    expect(path(page)).toBe('/guides/1');
+  });
+
+  test('shared, opens that guide in a fresh page, and back leads to the list, then out', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 12 });
+    await openApp({ ads: 'no-fill', path: '/guides/12' });
+    await expect(heading(page, 'Guide number 12')).toBeVisible();
+    await page.goBack();
+    await expect(guideList(page)).toBeVisible();
+    expect(path(page)).toBe('/guides');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  for (const address of ['/guides/13', '/guides/0', '/guides/007', '/guides/two', '/guides/1/x']) {
+    test(`${address}, no guide of the content, shows the list`, async ({
+      page,
+      content,
+      openApp,
+    }) => {
+      await content.publishGuides({ guides: 12 });
+      await openApp({ ads: 'no-fill', path: address });
+      await expect(guideList(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('heading')).toHaveCount(1);
+      expect(path(page)).toBe('/guides');
+    });
+  }
+
+  test('waits for a content file that arrives late', async ({ page, content, openApp }) => {
+    await page.clock.install();
+    await openApp({ ads: 'no-fill', path: '/guides/2' });
+    await expect(page.getByText('Please Check your Intrnet')).toBeVisible();
+    await content.publishGuides({ guides: 3 });
+    await page.clock.runFor(10_000);
+    await expect(byTestId(page, 'splash')).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(heading(page, 'Guide number 2')).toBeVisible();
+    expect(path(page)).toBe('/guides/2');
+  });
+
+  test('opens nothing where the content file closes the app', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 3, openapp: false });
+    await page.clock.install();
+    await openApp({ ads: 'no-fill', path: '/guides/1' });
+    await expect(page.getByText('Please Try Again')).toBeVisible();
+    await page.clock.runFor(2_500);
+    await expect(page.locator('html')).toHaveAttribute('data-app-closed', 'true');
+    await expect(page.getByRole('heading')).toHaveCount(0);
+  });
 });
 
 test.describe('the header’s back control', () => {

@@ -135,7 +135,9 @@ test.describe('the rating prompt', () => {
     await page.clock.runFor(1_000);
     await expect(ratingDialog(page)).toBeVisible();
     await expect(ratingDialog(page)).toContainText('Would you rate this app 5 stars');
-    await expect(title).toBeVisible();
+    // Still beneath, though out of a screen reader's reach while the dialog is up.
+    await expect(byTestId(page, 'guide-title')).toBeVisible();
+    await expect(title).toHaveCount(0);
 
     const store = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Rate This app' }).click();

@@ -207,16 +207,22 @@ export async function readRegularFile(source: string, limit: number): Promise<Ui
     if (info.isDirectory()) throw new SourceError(`${source}: is a folder, not a file`);
     if (!info.isFile()) throw new SourceError(`${source}: not a regular file`);
     if (info.size > limit) throw new OverCapError(overCapMessage(source, info.size, limit));
-    const chunks: Buffer[] = [];
+    // Read into one buffer of the file's size (and a byte more, to see a file that grows while it
+    // is read): a large file is then in memory once, not in pieces and again joined.
+    let buffer = Buffer.alloc(Math.min(info.size, limit) + 1);
     let length = 0;
     for (;;) {
-      const { bytesRead, buffer } = await file.read({ buffer: Buffer.alloc(1 << 16) });
+      if (length === buffer.length) {
+        const larger = Buffer.alloc(Math.min(buffer.length * 2, limit + 1));
+        buffer.copy(larger);
+        buffer = larger;
+      }
+      const { bytesRead } = await file.read(buffer, length, buffer.length - length, null);
       if (bytesRead === 0) break;
       length += bytesRead;
       if (length > limit) throw new OverCapError(overCapMessage(source, length, limit));
-      chunks.push(buffer.subarray(0, bytesRead));
     }
-    return Buffer.concat(chunks, length);
+    return buffer.subarray(0, length);
   } finally {
     await file.close();
   }

@@ -5,6 +5,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +18,7 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
+import { showFocusRings } from './ui/keyboard';
 import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
@@ -48,6 +50,7 @@ const waitsForFonts = Platform.OS !== 'web';
 
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
+  useEffect(() => showFocusRings(colors.focusRing), []);
   // Without its font the app still works.
   if (waitsForFonts && !fontsLoaded && !fontError) return null;
   const InterstitialHost = platform.ads?.InterstitialHost;
@@ -91,6 +94,7 @@ export function MyApp() {
                 options={{
                   title: 'About',
                   headerStyle: { backgroundColor: colors.accent },
+                  headerTintColor: colors.onAccent,
                   headerBackButtonDisplayMode: 'minimal',
                 }}
               />

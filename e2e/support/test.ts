@@ -28,7 +28,8 @@ type WorkerFixtures = {
 type TestFixtures = {
   content: Content;
   debugLog: string[];
-  openApp(options?: { ads?: AdBuild }): Promise<void>;
+  /** Opens the app's page, at its root or at `path` (an address typed or shared). */
+  openApp(options?: { ads?: AdBuild; path?: string }): Promise<void>;
 };
 
 const contentFileName = `${e2eContentId}.json`;
@@ -103,10 +104,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(lines);
   },
   openApp: async ({ page, appServers }, use) => {
-    await use(async ({ ads = 'fill' } = {}) => {
+    await use(async ({ ads = 'fill', path = '/' } = {}) => {
       // Once the app's scripts have run: the pictures the splash fetches ahead hold the page's
       // load event, and a test may hold them for good.
-      await page.goto(appServers[ads].url, { waitUntil: 'domcontentloaded' });
+      await page.goto(new URL(path, appServers[ads].url).href, { waitUntil: 'domcontentloaded' });
     });
   },
 });

@@ -1,11 +1,12 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serve, startLoopbackServer, trickle } from '../../src/__tests__/support/loopbackServer';
-import { defaultDownloadLimits } from '../../src/platform/download/types';
-import { runCheck, type Output } from '../check-content';
+import { defaultDownloadLimits, OverCapError } from '../../src/platform/download/types';
+import { readRegularFile, runCheck, type Output } from '../check-content';
 import { startContentServer, type ContentServer } from '../content-server';
 import { checkContent, listLayout, type ContentReport } from '../contentReport';
 import {
@@ -561,5 +562,36 @@ describe('the command', () => {
     expect(result.stdout).toContain('guides[1]: expected an object, got null');
     expect(result.stdout).toContain('AdsUnit.openapp: false');
     expect(result.status).toBe(1);
+  });
+});
+
+describe('reading a file', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'guide-read-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['an empty file', 0],
+    ['a one-byte file', 1],
+    ['a file of many reads', 3 * 65_536 + 7],
+  ])('reads %s byte for byte', async (_name, size) => {
+    const bytes = Buffer.from(Array.from({ length: size }, (_, i) => (i * 7) % 256));
+    const path = join(dir, `file-${size}`);
+    await writeFile(path, bytes);
+    const read = Buffer.from(await readRegularFile(path, size));
+    expect(read.length).toBe(size);
+    expect(read.equals(bytes)).toBe(true);
+  });
+
+  // Files under /proc say they are empty and hold more: the read goes on past the size it was told.
+  it('reads what a file holds beyond the size it gives', async () => {
+    const held = readFileSync('/proc/self/cmdline');
+    expect(held.length).toBeGreaterThan(1);
+    expect(Buffer.from(await readRegularFile('/proc/self/cmdline', held.length))).toEqual(held);
+    await expect(readRegularFile('/proc/self/cmdline', held.length - 1)).rejects.toThrow(
+      OverCapError,
+    );
   });
 });

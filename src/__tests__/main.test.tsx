@@ -15,6 +15,15 @@ describe('MyApp', () => {
     expect(screen.queryByText(/.+/)).toBeNull();
   });
 
+  it('loads every screen and library without a deprecation warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.isolateModules(() => {
+      require('../main');
+    });
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/deprecated|useNativeDriver/i);
+    warn.mockRestore();
+  });
+
   it('themes the app with the primary colour on white and Dosis everywhere', () => {
     expect(theme.colors.primary).toBe(primrycolor);
     expect(theme.colors.background).toBe('white');

@@ -7,6 +7,15 @@ import { colors, spacing, typeSize } from '../ui/theme';
 import { isAdSlot, useContent, type Guide } from '../veriable';
 import { GuideButton } from './guide/GuideButton';
 
+const drawerWidth = 220;
+// A strip beside the open panel stays free, as wide as the header is high, to tap it shut.
+const stripBesidePanel = 56;
+
+/** The panel's width: 220, or less where the window (a zoomed page, a small screen) is narrow. */
+export function drawerWidthFor(windowWidth: number): number {
+  return Math.max(0, Math.min(drawerWidth, windowWidth - stripBesidePanel));
+}
+
 type EntryProps = { guide: Guide; position: number; context: UiContext };
 
 function DrawerEntry({ guide, position, context }: EntryProps) {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logUnhandled } from '../log';
@@ -32,27 +32,31 @@ export function Info(_props: ScreenProps<'Info'>) {
   ];
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
-      <View style={styles.topGap} />
-      <AppText style={styles.heading}>Guide</AppText>
-      <View style={styles.flexibleGap} />
-      {buttons.map(({ label, link }) => (
-        <Pressable
-          key={label}
-          role="button"
-          accessibilityLabel={label}
-          // Nobody waits for the link: a failure reaches the debug log as an unhandled error.
-          onPress={() => void _launchUrl(link).catch(logUnhandled)}
-          style={styles.button}
-        >
-          <AppText style={styles.buttonText}>{label}</AppText>
-        </Pressable>
-      ))}
+      {/* Where the window is short (a turned phone, a zoomed page) the page scrolls to its buttons. */}
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.topGap} />
+        <AppText style={styles.heading}>Guide</AppText>
+        <View style={styles.flexibleGap} />
+        {buttons.map(({ label, link }) => (
+          <Pressable
+            key={label}
+            role="button"
+            accessibilityLabel={label}
+            // Nobody waits for the link: a failure reaches the debug log as an unhandled error.
+            onPress={() => void _launchUrl(link).catch(logUnhandled)}
+            style={styles.button}
+          >
+            <AppText style={styles.buttonText}>{label}</AppText>
+          </Pressable>
+        ))}
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.band },
+  column: { flexGrow: 1 },
   topGap: { height: 150 },
   heading: { color: colors.onBand, fontSize: typeSize.heading, textAlign: 'center' },
   flexibleGap: { flex: 1 },

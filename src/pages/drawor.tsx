@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import type { UiContext } from '../navigation';
 import { GuideDrawer } from './GuideDrawer';
 
-export const drawerWidth = 220;
-
 export function drawer(context: UiContext): ReactElement {
   return <GuideDrawer context={context} />;
 }

@@ -3,15 +3,18 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { platform } from '../platform';
+import { colors } from './theme';
+import { useFocusScope, useInert } from './keyboard';
 
 export type PageFrameHandle = { openDrawer(): void };
 
@@ -21,7 +24,7 @@ export const floatingSpace = 16;
 type PageFrameProps = {
   ref: Ref<PageFrameHandle>;
   drawer: ReactElement;
-  drawerStyle: ViewStyle;
+  drawerStyle: StyleProp<ViewStyle>;
   floatingButton: ReactElement | null;
   children: ReactNode;
 };
@@ -36,6 +39,7 @@ export function PageFrame({ ref, drawer, drawerStyle, floatingButton, children }
     setPanelBuilt(true);
     setDrawerOpen(true);
   }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
 
   // Back closes an open drawer first, but only while this screen is the one on top.
@@ -43,28 +47,43 @@ export function PageFrame({ ref, drawer, drawerStyle, floatingButton, children }
   useEffect(() => {
     if (!drawerOpen || !focused) return;
     return platform.backButton.subscribe(() => {
-      setDrawerOpen(false);
+      closeDrawer();
       return true;
     });
-  }, [drawerOpen, focused]);
+  }, [drawerOpen, focused, closeDrawer]);
+
+  // The keyboard reaches the panel only while it is open, and then nothing behind it.
+  const panel = useRef<View>(null);
+  const body = useRef<View>(null);
+  useInert(panel, !drawerOpen);
+  useFocusScope(panel, { active: drawerOpen && focused, onEscape: closeDrawer, hides: body });
 
   return (
     <Drawer
       open={drawerOpen}
       onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       onGestureStart={() => setPanelBuilt(true)}
-      renderDrawerContent={() => (panelBuilt ? drawer : null)}
+      renderDrawerContent={() => (
+        <View ref={panel} style={styles.fill}>
+          {panelBuilt ? drawer : null}
+        </View>
+      )}
       drawerType="front"
       drawerStyle={drawerStyle}
       overlayAccessibilityLabel="Close the guide list"
     >
-      {children}
-      {floatingButton ? <View style={styles.floating}>{floatingButton}</View> : null}
+      <View ref={body} style={styles.body}>
+        {children}
+        {floatingButton ? <View style={styles.floating}>{floatingButton}</View> : null}
+      </View>
     </Drawer>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The page's own colour behind the floating button, where it floats over the list.
+  body: { flex: 1, backgroundColor: colors.page },
   floating: { position: 'absolute', right: floatingSpace, bottom: floatingSpace },
 });

@@ -20,6 +20,8 @@ export const colors = {
   accent: palette.green,
   band: palette.navy,
   onBand: palette.white,
+  /** Text on the accent colour: white reads at 2.7:1 only there, the band colour at 5.4:1. */
+  onAccent: palette.navy,
   page: palette.white,
   text: palette.black,
   /** Text on white that must read well: the green alone reaches only 2.7:1 there. */
@@ -31,6 +33,8 @@ export const colors = {
   scrim: palette.dimBlack,
   shadow: palette.shadowBlack,
   transparent: palette.transparent,
+  /** Focus rings take whichever stands out more against what lies behind a control. */
+  focusRing: { dark: palette.navy, light: palette.white },
   /** The two ends of the gradient buttons. */
   gradient: [palette.green, palette.navy] as const,
 };

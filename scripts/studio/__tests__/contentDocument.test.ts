@@ -59,6 +59,41 @@ describe('an edit changes only the text of what was edited', () => {
     expect(offsets(tree)).toEqual(offsets(fresh));
   });
 
+  test('typing on in one field, in another and back, then undoing it all: text and tree stay true', () => {
+    const original = openDocument(file);
+    let document = original;
+    const made: TextChange[] = [];
+    const type = (path: (string | number)[], value: string | boolean) => {
+      const change = setValue(document, path, value)!;
+      made.push(change);
+      document = after(document, change);
+    };
+    for (const title of ['T', 'Tw', 'Two and more', '']) type(['guides', 1, 'title'], title);
+    type(['guides', 0, 'text2'], 'bb');
+    type(['AdsUnit', 'adsshow'], false);
+    type(['guides', 1, 'title'], 'Zwei');
+    const expected = file
+      .replace('"text2": "b"', '"text2": "bb"')
+      .replace('"adsshow": true', '"adsshow": false')
+      .replace('"Two"', '"Zwei"');
+    expect(document.text).toBe(expected);
+    expect(offsets(document.tree)).toEqual(offsets(openDocument(expected).tree));
+    for (const change of made.reverse()) document = after(document, reverse(change));
+    expect(document.text).toBe(file);
+    expect(offsets(document.tree)).toEqual(offsets(openDocument(file).tree));
+    expect(document.guides).toEqual(original.guides);
+    // A text-view edit from the same place, over more than the field.
+    const title = setValue(document, ['guides', 1, 'title'], 'Zwei')!;
+    document = after(document, title);
+    const wider = '"Zwei", "imageurl": "https://x/2.jpg"';
+    document = after(document, {
+      offset: title.offset,
+      before: wider,
+      after: wider.replace('2.jpg', '22.jpg'),
+    });
+    expect(document.text).toBe(file.replace('"Two"', '"Zwei"').replace('x/2.jpg', 'x/22.jpg'));
+  });
+
   test.each([
     [
       'in a guide laid out on lines',

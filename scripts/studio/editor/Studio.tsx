@@ -123,7 +123,11 @@ export function Studio() {
   useChecker(
     session?.revision ?? 0,
     session?.document.text ?? '',
-    session !== undefined && session.reportRevision !== session.revision,
+    {
+      due: session !== undefined && session.reportRevision !== session.revision,
+      // The phone has this revision already: the check only brings the warnings.
+      canWait: session !== undefined && session.publication?.revision === session.revision,
+    },
     checkOptions,
     (revision, report) => update((current) => checked(current, revision, report)),
   );

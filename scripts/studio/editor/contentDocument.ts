@@ -107,12 +107,73 @@ export function openDocument(text: string, byteLength = utf8Length(text)): Conte
 /** The tree is an index of the text, kept in step with it in place. */
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-function shiftAfter(node: Mutable<Node>, offset: number, delta: number): void {
-  // Only nodes that end after the change move; whole subtrees before it are skipped.
-  if (node.offset + node.length <= offset) return;
-  if (node.offset > offset) node.offset += delta;
-  else node.length += delta;
-  node.children?.forEach((child) => shiftAfter(child, offset, delta));
+/**
+ * Every node of a tree, parents before children and siblings in their order: sorted by offset, so
+ * the nodes after a change are the end of the list. Listed at the first edit of the tree.
+ */
+const nodesInTextOrder = new WeakMap<Node, Mutable<Node>[]>();
+
+function inTextOrder(tree: Node): Mutable<Node>[] {
+  const known = nodesInTextOrder.get(tree);
+  if (known) return known;
+  const nodes: Mutable<Node>[] = [];
+  const pending: Node[] = [tree];
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    nodes.push(node);
+    const children = node.children ?? [];
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
+  }
+  nodesInTextOrder.set(tree, nodes);
+  return nodes;
+}
+
+/**
+ * Puts the tree in step with a leaf's new text: the leaf and the nodes around it change length,
+ * the nodes after it move. Ten thousand guides are a hundred thousand nodes, so the ones that move
+ * are found by halving the sorted list and moved in one plain loop.
+ */
+function resizeLeaf(tree: Node, leaf: Mutable<Node>, length: number): void {
+  const delta = length - leaf.length;
+  leaf.length = length;
+  for (let around = leaf.parent as Mutable<Node> | undefined; around; around = around.parent) {
+    around.length += delta;
+  }
+  const nodes = inTextOrder(tree);
+  let low = 0;
+  let high = nodes.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (nodes[middle]!.offset > leaf.offset) high = middle;
+    else low = middle + 1;
+  }
+  for (let i = low; i < nodes.length; i++) nodes[i]!.offset += delta;
+}
+
+/**
+ * The text around the last change of a document and the change's own text: typing on in the same
+ * place joins the same two pieces again instead of copying the whole file at every keystroke.
+ */
+type Pieces = { head: string; middle: string; tail: string };
+
+const piecesOf = new WeakMap<ContentDocument, Pieces>();
+
+function isLastChangeAt(pieces: Pieces | undefined, offset: number, length: number) {
+  return pieces?.head.length === offset && pieces.middle.length === length;
+}
+
+/** The text of `length` characters at `offset`. */
+function textAt(document: ContentDocument, offset: number, length: number): string {
+  const pieces = piecesOf.get(document);
+  if (isLastChangeAt(pieces, offset, length)) return pieces!.middle;
+  return document.text.slice(offset, offset + length);
+}
+
+function piecesAfter(document: ContentDocument, change: TextChange): Pieces {
+  const last = piecesOf.get(document);
+  const { offset, before, after } = change;
+  if (isLastChangeAt(last, offset, before.length)) return { ...last!, middle: after };
+  const { text } = document;
+  return { head: text.slice(0, offset), middle: after, tail: text.slice(offset + before.length) };
 }
 
 const leafTypes = new Set(['string', 'number', 'boolean', 'null']);
@@ -149,7 +210,8 @@ function refreshValues(document: ContentDocument, node: Node): ContentDocument {
  */
 export function applyChange(document: ContentDocument, change: TextChange): ContentDocument {
   const { offset, before, after } = change;
-  const text = document.text.slice(0, offset) + after + document.text.slice(offset + before.length);
+  const pieces = piecesAfter(document, change);
+  const text = pieces.head + pieces.middle + pieces.tail;
   const byteLength = document.byteLength - utf8Length(before) + utf8Length(after);
   const leaf = document.tree && findNodeAtOffset(document.tree, offset, false);
   let value: unknown;
@@ -170,9 +232,10 @@ export function applyChange(document: ContentDocument, change: TextChange): Cont
   const changed: Mutable<Node> = leaf;
   changed.value = value;
   changed.type = value === null ? 'null' : (typeof value as Node['type']);
-  shiftAfter(document.tree, offset, after.length - before.length);
-  changed.length = after.length;
-  return refreshValues({ ...document, text, byteLength }, leaf);
+  resizeLeaf(document.tree, changed, after.length);
+  const next = refreshValues({ ...document, text, byteLength }, leaf);
+  piecesOf.set(next, pieces);
+  return next;
 }
 
 export function reverse(change: TextChange): TextChange {
@@ -267,7 +330,7 @@ export function setValue(
 ): TextChange | undefined {
   const node = nodeAt(document.tree, path);
   if (node && leafTypes.has(node.type)) {
-    const before = document.text.slice(node.offset, node.offset + node.length);
+    const before = textAt(document, node.offset, node.length);
     const after = JSON.stringify(value);
     return before === after ? undefined : { offset: node.offset, before, after };
   }

@@ -4,14 +4,19 @@ import type { CheckOptions, ContentReport } from '../../contentReport';
 import { checkWorkerPath } from '../protocol';
 import type { CheckAnswer, CheckRequest } from './checkWorker';
 
+// Handing a large file to the worker copies it: while the phone already shows the edits, typing
+// goes on undisturbed and the check waits for a pause.
+const checkAfterPauseMs = 300;
+
 /**
- * Checks the text of `revision` whenever it has no verdict yet. One check runs at a time; while
- * it runs, only the latest text waits for the next.
+ * Checks the text of `revision` whenever it has no verdict yet: at once, or after a pause in the
+ * typing when `canWait`. One check runs at a time; while it runs, only the latest text waits for
+ * the next.
  */
 export function useChecker(
   revision: number,
   text: string,
-  needed: boolean,
+  needed: { due: boolean; canWait: boolean },
   options: CheckOptions,
   onChecked: (revision: number, report: ContentReport) => void,
 ): void {
@@ -34,13 +39,22 @@ export function useChecker(
     return () => checker.terminate();
   }, []);
 
+  const { due, canWait } = needed;
   useEffect(() => {
-    if (!needed) return;
-    const request: CheckRequest = { revision, text, options };
-    if (state.current.busy) state.current.waiting = request;
-    else {
-      state.current = { busy: true };
-      worker.current?.postMessage(request);
+    if (!due) return;
+    const check = () => {
+      const request: CheckRequest = { revision, text, options };
+      if (state.current.busy) state.current.waiting = request;
+      else {
+        state.current = { busy: true };
+        worker.current?.postMessage(request);
+      }
+    };
+    if (!canWait) {
+      check();
+      return;
     }
-  }, [revision, text, needed, options]);
+    const timer = setTimeout(check, checkAfterPauseMs);
+    return () => clearTimeout(timer);
+  }, [revision, text, due, canWait, options]);
 }

@@ -1,11 +1,16 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loadInterstitialAd } from '../../fbintr';
 import { logUnhandled } from '../../log';
-import type { ScreenProps, UiContext } from '../../navigation';
+import {
+  positionOfGuide,
+  takeStartGuide,
+  type ScreenProps,
+  type UiContext,
+} from '../../navigation';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
@@ -14,7 +19,8 @@ import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFra
 import { colors, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
 import { adsUnit, isAdSlot, settings, useContent, type Guide } from '../../veriable';
-import { drawer, drawerWidth } from '../drawor';
+import { drawer } from '../drawor';
+import { drawerWidthFor } from '../GuideDrawer';
 import { itemlist, nativebanner } from './item';
 import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
@@ -58,7 +64,7 @@ function listEntry(
 }
 
 /** Runs once per instance. */
-function useStartupStep(): void {
+function useStartupStep(navigation: UiContext): void {
   const started = useRef(false);
   useEffect(() => {
     // Once per instance, even when React runs effects twice in development.
@@ -66,6 +72,16 @@ function useStartupStep(): void {
     started.current = true;
     loadInterstitialAd();
   }, []);
+  useEffect(() => {
+    // The page was opened at a guide's address: that guide opens over the list, so back leads
+    // here. It waits for the list's first frame, by when the browser's history holds the list.
+    // The address is taken once, so it is never cancelled: a second run would not open it again.
+    const startGuide = takeStartGuide();
+    const position = startGuide === undefined ? undefined : positionOfGuide(startGuide);
+    if (position !== undefined) {
+      requestAnimationFrame(() => navigation.push('MyGuide', { index: position }));
+    }
+  }, [navigation]);
   useEffect(() => {
     if (!adsUnit.rateApp) return;
     const timer = setTimeout(openRatingDialog, ratingPromptDelayMs);
@@ -76,8 +92,9 @@ function useStartupStep(): void {
 
 export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const screenKey = useRef<PageFrameHandle>(null);
-  useStartupStep();
+  useStartupStep(navigation);
   const content = useContent();
+  const { width } = useWindowDimensions();
   const list = useRef<FlashListRef<Guide>>(null);
   const scrollPlace = useScrollPlace(
     useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []),
@@ -88,7 +105,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
       <PageFrame
         ref={screenKey}
         drawer={drawer(navigation)}
-        drawerStyle={styles.drawer}
+        drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }]}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
       >
         <View style={styles.header}>
@@ -101,6 +118,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
           >
             <Icon name="menu" size={24} color={colors.accent} />
           </Pressable>
+          <View style={styles.titleGap} />
           <AppText role="heading" style={styles.headerTitle}>
             Guide
           </AppText>
@@ -141,8 +159,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.tiny,
   },
   headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // On a narrow window (a zoomed page) the gap gives way, so the title still shows whole.
+  titleGap: { width: 25, flexShrink: 1 },
   headerTitle: {
-    marginLeft: 25,
     color: colors.onBand,
     fontWeight: '700',
     fontSize: typeSize.title,
@@ -152,5 +171,5 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   // Room below the last card, so that the rate button never hides its title.
   clearOfRateButton: { paddingBottom: floatingSpace + rateButtonHeight + floatingSpace },
-  drawer: { width: drawerWidth, backgroundColor: colors.band },
+  drawer: { backgroundColor: colors.band },
 });

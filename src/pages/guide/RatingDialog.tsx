@@ -1,25 +1,18 @@
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import StarRating from 'react-native-star-rating-widget';
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { debugLine } from '../../log';
 import { AppText } from '../../ui/AppText';
+import { useFocusScope } from '../../ui/keyboard';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import type { DialogContext } from './RatingDialogHost';
-import { GlowingStarIcon, StarIcon } from './StarIcon';
+import { starCount, starMargin, StarRating } from './StarRating';
 
-const starCount = 5;
 const initialRating = 4;
-const minimumRating = 1;
 const starSize = 40;
-
-// The widget reports positions past either end of the row; the rating stays within the stars.
-function wholeStars(rating: number): number {
-  return Math.min(starCount, Math.max(minimumRating, Math.round(rating)));
-}
+const dialogMinWidth = 280;
 
 const ratingTitle = 'Would you rate this app 5 stars';
-const starSteps: Record<string, number> = { increment: 1, decrement: -1 };
 
 type RatingDialogProps = {
   dialog: DialogContext;
@@ -27,24 +20,25 @@ type RatingDialogProps = {
   onRate(): void;
 };
 
+/** The room around the dialog: less where the window (a zoomed page) is narrow. */
+function marginFor(windowWidth: number): number {
+  return windowWidth >= dialogMinWidth + 2 * spacing.roomy ? spacing.roomy : spacing.small;
+}
+
 /** Asks for a rating with five stars; the chosen rating only goes to the debug log. */
 export function RatingDialog({ dialog, onRate }: RatingDialogProps) {
   const [rating, setRating] = useState(initialRating);
-  const [dragging, setDragging] = useState(false);
-  const onChange = useCallback((value: number) => setRating(wholeStars(value)), []);
-  const onRatingStart = useCallback(() => setDragging(true), []);
-  const onRatingEnd = useCallback((value: number) => {
-    setDragging(false);
-    debugLine(wholeStars(value).toFixed(1));
-  }, []);
-  // A screen reader's swipe up or down sets the rating one star at a time, as a tap would.
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const step = starSteps[event.nativeEvent.actionName];
-    if (step === undefined) return;
-    const next = wholeStars(rating + step);
-    setRating(next);
-    debugLine(next.toFixed(1));
-  };
+  const [bandWidth, setBandWidth] = useState(0);
+  const { width } = useWindowDimensions();
+  const printRating = useCallback((value: number) => debugLine(value.toFixed(1)), []);
+  const layer = useRef<View>(null);
+  useFocusScope(layer, { active: true, hides: 'rest of the page', onEscape: dialog.close });
+  // Stars of 40 where they fit; smaller in a band too narrow for five of them.
+  const fittingStarSize =
+    bandWidth > 0
+      ? Math.min(starSize, Math.floor(bandWidth / starCount) - 2 * starMargin)
+      : starSize;
+  const margin = marginFor(width);
 
   return (
     <Modal
@@ -54,59 +48,48 @@ export function RatingDialog({ dialog, onRate }: RatingDialogProps) {
       onRequestClose={dialog.close}
       aria-label={ratingTitle}
     >
-      <View style={styles.backdrop}>
-        {/* Only for the finger: keyboards and screen readers close it with Escape or back. */}
-        <Pressable
+      <View ref={layer} style={[styles.backdrop, { padding: margin }]}>
+        {/* Only for the finger, so no control: keyboards and screen readers close it with
+            Escape or back. */}
+        <View
           testID="rating-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={dialog.close}
-          accessible={false}
-          focusable={false}
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dialog.close}
         />
-        <View testID="rating-dialog" style={styles.dialog}>
-          <AppText role="heading" style={styles.title}>
-            {ratingTitle}
-          </AppText>
-          <View style={styles.starBand}>
+        <View
+          testID="rating-dialog"
+          style={[styles.dialog, { minWidth: Math.min(dialogMinWidth, width - 2 * margin) }]}
+        >
+          {/* A short window (a turned phone, a zoomed page) scrolls the dialog. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppText role="heading" style={styles.title}>
+              {ratingTitle}
+            </AppText>
             <View
-              accessible
-              role="slider"
-              aria-label={`${rating} of ${starCount} stars`}
-              aria-valuemin={minimumRating}
-              aria-valuemax={starCount}
-              aria-valuenow={rating}
-              accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-              onAccessibilityAction={onAccessibilityAction}
+              style={styles.starBand}
+              onLayout={(event) => setBandWidth(event.nativeEvent.layout.width)}
             >
-              {/* The slider speaks for the stars; the widget's own adjustable would be a second stop. */}
-              <View aria-hidden>
-                <StarRating
-                  testID="rating-stars"
-                  rating={rating}
-                  onChange={onChange}
-                  onRatingStart={onRatingStart}
-                  onRatingEnd={onRatingEnd}
-                  maxStars={starCount}
-                  starSize={starSize}
-                  step="full"
-                  enableSwiping
-                  color={colors.star}
-                  starStyle={styles.star}
-                  StarIconComponent={dragging ? GlowingStarIcon : StarIcon}
-                />
-              </View>
+              <StarRating
+                testID="rating-stars"
+                rating={rating}
+                starSize={fittingStarSize}
+                color={colors.star}
+                onChange={setRating}
+                onRatingEnd={printRating}
+              />
             </View>
-          </View>
-          <Pressable
-            role="button"
-            onPress={() => {
-              onRate();
-              dialog.close();
-            }}
-            style={styles.action}
-          >
-            <AppText style={styles.actionLabel}>Rate This app</AppText>
-          </Pressable>
+            <Pressable
+              role="button"
+              onPress={() => {
+                onRate();
+                dialog.close();
+              }}
+              style={styles.action}
+            >
+              <AppText style={styles.actionLabel}>Rate This app</AppText>
+            </Pressable>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -114,26 +97,25 @@ export function RatingDialog({ dialog, onRate }: RatingDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.scrim,
-    padding: spacing.roomy,
-  },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: colors.scrim },
+  // Drawn after the backdrop, and above it.
   dialog: {
+    zIndex: 1,
     alignSelf: 'stretch',
     maxWidth: 560,
-    minWidth: 280,
+    maxHeight: '100%',
     backgroundColor: colors.page,
     borderRadius: radii.dialog,
+    overflow: 'hidden',
+  },
+  content: {
     paddingTop: spacing.wide,
     paddingHorizontal: spacing.wide,
     paddingBottom: spacing.large,
   },
   title: { fontSize: typeSize.dialogTitle, color: colors.text, marginBottom: spacing.large },
   starBand: { height: 75, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  star: { marginHorizontal: spacing.tiny },
   action: { alignSelf: 'flex-end', paddingHorizontal: spacing.medium, paddingVertical: 10 },
   // The accent colour on white reads at 2.7:1 only; the dialog's action keeps to the darker one.
   actionLabel: { color: colors.strongText, fontSize: typeSize.label, fontWeight: '700' },

@@ -1,4 +1,3 @@
-import type { StarIconProps } from 'react-native-star-rating-widget';
 import Svg, { Path } from 'react-native-svg';
 
 const filledStar =
@@ -8,9 +7,10 @@ const outlinedStar =
 const viewBoxSize = 24;
 const glowRadius = 2;
 
+type StarIconProps = { size: number; color: string; lit: boolean; glow: boolean };
+
 /** One star of the rating row; `glow` puts a halo behind a lit star. */
-export function StarIcon({ size, color, type, glow = false }: StarIconProps & { glow?: boolean }) {
-  const lit = type !== 'empty';
+export function StarIcon({ size, color, lit, glow }: StarIconProps) {
   // A halo stroke behind the star, as wide as the glow radius on either side of its edge.
   const haloWidth = ((2 * glowRadius) / size) * viewBoxSize;
   return (
@@ -29,9 +29,4 @@ export function StarIcon({ size, color, type, glow = false }: StarIconProps & { 
       <Path d={lit ? filledStar : outlinedStar} fill={color} />
     </Svg>
   );
-}
-
-/** The stars while a finger drags across them. */
-export function GlowingStarIcon(props: StarIconProps) {
-  return <StarIcon {...props} glow />;
 }

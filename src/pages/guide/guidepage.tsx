@@ -7,9 +7,10 @@ import type { ScreenProps, UiContext } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { GradientButton } from '../../ui/GradientButton';
-import { colors, radii, typeSize } from '../../ui/theme';
+import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
 import { guides, isAdSlot, useContent, type Guide } from '../../veriable';
+import { GuideHeader } from './GuideHeader';
 import { native } from './item';
 import { readingAdSlot } from './nativeAds';
 
@@ -56,14 +57,6 @@ const GuideText = memo(function GuideText({ text, testID }: { text: string; test
   );
 });
 
-function GuideTitle({ title }: { title: string }) {
-  return (
-    <AppText testID="guide-title" role="heading" numberOfLines={1} style={styles.title}>
-      {title}
-    </AppText>
-  );
-}
-
 export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   const { index } = route.params;
   const content = useContent();
@@ -78,10 +71,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   );
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: guide.title,
-      headerTitle: () => <GuideTitle title={guide.title} />,
-    });
+    navigation.setOptions({ title: guide.title, header: (props) => <GuideHeader {...props} /> });
   }, [navigation, guide]);
 
   // The gate may continue after this screen has been closed: then there is nothing to step from.
@@ -123,7 +113,6 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
-  title: { color: colors.onBand, fontSize: typeSize.label },
   text: { fontSize: typeSize.reading, lineHeight: 33, color: colors.text, textAlign: 'justify' },
   gap: { height: 10 },
   // Centred as on a band running 100 past the right edge: 50 right of the screen's centre,
@@ -148,8 +137,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // Room beside the label where a quarter of the window is narrower than it (a zoomed page).
   startLabel: {
     paddingVertical: 10,
+    paddingHorizontal: spacing.small,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

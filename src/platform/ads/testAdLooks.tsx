@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { useFocusScope } from '../../ui/keyboard';
 
 // What every test ad says; the same each time, so screenshots and tests can rely on it.
 const creative = {
@@ -106,7 +108,7 @@ export function TestBannerUnit({
   return (
     <View style={[styles.bannerUnit, { minHeight: bannerHeight }]}>
       <AdIcon size={44} />
-      <View style={styles.lines}>
+      <View style={styles.bannerLines}>
         <Headline tone="dark" size={16} />
         <AdvertiserLine tone="dark" />
       </View>
@@ -139,55 +141,64 @@ export function TestNativeUnit({ callToActionColor, onClick }: UnitProps) {
 
 type InterstitialProps = { onClick(): void; onClose(): void };
 
-/** A full-screen, opaque test interstitial: picture, headline, body, call to action and a close control. */
+/**
+ * A full-screen, opaque test interstitial: picture, headline, body, call to action and a close
+ * control. Like the real one it is a layer of its own: nothing behind it can be reached while it
+ * shows, and back or Escape closes it as its close control does.
+ */
 export function TestInterstitial({ onClick, onClose }: InterstitialProps) {
   const insets = useSafeAreaInsets();
+  const layer = useRef<View>(null);
+  useFocusScope(layer, { active: true, hides: 'rest of the page', onEscape: onClose });
   return (
-    <View
-      testID="interstitial"
-      role="dialog"
-      aria-modal
-      accessibilityLabel="Test ad"
-      style={[styles.interstitial, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
-      <View style={styles.interstitialBar}>
-        <TestAdBadge />
-        <Pressable
-          testID="interstitial-close"
-          role="button"
-          accessibilityLabel="Close ad"
-          onPress={onClose}
-          style={styles.closeButton}
-        >
-          <View style={styles.closeCircle}>
-            <Icon name="close" size={24} color={ink} />
-          </View>
-        </Pressable>
-      </View>
-      <AdPicture style={styles.interstitialPicture} glyphSize={96} />
-      <View style={styles.interstitialText}>
-        <View style={styles.row}>
-          <AdIcon size={56} />
-          <View style={styles.lines}>
-            <AppText numberOfLines={2} style={styles.interstitialHeadline}>
-              {creative.headline}
-            </AppText>
-            <AppText numberOfLines={1} style={styles.interstitialAdvertiser}>
-              {creative.advertiser}
-            </AppText>
-          </View>
+    <Modal visible animationType="none" onRequestClose={onClose} aria-label="Test ad">
+      <View
+        ref={layer}
+        testID="interstitial"
+        style={[styles.interstitial, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
+        <View style={styles.interstitialBar}>
+          <TestAdBadge />
+          <Pressable
+            testID="interstitial-close"
+            role="button"
+            accessibilityLabel="Close ad"
+            onPress={onClose}
+            style={styles.closeButton}
+          >
+            <View style={styles.closeCircle}>
+              <Icon name="close" size={24} color={ink} />
+            </View>
+          </Pressable>
         </View>
-        <AppText numberOfLines={3} style={styles.interstitialBody}>
-          {creative.body}
-        </AppText>
-        <CallToAction
-          color={interstitialAction}
-          onPress={onClick}
-          style={styles.interstitialAction}
-          large
-        />
+        {/* A short window (a turned phone, a zoomed page) scrolls the ad below its bar. */}
+        <ScrollView contentContainerStyle={styles.interstitialColumn}>
+          <AdPicture style={styles.interstitialPicture} glyphSize={96} />
+          <View style={styles.interstitialText}>
+            <View style={[styles.row, styles.wrappingRow]}>
+              <AdIcon size={56} />
+              <View style={styles.interstitialLines}>
+                <AppText numberOfLines={2} style={styles.interstitialHeadline}>
+                  {creative.headline}
+                </AppText>
+                <AppText numberOfLines={1} style={styles.interstitialAdvertiser}>
+                  {creative.advertiser}
+                </AppText>
+              </View>
+            </View>
+            <AppText numberOfLines={3} style={styles.interstitialBody}>
+              {creative.body}
+            </AppText>
+            <CallToAction
+              color={interstitialAction}
+              onPress={onClick}
+              style={styles.interstitialAction}
+              large
+            />
+          </View>
+        </ScrollView>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -228,7 +239,10 @@ const styles = StyleSheet.create({
   largeLabel: { fontSize: 17 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lines: { flex: 1, minWidth: 0 },
+  bannerLines: { flexGrow: 1, flexShrink: 1, flexBasis: 80, minWidth: 0 },
   body: { color: muted, fontSize: 13 },
+  // The call to action goes below the headline where the window is too narrow for one row. The
+  // glass is dark enough for white text and a white focus ring over whatever shows through it.
   bannerUnit: {
     alignSelf: 'stretch',
     marginHorizontal: 10,
@@ -236,17 +250,13 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 12,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   nativeUnit: { flex: 1, padding: 12, gap: 10 },
   nativePicture: { flex: 1, minHeight: 0, borderRadius: 8 },
-  interstitial: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: 'white',
-  },
+  interstitial: { flex: 1, backgroundColor: 'white' },
   interstitialBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,8 +273,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  interstitialPicture: { flex: 1, minHeight: 0 },
+  interstitialColumn: { flexGrow: 1 },
+  // Fills what the text leaves, but never shrinks to nothing on a short window.
+  interstitialPicture: { flexGrow: 1, minHeight: 120, overflow: 'hidden' },
   interstitialText: { padding: 24, gap: 16 },
+  // The headline goes below the icon where the window is too narrow for both.
+  wrappingRow: { flexWrap: 'wrap' },
+  interstitialLines: { flexGrow: 1, flexBasis: 120, minWidth: 0 },
   interstitialHeadline: { color: ink, fontSize: 22, fontWeight: '700' },
   interstitialAdvertiser: { color: muted, fontSize: 14, marginTop: 2 },
   interstitialBody: { color: ink, fontSize: 16, lineHeight: 22 },

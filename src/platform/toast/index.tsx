@@ -30,17 +30,20 @@ type ToastHostProps = { background: string; textStyle: TextStyle };
 /** Mount once, last in the root, so toasts lie above every screen. */
 export function ToastHost({ background, textStyle }: ToastHostProps) {
   const config: ToastConfig = {
-    app: ({ text1 }) => (
+    // Parked off screen while no toast shows: then nothing of it can be focused or read.
+    app: ({ text1, isVisible }) => (
       <View
         accessibilityLiveRegion="polite"
         role="alert"
+        aria-hidden={!isVisible}
         style={[styles.toast, { backgroundColor: background }]}
       >
-        <Text style={[styles.text, textStyle]}>{text1}</Text>
+        {text1 ? <Text style={[styles.text, textStyle]}>{text1}</Text> : null}
       </View>
     ),
   };
-  return <ToastMessage config={config} bottomOffset={64} />;
+  // Its own layout from the first frame: the library's default one is a wide, focusable button.
+  return <ToastMessage config={config} type="app" bottomOffset={64} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { Modal, View } from 'react-native';
 
 import { arrangeGuides } from '../../../contentFormat';
 import { createInterstitialController, setInterstitialControllerForTests } from '../../../fbintr';
-import type { RootStackParamList } from '../../../navigation';
+import { linking, type RootStackParamList } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
@@ -92,7 +92,10 @@ function advance(ms: number): void {
 
 // Screen readers keep to the dialog itself; only a finger reaches the backdrop.
 function tapOutside(): void {
-  fireEvent.press(screen.getByTestId('rating-backdrop', { includeHiddenElements: true }));
+  fireEvent(
+    screen.getByTestId('rating-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
 }
 
 function showPrompt(): void {
@@ -101,7 +104,7 @@ function showPrompt(): void {
 }
 
 const starRowWidth = 5 * (40 + 2 * 4);
-// The star row is hidden from screen readers: the slider around it speaks for it.
+// The stars inside the slider are hidden from screen readers: the slider speaks for them.
 const behindSlider = { includeHiddenElements: true };
 let touchTime = 0;
 
@@ -132,7 +135,7 @@ function touch(locationX: number) {
 
 /** A finger down at the first position, moved through the rest, lifted at the last. */
 function dragStars(...positions: number[]) {
-  const stars = screen.getByTestId('rating-stars', behindSlider);
+  const stars = screen.getByTestId('rating-stars');
   fireEvent(stars, 'layout', { nativeEvent: { layout: { width: starRowWidth, height: 48 } } });
   const [first = 0, ...rest] = positions;
   fireEvent(stars, 'responderGrant', touch(first));
@@ -214,6 +217,23 @@ describe('guide list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
     fireEvent.press(screen.getByTestId('drawer-entry-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'MyGuide', params: { index: 1 } });
+  });
+
+  it('opens the guide of the address the page started at over the first list, after its first frame', () => {
+    publish(guidesWithTitles(3));
+    linking.getStateFromPath!('/guides/2', linking.config);
+    const navigation = renderList();
+    expect(navigation.getCurrentRoute()?.name).toBe('Guidespage');
+    advance(20);
+    expect(navigation.getRootState()?.routes).toMatchObject([
+      { name: 'Guidespage' },
+      { name: 'MyGuide', params: { index: 2 } },
+    ]);
+
+    // A list made later (at the end of the guides) opens nothing.
+    act(() => navigation.dispatch(StackActions.replace('Guidespage')));
+    advance(20);
+    expect(navigation.getCurrentRoute()?.name).toBe('Guidespage');
   });
 
   describe('the back action', () => {
@@ -374,18 +394,24 @@ describe('rating prompt', () => {
     expect(screen.getByLabelText('3 of 5 stars')).toBeTruthy();
   });
 
-  it('glows only while the stars are being dragged', () => {
+  it.each([
+    { end: 'is released', events: ['responderEnd', 'responderRelease'] },
+    { end: 'is cut off', events: ['responderTerminate'] },
+  ])('glows only while the stars are dragged, and prints once when a drag $end', ({ events }) => {
     publish([]);
     renderList();
     showPrompt();
-    const stars = screen.getByTestId('rating-stars', behindSlider);
+    const stars = screen.getByTestId('rating-stars');
     fireEvent(stars, 'layout', { nativeEvent: { layout: { width: starRowWidth, height: 48 } } });
     fireEvent(stars, 'responderGrant', touch(starCentre(2)));
     fireEvent(stars, 'responderStart', touch(starCentre(2)));
     fireEvent(stars, 'responderMove', touch(starCentre(3)));
     expect(screen.getAllByTestId('star-glow', behindSlider)).toHaveLength(3);
-    fireEvent(stars, 'responderEnd', touch(starCentre(3)));
+    expect(printedRatings()).toEqual([]);
+    for (const event of events) fireEvent(stars, event, touch(starCentre(3)));
     expect(screen.queryAllByTestId('star-glow', behindSlider)).toHaveLength(0);
+    expect(printedRatings()).toEqual(['3.0']);
+    expect(stars).toHaveProp('aria-label', '3 of 5 stars');
   });
 
   it.each([
