@@ -5,7 +5,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { GestureRoot } from './ui/GestureRoot';
+import { initialSafeArea } from './ui/initialSafeArea';
 import { showFocusRings } from './ui/keyboard';
 import { colors } from './ui/theme';
 
@@ -50,6 +51,7 @@ const waitsForFonts = Platform.OS !== 'web';
 
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fonts);
+  const [safeArea] = useState(initialSafeArea);
   useEffect(() => showFocusRings(colors.focusRing), []);
   // Without its font the app still works.
   if (waitsForFonts && !fontsLoaded && !fontError) return null;
@@ -57,7 +59,7 @@ export function MyApp() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ErrorBoundary>
           <NavigationContainer
             theme={theme}
