@@ -71,6 +71,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Metro resolves the web's WOFF2 fonts as assets, as it does pictures and TTF files.
+    files: ['src/ui/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app.config.ts', '**/*.config.{js,ts}', 'index.ts'],
     rules: { 'import/no-default-export': 'off' },
   },

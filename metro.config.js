@@ -38,4 +38,7 @@ mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // Expo CLI loads them into, where the shell's values win, as in a release build.
 config.resolver.blockList = [...[config.resolver.blockList].flat(), /[\\/]\.env(\.[^\\/]*)?$/];
 
+// The web's copies of the font (assets/fonts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;

@@ -57,7 +57,7 @@ test('the splash needs no font: it shows before Dosis has arrived, and the text 
   await content.publishGuides({ guides: 2 });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.ttf', async (route) => {
+  await page.route('**/*.woff2', async (route) => {
     await held;
     await route.continue();
   });

@@ -7,8 +7,8 @@ import { errorMessage } from '../src/log';
 import { adaptiveIconArt, bannerArt, faviconArt, iconArt, splashArt } from './art/brand';
 import { guidePictures } from './art/scenes';
 
-// Renders the product artwork and the sample guides' pictures from our own SVG. Same input, same
-// bytes: files that already hold the rendered bytes are left untouched.
+// Renders the product artwork and the sample guides' pictures from our own SVG, and the web's copies
+// of the font. Same input, same bytes: files that already hold the rendered bytes are left untouched.
 
 export type Asset = {
   path: string;
@@ -90,6 +90,20 @@ const encoders: Record<Asset['format'], (image: Sharp, asset: Asset) => Promise<
   webp: (image) => image.webp({ quality: 80, effort: 6 }).toBuffer(),
 };
 
+/** A web copy of a font a phone takes from its npm package as TTF. */
+export type WebFont = { path: string; source: string };
+
+// WOFF2 (Brotli inside) is a third smaller than the TTF even gzipped, and every browser reads it.
+export const webFonts: readonly WebFont[] = ['400Regular', '700Bold'].map((weight) => ({
+  path: `assets/fonts/Dosis_${weight}.woff2`,
+  source: require.resolve(`@expo-google-fonts/dosis/${weight}/Dosis_${weight}.ttf`),
+}));
+
+export async function convertFont(font: WebFont): Promise<Buffer> {
+  const { compress } = await import('wawoff2');
+  return Buffer.from(await compress(await readFile(font.source)));
+}
+
 export async function renderAsset(asset: Asset): Promise<Buffer> {
   const image = sharp(Buffer.from(asset.art())).resize(asset.width, asset.height);
   const bytes = await encoders[asset.format](image, asset);
@@ -101,20 +115,28 @@ export async function renderAsset(asset: Asset): Promise<Buffer> {
 
 export type Outcome = { path: string; bytes: number; written: boolean };
 
+async function writeIfChanged(root: string, path: string, bytes: Buffer): Promise<Outcome> {
+  const file = resolve(root, path);
+  const current = await readFile(file).catch(() => undefined);
+  const written = !current?.equals(bytes);
+  if (written) {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  }
+  return { path, bytes: bytes.length, written };
+}
+
 export async function generateAssets(root: string): Promise<Outcome[]> {
-  return Promise.all(
-    assets.map(async (asset) => {
-      const bytes = await renderAsset(asset);
-      const file = resolve(root, asset.path);
-      const current = await readFile(file).catch(() => undefined);
-      const written = !current?.equals(bytes);
-      if (written) {
-        await mkdir(dirname(file), { recursive: true });
-        await writeFile(file, bytes);
-      }
-      return { path: asset.path, bytes: bytes.length, written };
-    }),
+  const pictures = await Promise.all(
+    assets.map(async (asset) => writeIfChanged(root, asset.path, await renderAsset(asset))),
   );
+  // Run beside the pictures' renderer, the encoder now and then gave other bytes for a font; one
+  // after another, after the pictures, it gives the same bytes every time.
+  const fonts: Outcome[] = [];
+  for (const font of webFonts) {
+    fonts.push(await writeIfChanged(root, font.path, await convertFont(font)));
+  }
+  return [...pictures, ...fonts];
 }
 
 async function main(): Promise<void> {

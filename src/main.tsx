@@ -1,12 +1,9 @@
 import './startEarly';
-import { Dosis_400Regular } from '@expo-google-fonts/dosis/400Regular';
-import { Dosis_700Bold } from '@expo-google-fonts/dosis/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
@@ -17,6 +14,7 @@ import { platform } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { useAppFonts } from './ui/fonts';
 import { GestureRoot } from './ui/GestureRoot';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { showFocusRings } from './ui/keyboard';
@@ -38,23 +36,11 @@ export const theme: Theme = {
   },
 };
 
-// A page shows its text in a fallback font until Dosis has arrived, instead of none at all.
-const fonts = {
-  Dosis_400Regular: { uri: Dosis_400Regular, display: FontDisplay.SWAP },
-  Dosis_700Bold: { uri: Dosis_700Bold, display: FontDisplay.SWAP },
-};
-
-// A phone has the font on board and waits the moment it takes to register it. A page does not
-// wait for the download: the splash shows no text, and by the time the list shows the font is
-// usually there.
-const waitsForFonts = Platform.OS !== 'web';
-
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const fontsReady = useAppFonts();
   const [safeArea] = useState(initialSafeArea);
   useEffect(() => showFocusRings(colors.focusRing), []);
-  // Without its font the app still works.
-  if (waitsForFonts && !fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   const InterstitialHost = platform.ads?.InterstitialHost;
 
   return (

@@ -1,11 +1,16 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 import sharp from 'sharp';
 
-import { assets, generateAssets, type Outcome } from '../generate-assets';
+import { assets, generateAssets, webFonts, type Outcome } from '../generate-assets';
 
 const root = resolve(__dirname, '../..');
+
+// The app's test set-up puts in Expo's TextDecoder, which reads UTF-8 only; the WOFF2 encoder is
+// Node code and needs Node's.
+globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
 // A thumbnail is enough to see that the drawing changed, and keeps the comparison quick.
 async function thumbnail(file: string): Promise<Buffer> {
@@ -31,7 +36,7 @@ describe('generate-assets', () => {
 
   it('writes every asset into an empty folder, then leaves all of them alone', async () => {
     expect(firstRun.map(({ path, written }) => [path, written])).toEqual(
-      assets.map(({ path }) => [path, true]),
+      [...assets, ...webFonts].map(({ path }) => [path, true]),
     );
 
     const secondRun = await generateAssets(out);
@@ -54,6 +59,20 @@ describe('generate-assets', () => {
       const [fresh, stored] = await Promise.all([thumbnail(join(out, path)), thumbnail(committed)]);
       expect(stored.length).toBe(fresh.length);
       expect(meanDifference(fresh, stored)).toBeLessThan(0.5);
+    },
+  );
+
+  // WOFF2 is Brotli inside, which gives the same bytes on every machine.
+  it.each(webFonts.map((font) => [font.path, font] as const))(
+    '%s is committed as the converter makes it from the TTF of the npm package',
+    async (path) => {
+      const [fresh, committed] = await Promise.all([
+        readFile(join(out, path)),
+        readFile(join(root, path)),
+      ]);
+
+      expect(committed.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(committed.equals(fresh)).toBe(true);
     },
   );
 
