@@ -1,29 +1,57 @@
+import type { Page } from '@playwright/test';
+
 import { byTestId, expect, test } from './support/test';
 
-test('while the script loads, the page itself shows the app’s colour and name', async ({
+const barTravelMs = 1400;
+
+/** How far the splash bar is through its crossing, against the page's clock, in ms (0 is in time). */
+function barLag(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((bar, travelMs) => {
+    const timing = bar.getAnimations()[0]?.effect?.getComputedTiming();
+    const along = Number(timing?.localTime) - Number(timing?.delay);
+    const lag = (Number(document.timeline.currentTime) - along) % travelMs;
+    return Math.min(Math.abs(lag), travelMs - Math.abs(lag));
+  }, barTravelMs);
+}
+
+// Both bars stand still at their start, so the two pictures of the screen can be compared.
+const still = { animations: 'disabled' } as const;
+
+test('while the script loads, the page itself draws the splash, and the app takes over from it unchanged', async ({
   page,
   content,
   openApp,
 }) => {
   await content.publishGuides({ guides: 2 });
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
     await held;
     await route.continue();
   });
+  // The content file does not come: the splash stays while it is looked at.
+  await page.route('**/guides.json*', () => undefined);
   const opened = openApp();
 
-  await expect(page.getByRole('heading', { name: 'Guide', exact: true })).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Loading Guide' })).toBeVisible();
-  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(background).toBe('rgb(10, 42, 66)');
+  const launch = page.getByRole('status', { name: 'Loading Guide' });
+  await expect(launch).toBeVisible();
+  await expect(launch.locator('img')).toHaveJSProperty('complete', true);
   await expect(page).toHaveTitle('Guide');
+  expect(await barLag(page, '#launch .bar')).toBeLessThan(50);
+  const drawnByPage = await page.screenshot(still);
 
   release();
   await opened;
   await expect(byTestId(page, 'splash')).toBeVisible();
-  await expect(page.getByRole('status', { name: 'Loading Guide' })).toHaveCount(0);
+  await expect(launch).toHaveCount(0);
+  expect(await barLag(page, '[role="progressbar"] > div')).toBeLessThan(50);
+  expect((await page.screenshot(still)).equals(drawnByPage)).toBe(true);
+  expect(pictures).toEqual(['/bg.jpg']);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('the page asks for the content file as its script starts, and downloads it once', async ({

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Dimensions, ImageBackground, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
@@ -9,8 +9,7 @@ import { platform } from '../platform';
 import { MovingBar } from '../ui/MovingBar';
 import { colors } from '../ui/theme';
 import { adsUnit, guides } from '../veriable';
-
-const background = require('../../assets/bg.jpg');
+import { SplashPicture } from './SplashPicture';
 
 export const moveOnAfterMs = 2000;
 export const retryAfterMs = 10_000;
@@ -74,17 +73,12 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="splash">
-      <ImageBackground
-        source={background}
-        resizeMode="cover"
-        style={styles.picture}
-        imageStyle={styles.cover}
-      >
+      <SplashPicture>
         <View style={styles.bottom}>
           <IndeterminateProgressBar />
           <View style={styles.band} />
         </View>
-      </ImageBackground>
+      </SplashPicture>
     </SafeAreaView>
   );
 }
@@ -105,9 +99,6 @@ function IndeterminateProgressBar() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.transparent },
-  picture: { flex: 1, justifyContent: 'flex-end' },
-  // The web otherwise sizes the picture by its own pixels instead of the screen.
-  cover: { width: '100%', height: '100%' },
   bottom: { width: '100%' },
   track: { height: 4, backgroundColor: colors.band, overflow: 'hidden' },
   band: { height: 75 },

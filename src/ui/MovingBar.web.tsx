@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { progressMotion } from './progressMotion';
@@ -7,10 +8,16 @@ const { barShare, travelMs } = progressMotion;
 /**
  * The moving part of an indeterminate progress bar, across the whole of its parent. The browser
  * runs the motion itself (a CSS animation), so no script runs for its frames while the page
- * starts up.
+ * starts up. Every bar keeps time with the page's clock, as the page's own bar does before the
+ * script has come (public/index.html), so one takes over from the other where it stood.
  */
 export function MovingBar({ color }: { color: string }) {
-  return <View style={[styles.bar, { backgroundColor: color }]} />;
+  const bar = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = bar.current as unknown as HTMLElement | null;
+    element?.style.setProperty('animation-delay', `${-(performance.now() % travelMs)}ms`);
+  }, []);
+  return <View ref={bar} style={[styles.bar, { backgroundColor: color }]} />;
 }
 
 // react-native-web's animation styles, which React Native's own style types do not name.
