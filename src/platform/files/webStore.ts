@@ -7,6 +7,10 @@
 export const webDocumentsDirectory = 'memory:';
 
 export type WebFileWriter = {
+  /**
+   * The file keeps `chunk` itself rather than a copy (a copy of every chunk was a tenth of a
+   * large load): the caller hands it over and leaves it as it is, as a fetched body's chunks are.
+   */
   write(chunk: Uint8Array): Promise<void>;
   /** Makes the whole file visible at once. */
   commit(): Promise<void>;
@@ -81,10 +85,8 @@ function memoryStore(): WebFileStore {
       };
       return {
         write: async (chunk) => {
-          // The caller may reuse its buffer once the write is answered.
-          const copy = chunk.slice();
-          chunks.push(copy);
-          decode(copy);
+          chunks.push(chunk);
+          decode(chunk);
         },
         commit: async () => {
           decode();
