@@ -4,7 +4,7 @@ import { byTestId, expect, test } from './support/test';
 
 const barTravelMs = 1400;
 
-/** How far the splash bar is through its crossing, against the page's clock, in ms (0 is in time). */
+/** How far the splash bar's crossing is from one counted from the page's start, in ms. */
 function barLag(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluate((bar, travelMs) => {
     const timing = bar.getAnimations()[0]?.effect?.getComputedTiming();
@@ -41,14 +41,14 @@ test('while the script loads, the page itself draws the splash, and the app take
   await expect(launch).toBeVisible();
   await expect(launch.locator('img')).toHaveJSProperty('complete', true);
   await expect(page).toHaveTitle('Guide');
-  expect(await barLag(page, '#launch .bar')).toBeLessThan(50);
+  expect(await barLag(page, '#launch .bar')).toBeLessThan(20);
   const drawnByPage = await page.screenshot(still);
 
   release();
   await opened;
   await expect(byTestId(page, 'splash')).toBeVisible();
   await expect(launch).toHaveCount(0);
-  expect(await barLag(page, '[role="progressbar"] > div')).toBeLessThan(50);
+  expect(await barLag(page, '[role="progressbar"] > div')).toBeLessThan(20);
   expect((await page.screenshot(still)).equals(drawnByPage)).toBe(true);
   expect(pictures).toEqual(['/bg.jpg']);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
