@@ -64,7 +64,7 @@ const steps: Step[] = [
     counts: jestCounts,
   },
   { name: 'web export', command: ['npm', 'run', '--silent', 'export:e2e'] },
-  { name: 'studio phone export', command: ['npx', 'tsx', 'scripts/studio/phoneExport.ts'] },
+  { name: 'studio phone export', command: ['npx', 'tsx', 'studio/phoneExport.ts'] },
   {
     name: 'Android export (Hermes bytecode)',
     command: ['npm', 'run', '--silent', 'export:android'],

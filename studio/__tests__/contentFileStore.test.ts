@@ -13,7 +13,7 @@ import fs, {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkContent } from '../../contentReport';
+import { checkContent } from '../../scripts/contentReport';
 import {
   ContentConflictError,
   contentFileStore,

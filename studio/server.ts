@@ -2,9 +2,9 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, dirname, extname, posix } from 'node:path';
 
-import { checkContent, type CheckOptions } from '../contentReport';
-import { previewFolderUrl } from '../previewAddress';
-import { decodedPath, sendFile } from '../staticFiles';
+import { checkContent, type CheckOptions } from '../scripts/contentReport';
+import { previewFolderUrl } from '../scripts/previewAddress';
+import { decodedPath, sendFile } from '../scripts/staticFiles';
 import {
   ContentConflictError,
   contentFileStore,

@@ -1,9 +1,9 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { guideListPosition } from '../../contentReport';
+import { guideListPosition } from '../../scripts/contentReport';
 import { cardNotes, type FindingsByField } from './findings';
-import { GuideCard, type GuideActions } from './GuideCard';
+import { GuideForm, type GuideActions } from './GuideForm';
 
 type Props = {
   guides: readonly unknown[];
@@ -84,7 +84,7 @@ export function GuideList({ guides, adsShown, findings, actions }: Props) {
                   {adsShown ? '' : ' (empty: adsshow is off)'}
                 </p>
               ) : null}
-              <GuideCard
+              <GuideForm
                 guide={guides[at]}
                 at={at}
                 count={guides.length}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { createStore, useStore } from '../../../src/state/createStore';
-import type { ContentReport } from '../../contentReport';
+import { createStore, useStore } from '../../src/state/createStore';
+import type { ContentReport } from '../../scripts/contentReport';
 import type { ContentAnswer } from '../protocol';
 import { AdsUnitForm } from './AdsUnitForm';
 import { fetchContent, fetchVersion, saveContent } from './api';
@@ -77,7 +77,7 @@ function summaryLine(report: ContentReport): string {
     : `The app would not load this file (${counts}): every phone would show "Please Check your Intrnet" and try again every 10 seconds.`;
 }
 
-export function Studio() {
+export function EditorPage() {
   const session = useStore(store);
   const [status, setStatus] = useState('Opening…');
   const [question, setQuestion] = useState<Question>();

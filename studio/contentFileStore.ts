@@ -3,9 +3,9 @@ import { constants, lstatSync, renameSync, type BigIntStats } from 'node:fs';
 import { access, lstat, open, readlink, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
-import { readRegularFile, SourceError } from '../check-content';
-import { checkContent, type CheckOptions } from '../contentReport';
-import { decodeUtf8Strict } from '../../src/platform/files/utf8';
+import { readRegularFile, SourceError } from '../scripts/check-content';
+import { checkContent, type CheckOptions } from '../scripts/contentReport';
+import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import { starterContent } from './contentText';
 import type { DiskContent } from './protocol';
 

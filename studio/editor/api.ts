@@ -1,4 +1,4 @@
-import type { ContentReport } from '../../contentReport';
+import type { ContentReport } from '../../scripts/contentReport';
 import {
   contentApiPath,
   versionApiPath,

@@ -11,9 +11,9 @@ import {
   type ParseError,
 } from 'jsonc-parser';
 
-import { guideFields } from '../../../src/contentFormat';
-import { nestingLimit } from '../../contentReport';
-import { deepestNesting } from '../../jsonSyntax';
+import { guideFields } from '../../src/contentFormat';
+import { nestingLimit } from '../../scripts/contentReport';
+import { deepestNesting } from '../../scripts/jsonSyntax';
 
 // The content file being edited is its text. Every edit changes only the text of what was edited,
 // found through a syntax tree with offsets, so everything else keeps its bytes, its layout and its

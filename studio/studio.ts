@@ -2,7 +2,7 @@ import { readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 
-import { closestName } from '../../src/contentFormat';
+import { closestName } from '../src/contentFormat';
 import {
   isAddress,
   parseCommandLine,
@@ -10,8 +10,8 @@ import {
   runCommand,
   UsageError,
   type Output,
-} from '../check-content';
-import { openInBrowser } from '../openInBrowser';
+} from '../scripts/check-content';
+import { openInBrowser } from '../scripts/openInBrowser';
 import { createContentFileIfMissing } from './contentFileStore';
 import { buildEditor } from './editorBundle';
 import { ensurePhoneExport } from './phoneExport';
@@ -38,7 +38,7 @@ async function realFile(file: string): Promise<string> {
   );
 }
 
-export type Studio = StudioServer & { created: boolean };
+export type RunningStudio = StudioServer & { created: boolean };
 
 const portInUse = (port: number | undefined) =>
   new UsageError(`port ${port} is in use (is a content server running?): try --port`);
@@ -70,7 +70,7 @@ export async function openStudio(options: {
   port?: number;
   projectRoot?: string;
   log?: (line: string) => void;
-}): Promise<Studio> {
+}): Promise<RunningStudio> {
   const log = options.log ?? (() => {});
   const file = await realFile(options.file).catch(() => {
     throw new UsageError(`${options.file}: its folder does not exist`);

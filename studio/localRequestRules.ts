@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
 
-import { isHiddenPath } from '../staticFiles';
+import { isHiddenPath } from '../scripts/staticFiles';
 
 // Rules for a server that runs on a publisher's own machine: it answers only requests addressed
 // to itself (the Host check defeats DNS rebinding), writes only for pages of its own origin, and

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Finding } from '../../contentReport';
+import type { Finding } from '../../scripts/contentReport';
 
 type Props = {
   /** The file's text, as it would be saved. */

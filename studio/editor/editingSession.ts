@@ -1,6 +1,6 @@
 import type { JSONPath } from 'jsonc-parser';
 
-import { maxContentBytes, type ContentReport } from '../../contentReport';
+import { maxContentBytes, type ContentReport } from '../../scripts/contentReport';
 import type { ContentAnswer } from '../protocol';
 import {
   applyChange,

@@ -1,4 +1,4 @@
-import { checkContent, type CheckOptions, type ContentReport } from '../../contentReport';
+import { checkContent, type CheckOptions, type ContentReport } from '../../scripts/contentReport';
 
 // The checker, off the page's own thread: a large file takes it a while, and typing goes on.
 

@@ -1,4 +1,4 @@
-import type { Finding } from '../../contentReport';
+import type { Finding } from '../../scripts/contentReport';
 import { SaveDialog } from './SaveDialog';
 
 /** Asked before a file the app would refuse is saved: what every phone would do with it. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { CheckOptions, ContentReport } from '../../contentReport';
+import type { CheckOptions, ContentReport } from '../../scripts/contentReport';
 import { checkWorkerPath } from '../protocol';
 import type { CheckAnswer, CheckRequest } from './checkWorker';
 

@@ -1,4 +1,4 @@
-import { adsUnitFields } from '../../../src/contentFormat';
+import { adsUnitFields } from '../../src/contentFormat';
 import { describedBy, FieldNotes } from './FieldNotes';
 import type { FindingsByField } from './findings';
 import type { JsonObject } from './contentDocument';

@@ -6,7 +6,7 @@ import {
   studioValueType,
   type StudioContentMessage,
   type StudioValueMessage,
-} from '../../../src/studioMessages';
+} from '../../src/studioMessages';
 import type { Publication } from './editingSession';
 
 export const phoneSizes = [

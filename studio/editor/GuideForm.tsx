@@ -1,6 +1,6 @@
 import { memo, type DragEvent, type KeyboardEvent } from 'react';
 
-import { guideFields } from '../../../src/contentFormat';
+import { guideFields } from '../../src/contentFormat';
 import { isObject, type GuideKey } from './contentDocument';
 import { describedBy, FieldNotes } from './FieldNotes';
 import { sameCardNotes, type CardNotes } from './findings';
@@ -72,7 +72,7 @@ const cardButtons: CardButton[] = [
   },
 ];
 
-function Card({ guide, at, count, listPosition, notes, actions }: Props) {
+function GuideFormFields({ guide, at, count, listPosition, notes, actions }: Props) {
   const fields = isObject(guide) ? guide : {};
   const number = at + 1;
   const headingId = `guide-${at}-heading`;
@@ -165,9 +165,9 @@ function Card({ guide, at, count, listPosition, notes, actions }: Props) {
   );
 }
 
-/** A guide's card; with a thousand guides, typing redraws only the cards that changed. */
-export const GuideCard = memo(
-  Card,
+/** One guide's form; with a thousand guides, typing redraws only the forms that changed. */
+export const GuideForm = memo(
+  GuideFormFields,
   (before, after) =>
     before.guide === after.guide &&
     before.at === after.at &&
