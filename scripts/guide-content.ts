@@ -1,5 +1,6 @@
 #!/usr/bin/env tsx
-import { processOutput, runCheck } from './check-content';
+import { runCheck } from './check-content';
+import { processOutput } from './commandLine';
 import { runPreview } from './preview';
 
 // The publisher tools under one name: `npx guide-content check <file>`, `... preview <file>`.

@@ -1,3 +1,4 @@
+import { inSeconds, ratingPromptDelayMs } from './timings';
 import type { AdsUnit, Guide } from './veriable';
 
 // The one definition of a valid content file: the loader, the content checker and the
@@ -40,7 +41,7 @@ export const adsUnitFields = [
     key: 'rateApp',
     kind: 'boolean',
     value: 'rateApp',
-    description: 'true: a rate button, and a rating dialog 35 seconds after the list is shown.',
+    description: `true: a rate button, and a rating dialog ${inSeconds(ratingPromptDelayMs)} after the list is shown.`,
   },
 ] as const satisfies readonly {
   key: string;

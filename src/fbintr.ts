@@ -31,9 +31,9 @@ export const loadTooFrequentlyCode = 1002;
 /** How long its documentation says to wait after that error before the next request. */
 export const loadTooFrequentlyWaitMs = 30 * 60_000;
 
-/** The client's answer, with a throw turned into a rejection. */
-function answerOf<T>(request: () => T | Promise<T>): Promise<T> {
-  return new Promise<T>((answer) => answer(request()));
+/** The client's result, with a throw turned into a rejection. */
+function resultOf<T>(request: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(request()));
 }
 
 /** The app's ads: the content file asks for them and the build has a client. */
@@ -102,9 +102,9 @@ export function createInterstitialController(
     const refused = () => {
       if (loadInFlight === request) loadInFlight = undefined;
     };
-    answerOf(() => ads.loadInterstitial(source.placementId(), onInterstitialEvent)).then(
-      (answer) => {
-        if (answer === false) refused();
+    resultOf(() => ads.loadInterstitial(source.placementId(), onInterstitialEvent)).then(
+      (result) => {
+        if (result === false) refused();
       },
       (failure: unknown) => {
         refused();
@@ -131,7 +131,7 @@ export function createInterstitialController(
       return;
     }
     // A failed show must not swallow the user's move.
-    answerOf(() => ads.showInterstitial(0))
+    resultOf(() => ads.showInterstitial(0))
       .catch((failure: unknown) => debugLine(`Interstitial Ad show failed --> ${String(failure)}`))
       .then(proceed);
   }

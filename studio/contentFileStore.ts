@@ -3,7 +3,8 @@ import { constants, lstatSync, renameSync, type BigIntStats } from 'node:fs';
 import { access, lstat, open, readlink, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
-import { readRegularFile, SourceError } from '../scripts/check-content';
+import { readRegularFile } from '../scripts/check-content';
+import { SourceError } from '../scripts/commandLine';
 import { checkContent, type CheckOptions } from '../scripts/contentReport';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import { starterContent } from './contentText';

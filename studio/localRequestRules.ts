@@ -1,25 +1,18 @@
 import type { IncomingMessage } from 'node:http';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, relative, resolve, sep } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 
+import { extensionOf } from '../scripts/mediaTypes';
 import { isHiddenPath } from '../scripts/staticFiles';
+import { loopbackHosts } from '../src/fetchAddress';
 
 // Rules for a server that runs on a publisher's own machine: it answers only requests addressed
 // to itself (the Host check defeats DNS rebinding), writes only for pages of its own origin, and
 // serves only regular files of chosen types whose real path stays inside their folder.
 
-export const pictureTypes: Readonly<Record<string, string>> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-};
-
-/** The origins a server listening on 127.0.0.1:`port` is reached at. */
-export function ownOrigins(port: number): string[] {
-  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+/** The origins a server listening on this machine's `port` is reached at. */
+function ownOrigins(port: number): string[] {
+  return loopbackHosts.map((host) => `http://${host}:${port}`);
 }
 
 /** Whether the request was addressed to this server by one of its own names. */
@@ -43,27 +36,26 @@ export function isFromOwnOrigin(request: IncomingMessage, port: number): boolean
 /**
  * The file that `relativePath` (already decoded) names inside `folder`, or undefined when it is not
  * one to serve: a dotfile or dot folder, a path that leaves the folder (also through a symbolic
- * link), anything but a regular file, or a type not in `types`.
+ * link), anything but a regular file, or a file whose extension is not one of `extensions`.
  */
 export async function fileToServe(
   folder: string,
   relativePath: string,
-  types: Readonly<Record<string, string>>,
-): Promise<{ root: string; path: string; type: string } | undefined> {
+  extensions: ReadonlySet<string>,
+): Promise<{ root: string; path: string } | undefined> {
   if (relativePath.includes('\0') || relativePath.includes('\\')) return undefined;
   const segments = relativePath.split('/').filter((segment) => segment !== '');
   if (segments.length === 0 || segments.some((segment) => segment.startsWith('.'))) {
     return undefined;
   }
-  const type = types[extname(relativePath).toLowerCase()];
-  if (type === undefined) return undefined;
+  if (!extensions.has(extensionOf(relativePath))) return undefined;
   try {
     const root = await realpath(folder);
     const path = await realpath(resolve(root, ...segments));
     if (!path.startsWith(root + sep)) return undefined;
     if (isHiddenPath(relative(root, path))) return undefined;
     const info = await stat(path);
-    return info.isFile() ? { root, path, type } : undefined;
+    return info.isFile() ? { root, path } : undefined;
   } catch {
     return undefined;
   }

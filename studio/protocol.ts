@@ -25,15 +25,15 @@ export type DiskContent = {
 };
 
 /** What the editor reads: the file's name and whether the studio created it at its start. */
-export type ContentAnswer = DiskContent & {
+export type EditorContent = DiskContent & {
   name: string;
   created: boolean;
   /** Where the preview and the studio serve the file's folder, as the checker names it. */
   previewFolderUrl: string;
 };
 
-/** What a save answers: the file now on disk, without its text (the editor has that). */
-export type SaveAnswer = Omit<ContentAnswer, 'text'>;
+/** What a save gives back: the file now on disk, without its text (the editor has that). */
+export type SavedContent = Omit<EditorContent, 'text'>;
 
 /** A save: the new text, the version it was edited from, and whether to save a refused file. */
 export type SaveRequest = { text: string; baseVersion: string; evenIfRefused: boolean };

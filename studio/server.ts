@@ -1,8 +1,9 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { basename, dirname, extname, posix } from 'node:path';
+import { basename, dirname, posix } from 'node:path';
 
 import { checkContent, type CheckOptions } from '../scripts/contentReport';
+import { listen } from '../scripts/listen';
+import { extensionOf, jsonMediaType, mediaTypeOf, pictureExtensions } from '../scripts/mediaTypes';
 import { previewFolderUrl } from '../scripts/previewAddress';
 import { decodedPath, sendFile } from '../scripts/staticFiles';
 import {
@@ -12,13 +13,13 @@ import {
   studioFileLimitBytes,
 } from './contentFileStore';
 import type { EditorBundle } from './editorBundle';
-import { fileToServe, isAddressedToUs, isFromOwnOrigin, pictureTypes } from './localRequestRules';
+import { fileToServe, isAddressedToUs, isFromOwnOrigin } from './localRequestRules';
 import type { PhoneExport } from './phoneExport';
 import {
   checkWorkerPath,
   contentApiPath,
   versionApiPath,
-  type ContentAnswer,
+  type EditorContent,
   type DiskContent,
   type SaveRefusal,
   type SaveRequest,
@@ -39,14 +40,26 @@ export type StudioServerOptions = {
 
 export type StudioServer = { url: string; port: number; close(): Promise<void> };
 
-const phoneTypes: Readonly<Record<string, string>> = {
-  ...pictureTypes,
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.ico': 'image/x-icon',
-};
+// What the app's web export holds, and nothing else of its folder (no source maps).
+const phoneExtensions: ReadonlySet<string> = new Set([
+  ...pictureExtensions,
+  '.js',
+  '.css',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+const pageExtensions: ReadonlySet<string> = new Set(['.html']);
+
+type EditorFile = { name: string; body(editor: EditorBundle): string | Uint8Array };
+
+/** The editor's page and what it loads, built into memory, by the path the page asks for. */
+const editorFiles = new Map<string, EditorFile>([
+  ['/', { name: 'index.html', body: (editor) => editor.page }],
+  ['/studio/editor.js', { name: 'editor.js', body: (editor) => editor.script }],
+  ['/studio/editor.css', { name: 'editor.css', body: (editor) => editor.style }],
+  [checkWorkerPath, { name: 'check-worker.js', body: (editor) => editor.checkWorker }],
+]);
 
 // A save's body holds the text as a JSON string, a little longer than the file.
 const saveLimitBytes = studioFileLimitBytes + 16 * 1024 * 1024;
@@ -72,15 +85,19 @@ function sendJson(response: ServerResponse, status: number, value: unknown) {
   send(response, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
-/** A file `fileToServe` chose, through the one file handler every local server uses. */
+/**
+ * A file `fileToServe` chose, through the one file handler every local server uses; `type` where
+ * its name does not say it.
+ */
 function sendChosenFile(
   request: IncomingMessage,
   response: ServerResponse,
-  file: { root: string; path: string; type: string },
+  file: { root: string; path: string },
+  type?: string,
 ) {
   return sendFile(request, response, file.root, file.path, {
     ...commonHeaders,
-    'Content-Type': file.type,
+    ...(type === undefined ? {} : { 'Content-Type': type }),
   });
 }
 
@@ -134,22 +151,23 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
   const { contentPath, picturePrefix } = phonePaths(phone.contentId);
   const folder = dirname(file);
   const name = basename(file);
-  const contentType = { [extname(name).toLowerCase()]: 'application/json' };
+  // The content file is JSON whatever its name ends with.
+  const contentExtension = new Set([extensionOf(name)]);
   let port = 0;
 
   // The checker's own verdict, with the address at which this server serves the pictures.
   const checkOptions: CheckOptions = {};
   const store = contentFileStore(file, checkOptions);
-  const answerOf = (disk: DiskContent): ContentAnswer => ({
+  const editorContentOf = (disk: DiskContent): EditorContent => ({
     ...disk,
     name,
     created: options.created === true,
     previewFolderUrl: checkOptions.previewFolderUrl ?? '',
   });
 
-  const answerContentApi = async (request: IncomingMessage, response: ServerResponse) => {
+  const serveContentApi = async (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'GET') {
-      sendJson(response, 200, answerOf(await store.read()));
+      sendJson(response, 200, editorContentOf(await store.read()));
       return;
     }
     if (request.method !== 'PUT') throw new RequestError(405, 'GET or PUT');
@@ -167,56 +185,58 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
       return;
     }
     try {
-      const { text: _written, ...written } = answerOf(
+      const { text: _written, ...written } = editorContentOf(
         await store.write(save.text, save.baseVersion),
       );
       sendJson(response, 200, written);
     } catch (error) {
-      if (error instanceof ContentConflictError) sendJson(response, 409, answerOf(error.current));
+      if (error instanceof ContentConflictError)
+        sendJson(response, 409, editorContentOf(error.current));
       else if (error instanceof SaveRefusedError) {
         sendJson(response, 403, { reason: error.message } satisfies SaveRefusal);
       } else throw error;
     }
   };
 
-  const answer = async (request: IncomingMessage, response: ServerResponse) => {
+  const serve = async (request: IncomingMessage, response: ServerResponse) => {
     if (!isAddressedToUs(request, port) || !isFromOwnOrigin(request, port)) {
       throw new RequestError(403, 'not for this address or page');
     }
     const path = decodedPath(request);
     if (path === undefined) throw new RequestError(400, 'bad path');
-    if (path === contentApiPath) return answerContentApi(request, response);
+    if (path === contentApiPath) return serveContentApi(request, response);
     if (path === versionApiPath) return sendJson(response, 200, { version: await store.version() });
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       throw new RequestError(405, 'GET only');
     }
-    if (path === '/') return send(response, 200, 'text/html; charset=utf-8', editor.page);
-    if (path === '/studio/editor.js') {
-      return send(response, 200, 'text/javascript; charset=utf-8', editor.script);
-    }
-    if (path === '/studio/editor.css') return send(response, 200, 'text/css', editor.style);
-    if (path === checkWorkerPath) {
-      return send(response, 200, 'text/javascript; charset=utf-8', editor.checkWorker);
+    const editorFile = editorFiles.get(path);
+    if (editorFile) {
+      const type = mediaTypeOf(editorFile.name) ?? 'application/octet-stream';
+      return send(response, 200, type, editorFile.body(editor));
     }
     if (path === '/phone') {
-      const page = await fileToServe(phone.dir, 'index.html', { '.html': 'text/html' });
+      const page = await fileToServe(phone.dir, 'index.html', pageExtensions);
       if (page) return sendChosenFile(request, response, page);
     }
     if (path === contentPath) {
-      const served = await fileToServe(folder, name, contentType);
-      if (served) return sendChosenFile(request, response, served);
+      const served = await fileToServe(folder, name, contentExtension);
+      if (served) return sendChosenFile(request, response, served, jsonMediaType);
     } else if (path.startsWith(picturePrefix)) {
-      const picture = await fileToServe(folder, path.slice(picturePrefix.length), pictureTypes);
+      const picture = await fileToServe(
+        folder,
+        path.slice(picturePrefix.length),
+        pictureExtensions,
+      );
       if (picture) return sendChosenFile(request, response, picture);
     } else {
-      const asset = await fileToServe(phone.dir, path, phoneTypes);
+      const asset = await fileToServe(phone.dir, path, phoneExtensions);
       if (asset) return sendChosenFile(request, response, asset);
     }
     throw new RequestError(404, 'not found');
   };
 
   const server = http.createServer((request, response) => {
-    answer(request, response).catch((error: unknown) => {
+    serve(request, response).catch((error: unknown) => {
       if (response.headersSent) {
         response.destroy();
         return;
@@ -227,19 +247,8 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
       } else sendText(response, 500, 'the studio could not answer this request');
     });
   });
-  await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, '127.0.0.1', ready);
-  });
-  port = (server.address() as AddressInfo).port;
+  const running = await listen(server, options.port ?? 0, '127.0.0.1');
+  port = running.port;
   checkOptions.previewFolderUrl = previewFolderUrl(phone.contentId, port);
-  return {
-    port,
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
-  };
+  return { port, url: `http://127.0.0.1:${port}/`, close: running.close };
 }

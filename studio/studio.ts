@@ -3,14 +3,15 @@ import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { closestName } from '../src/contentFormat';
+import { isAddress } from '../scripts/check-content';
 import {
-  isAddress,
   parseCommandLine,
+  parsePort,
   processOutput,
   runCommand,
   UsageError,
   type Output,
-} from '../scripts/check-content';
+} from '../scripts/commandLine';
 import { openInBrowser } from '../scripts/openInBrowser';
 import { createContentFileIfMissing } from './contentFileStore';
 import { buildEditor } from './editorBundle';
@@ -113,10 +114,7 @@ async function studio(args: string[], output: Output): Promise<number> {
       'no-open': { type: 'boolean', default: false },
     },
   });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new UsageError(`--port must be a port number, got ${values.port}`);
-  }
+  const port = parsePort('--port', values.port);
   const file = positionals[0];
   if (positionals.length !== 1 || file === undefined || isAddress(file)) {
     throw new UsageError('give exactly one content file on this computer');

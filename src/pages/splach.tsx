@@ -7,13 +7,11 @@ import { logUnhandled } from '../log';
 import type { ScreenProps, UiContext } from '../navigation';
 import { platform } from '../platform';
 import { MovingBar } from '../ui/MovingBar';
+import { moveOnAfterMs, retryAfterMs } from '../timings';
 import { colors } from '../ui/theme';
 import { adsUnit, guides } from '../veriable';
 
 const background = require('../../assets/bg.jpg');
-
-export const moveOnAfterMs = 2000;
-export const retryAfterMs = 10_000;
 
 /** A periodic timer that cancels itself at its first tick, so it acts exactly once. */
 function afterFirstTick(ms: number, action: () => void): void {

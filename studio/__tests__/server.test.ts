@@ -127,9 +127,9 @@ describe('it answers only requests addressed to it, from its own pages', () => {
 
 describe('it serves the content file, the pictures beside it and the phone, nothing else', () => {
   test.each([
-    ['/s/sample/guides.json?dl=1', 200, 'application/json'],
+    ['/s/sample/guides.json?dl=1', 200, 'application/json; charset=utf-8'],
     ['/s/sample/pictures/a.jpg', 200, 'image/jpeg'],
-    ['/phone', 200, 'text/html'],
+    ['/phone', 200, 'text/html; charset=utf-8'],
     ['/_expo/app.js', 200, 'text/javascript; charset=utf-8'],
     ['/s/sample/.secret.jpg', 404, undefined],
     ['/s/sample/.hidden/b.jpg', 404, undefined],

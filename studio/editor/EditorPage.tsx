@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { createStore, useStore } from '../../src/state/createStore';
 import type { ContentReport } from '../../scripts/contentReport';
-import type { ContentAnswer } from '../protocol';
+import { findingCounts, retryInterval } from '../../scripts/reportWording';
+import type { EditorContent } from '../protocol';
 import { AdsUnitForm } from './AdsUnitForm';
 import { fetchContent, fetchVersion, saveContent } from './api';
 import {
@@ -36,7 +37,7 @@ import { useChecker } from './useChecker';
 type Question =
   | { kind: 'refused'; errors: ContentReport['errors'] }
   | { kind: 'unreadable-bytes' }
-  | { kind: 'conflict'; current: ContentAnswer };
+  | { kind: 'conflict'; current: EditorContent };
 
 const diskCheckMs = 1500;
 
@@ -66,15 +67,11 @@ const guideActions = {
     ),
 };
 
-function plural(count: number, word: string): string {
-  return `${count} ${word}${count === 1 ? '' : 's'}`;
-}
-
 function summaryLine(report: ContentReport): string {
-  const counts = `${plural(report.errors.length, 'error')}, ${plural(report.warnings.length, 'warning')}`;
+  const counts = findingCounts(report);
   return report.loads
     ? `The app would load this file (${counts}).`
-    : `The app would not load this file (${counts}): every phone would show "Please Check your Intrnet" and try again every 10 seconds.`;
+    : `The app would not load this file (${counts}): every phone would show "Please Check your Intrnet" and try again ${retryInterval}.`;
 }
 
 export function EditorPage() {
@@ -84,15 +81,15 @@ export function EditorPage() {
   const [changedOnDisk, setChangedOnDisk] = useState(false);
   const ownSave = useRef<{ saving: boolean; written?: string }>({ saving: false });
 
-  const open = useCallback((answer: ContentAnswer) => {
-    store.set(openSession(answer));
+  const open = useCallback((content: EditorContent) => {
+    store.set(openSession(content));
     setChangedOnDisk(false);
   }, []);
 
   useEffect(() => {
     fetchContent().then(
-      (answer) => {
-        open(answer);
+      (content) => {
+        open(content);
         setStatus('');
       },
       (error: unknown) => setStatus(`Could not open the file: ${String(error)}`),
@@ -109,8 +106,8 @@ export function EditorPage() {
       if (ownSave.current.saving || version === ownSave.current.written) return;
       if (isUnsaved(now)) setChangedOnDisk(true);
       else {
-        const answer = await fetchContent().catch(() => undefined);
-        if (answer && !isUnsaved(store.get() ?? now)) open(answer);
+        const content = await fetchContent().catch(() => undefined);
+        if (content && !isUnsaved(store.get() ?? now)) open(content);
       }
     }, diskCheckMs);
     return () => clearInterval(timer);
@@ -159,8 +156,8 @@ export function EditorPage() {
     } else if (result.kind === 'refused') setStatus(`Not saved: ${result.reason}`);
     else if (result.kind === 'failed') setStatus(`Not saved: ${result.message}`);
     else {
-      ownSave.current.written = result.answer.version;
-      const { report: _onDisk, name: _name, ...disk } = result.answer;
+      ownSave.current.written = result.saved.version;
+      const { report: _onDisk, name: _name, ...disk } = result.saved;
       update((now) => saved(now, done, disk));
       setChangedOnDisk(false);
       setStatus(`Saved ${new Date().toLocaleTimeString()}`);

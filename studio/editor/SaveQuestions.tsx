@@ -1,4 +1,5 @@
 import type { Finding } from '../../scripts/contentReport';
+import { retryInterval } from '../../scripts/reportWording';
 import { SaveDialog } from './SaveDialog';
 
 /** Asked before a file the app would refuse is saved: what every phone would do with it. */
@@ -20,7 +21,7 @@ export function RefusedQuestion({
     >
       <p>
         With {count === 1 ? 'this error' : `these ${count} errors`}, every phone that downloads the
-        file shows &quot;Please Check your Intrnet&quot; and tries again every 10 seconds, until a
+        file shows &quot;Please Check your Intrnet&quot; and tries again {retryInterval}, until a
         file it can load is uploaded.
       </p>
       <ul className="notes">

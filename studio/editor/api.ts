@@ -2,22 +2,22 @@ import type { ContentReport } from '../../scripts/contentReport';
 import {
   contentApiPath,
   versionApiPath,
-  type ContentAnswer,
-  type SaveAnswer,
+  type EditorContent,
+  type SavedContent,
   type SaveRefusal,
   type SaveRequest,
 } from '../protocol';
 
 export type SaveResult =
-  | { kind: 'saved'; answer: SaveAnswer }
-  | { kind: 'conflict'; current: ContentAnswer }
+  | { kind: 'saved'; saved: SavedContent }
+  | { kind: 'conflict'; current: EditorContent }
   | { kind: 'refused'; reason: string; errors?: ContentReport['errors'] }
   | { kind: 'failed'; message: string };
 
-export async function fetchContent(): Promise<ContentAnswer> {
+export async function fetchContent(): Promise<EditorContent> {
   const response = await fetch(contentApiPath, { cache: 'no-store' });
   if (!response.ok) throw new Error(`the studio answered ${response.status}`);
-  return (await response.json()) as ContentAnswer;
+  return (await response.json()) as EditorContent;
 }
 
 export async function fetchVersion(): Promise<string> {
@@ -37,7 +37,7 @@ export async function saveContent(request: SaveRequest): Promise<SaveResult> {
   } catch {
     return { kind: 'failed', message: 'the studio is not running any more' };
   }
-  if (response.status === 200) return { kind: 'saved', answer: await response.json() };
+  if (response.status === 200) return { kind: 'saved', saved: await response.json() };
   if (response.status === 409) return { kind: 'conflict', current: await response.json() };
   if (response.status === 403 || response.status === 422) {
     const refusal = (await response.json()) as SaveRefusal;

@@ -1,7 +1,7 @@
 import type { JSONPath } from 'jsonc-parser';
 
 import { maxContentBytes, type ContentReport } from '../../scripts/contentReport';
-import type { ContentAnswer } from '../protocol';
+import type { EditorContent } from '../protocol';
 import {
   applyChange,
   nodeAt,
@@ -23,7 +23,7 @@ export type Publication = {
 
 export type Session = {
   name: string;
-  disk: Omit<ContentAnswer, 'text' | 'report' | 'name'>;
+  disk: Omit<EditorContent, 'text' | 'report' | 'name'>;
   document: ContentDocument;
   history: History;
   /** The `history.done` at which the text is the file on disk; undefined when none is. */
@@ -38,8 +38,8 @@ export type Session = {
   publication?: Publication;
 };
 
-export function openSession(answer: ContentAnswer): Session {
-  const { text, report, name, ...disk } = answer;
+export function openSession(content: EditorContent): Session {
+  const { text, report, name, ...disk } = content;
   const session: Session = {
     name,
     disk,

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { CheckOptions, ContentReport } from '../../scripts/contentReport';
 import { checkWorkerPath } from '../protocol';
-import type { CheckAnswer, CheckRequest } from './checkWorker';
+import type { CheckResult, CheckRequest } from './checkWorker';
 
 // Handing a large file to the worker copies it: while the phone already shows the edits, typing
 // goes on undisturbed and the check waits for a pause.
@@ -30,7 +30,7 @@ export function useChecker(
   useEffect(() => {
     const checker = new Worker(checkWorkerPath);
     worker.current = checker;
-    checker.onmessage = (event: MessageEvent<CheckAnswer>) => {
+    checker.onmessage = (event: MessageEvent<CheckResult>) => {
       latest.current(event.data.revision, event.data.report);
       const { waiting } = state.current;
       state.current = { busy: waiting !== undefined };

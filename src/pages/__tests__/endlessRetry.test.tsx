@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../main';
 import { resetPlatformForTests, setPlatformForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
-import { retryAfterMs } from '../splach';
+import { retryAfterMs } from '../../timings';
 
 const attempts = 1000;
 

@@ -8,7 +8,8 @@ import type { Download } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { adsUnit, guides } from '../../veriable';
 import { contentText } from '../../__tests__/support/contentFiles';
-import { moveOnAfterMs, navigationPage, retryAfterMs } from '../splach';
+import { moveOnAfterMs, retryAfterMs } from '../../timings';
+import { navigationPage } from '../splach';
 
 const goodFile = (openapp: boolean) => contentText(1, 'g', { adsshow: false, openapp });
 

@@ -5,7 +5,7 @@ import { MyApp } from '../../main';
 import { platform, resetPlatformForTests, setPlatformForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
 import { contentText, guideEntry } from '../../__tests__/support/contentFiles';
-import { moveOnAfterMs, retryAfterMs } from '../splach';
+import { moveOnAfterMs, retryAfterMs } from '../../timings';
 
 const contentFile = (openapp: boolean) => contentText(1, 'g', { adsshow: false, openapp });
 const guideTitle = guideEntry(0).title;

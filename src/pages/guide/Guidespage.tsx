@@ -12,6 +12,7 @@ import {
   type UiContext,
 } from '../../navigation';
 import { platform } from '../../platform';
+import { ratingPromptDelayMs } from '../../timings';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { loadLater } from '../../ui/loadLater';
@@ -25,8 +26,6 @@ import { itemlist, nativebanner } from './item';
 import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
 import { openRatingDialog, type DialogContext } from './RatingDialogHost';
-
-export const ratingPromptDelayMs = 35_000;
 
 // Only runs whose content asks for a rating need the dialog: its code comes when it is drawn.
 const RatingDialog = loadLater('the rating dialog', () =>

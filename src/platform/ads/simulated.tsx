@@ -50,9 +50,9 @@ function requestNativeAd(
       watchers.add(watcher);
       return () => watchers.delete(watcher);
     },
-    cancel: () => clearTimeout(answer),
+    cancel: () => clearTimeout(reply),
   };
-  const answer = setTimeout(() => {
+  const reply = setTimeout(() => {
     if (simulation === 'no-fill') {
       onEvent('error', noFill(placementId));
       return;
@@ -109,11 +109,11 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
 
     // Answers when the ad is closed. An expired ad is dropped and reported, as the real one is.
     showInterstitial: (delayMs) =>
-      new Promise((answer) => {
+      new Promise((resolve) => {
         const ad = loaded;
         loaded = undefined;
         if (ad === undefined) {
-          answer(false);
+          resolve(false);
           return;
         }
         const { placementId } = ad;
@@ -123,7 +123,7 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
             reason: 'expired',
             errorMessage: 'The interstitial expired before it was shown',
           });
-          answer(false);
+          resolve(false);
           return;
         }
         setTimeout(() => {
@@ -132,7 +132,7 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
             close: () => {
               setShown(undefined);
               listener?.('dismissed', { placementId, invalidated: true });
-              answer(true);
+              resolve(true);
             },
           });
           listener?.('displayed', { placementId });

@@ -14,7 +14,8 @@ import { linking, type RootStackParamList } from '../../../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
 import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
-import { alertrate, Guidespage, ratingPromptDelayMs } from '../Guidespage';
+import { ratingPromptDelayMs } from '../../../timings';
+import { alertrate, Guidespage } from '../Guidespage';
 import { closeRatingDialog, RatingDialogHost } from '../RatingDialogHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
