@@ -66,7 +66,9 @@ export const contentFileFields = {
   guides: 'The guides, in the order the app lists them.',
 } as const;
 
-export type GuideFields = Pick<Guide, (typeof guideFields)[number]['key']>;
+export type GuideKey = (typeof guideFields)[number]['key'];
+
+export type GuideFields = Pick<Guide, GuideKey>;
 
 export type ContentFile = { adsUnit: AdsUnit; guides: Guide[] };
 
@@ -125,9 +127,10 @@ const expectedText: Record<JsonKind, string> = {
   boolean: 'true or false',
 };
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not an array. */
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,7 +1,7 @@
 import { adsUnitFields } from '../../src/contentFormat';
 import { describedBy, FieldNotes } from './FieldNotes';
 import type { FindingsByField } from './findings';
-import type { JsonObject } from './contentDocument';
+import type { JsonObject } from '../../src/contentFormat';
 
 type Props = {
   adsUnit: JsonObject;

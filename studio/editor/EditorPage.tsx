@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { createStore, useStore } from '../../src/state/createStore';
 import type { ContentReport } from '../../scripts/contentReport';
 import { findingCounts, retryInterval } from '../../scripts/reportWording';
+import { isObject } from '../../src/contentFormat';
+import { createStore, useStore } from '../../src/state/createStore';
 import type { EditorContent } from '../protocol';
 import { AdsUnitForm } from './AdsUnitForm';
 import { fetchContent, fetchVersion, saveContent } from './api';
 import {
   changeBetween,
   insertGuide,
-  isObject,
   moveGuide,
   removeGuide,
   setValue,

@@ -1,7 +1,6 @@
 import { memo, type DragEvent, type KeyboardEvent } from 'react';
 
-import { guideFields } from '../../src/contentFormat';
-import { isObject, type GuideKey } from './contentDocument';
+import { guideFields, isObject, type GuideKey } from '../../src/contentFormat';
 import { describedBy, FieldNotes } from './FieldNotes';
 import { sameCardNotes, type CardNotes } from './findings';
 import { Thumbnail } from './Thumbnail';

@@ -11,21 +11,12 @@ import {
   type ParseError,
 } from 'jsonc-parser';
 
-import { guideFields } from '../../src/contentFormat';
 import { nestingLimit } from '../../scripts/contentReport';
 import { deepestNesting } from '../../scripts/jsonSyntax';
 
 // The content file being edited is its text. Every edit changes only the text of what was edited,
 // found through a syntax tree with offsets, so everything else keeps its bytes, its layout and its
 // order: unknown keys, numbers JSON.parse would round, escapes, a byte order mark.
-
-export type GuideKey = (typeof guideFields)[number]['key'];
-
-export type JsonObject = Record<string, unknown>;
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** One change of the text: `before` at `offset` became `after`. Its reverse undoes it. */
 export type TextChange = { offset: number; before: string; after: string };

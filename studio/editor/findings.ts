@@ -1,4 +1,4 @@
-import { guideFields } from '../../src/contentFormat';
+import { guideFields, type GuideKey } from '../../src/contentFormat';
 import type { ContentReport, Finding } from '../../scripts/contentReport';
 
 // The checker's findings, sorted to the field each one concerns. A finding's message starts with
@@ -36,8 +36,6 @@ export function sortFindings(report: ContentReport): FindingsByField {
   report.warnings.forEach((finding) => file(finding, 'warnings'));
   return { get: (path) => byPath.get(path) ?? none, general };
 }
-
-type GuideKey = (typeof guideFields)[number]['key'];
 
 /** The notes of one guide's card: on the guide as a whole, and per field. */
 export type CardNotes = { card: FieldNotes; fields: Record<GuideKey, FieldNotes> };
