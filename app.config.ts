@@ -139,7 +139,7 @@ export function releaseSettingProblems(env: Env): string[] {
 const releaseProfiles = ['preview', 'production'];
 
 /** A production export or bundle, an EAS preview or production build, or a release prebuild. */
-export function isReleaseBuild(env: Env): boolean {
+function isReleaseBuild(env: Env): boolean {
   return env.NODE_ENV === 'production' || releaseProfiles.includes(env.EAS_BUILD_PROFILE ?? '');
 }
 
@@ -148,7 +148,7 @@ export function isReleaseBuild(env: Env): boolean {
  * and .env. A release prebuild may run in development mode, with .env.development loaded into
  * the environment; those values never reach the release bundle, so they are left out here.
  */
-export function releaseEnv(projectRoot: string): Env {
+function releaseEnv(projectRoot: string): Env {
   const files = parseProjectEnv(projectRoot, { mode: 'production', silent: true }).env;
   return { ...files, ...getOriginalEnv() };
 }

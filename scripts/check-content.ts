@@ -28,7 +28,7 @@ import { findingCounts, plural, retryInterval } from './reportWording';
 
 const maxBytes = defaultDownloadLimits.maxBytes;
 
-export const checkUsage = `Usage: npm run check-content -- <file or address> [--json]
+const checkUsage = `Usage: npm run check-content -- <file or address> [--json]
        npx guide-content check <file or address> [--json]
 
 Checks a content file the way the app loads it and lists every fault, not only the first.
@@ -237,7 +237,7 @@ export async function reportOn(source: string, options: CheckOptions): Promise<C
 }
 
 /** A picture beside a local content file: a regular file inside the file's folder. */
-export function pictureBesideFile(file: string): (relative: string) => boolean {
+function pictureBesideFile(file: string): (relative: string) => boolean {
   const folder = resolve(dirname(file));
   return (relative) => {
     const path = resolve(folder, relative);

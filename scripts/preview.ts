@@ -18,7 +18,7 @@ import { defaultWebPort, runExpoWeb } from './expoWeb';
 import { PortInUseError, portInUseError } from './portInUse';
 import { defaultPreviewPort, projectContentId } from './previewAddress';
 
-export const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
+const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
        npx guide-content preview <file> [--port 8787] [--web-port 8081]
 
 Serves the file through the local content server as the app's content file, and starts the

@@ -8,7 +8,7 @@ import { portInUseError } from './portInUse';
 // The embedded default: the local content server with the sample content, and the Expo dev server
 // (press "a" there for the Android dev client; the web app opens in the browser).
 
-export const defaultContentPort = 8787;
+const defaultContentPort = 8787;
 
 export type StartOptions = { contentPort: number; webPort: number; expoArgs: string[] };
 

@@ -112,7 +112,7 @@ export function closestName(wanted: string, names: Iterable<string>): string | u
   return best?.name;
 }
 
-export function describeJsonValue(value: unknown): string {
+function describeJsonValue(value: unknown): string {
   if (value === undefined) return 'nothing (key missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -225,17 +225,10 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
   return reading;
 }
 
-export class ContentError extends Error {
-  constructor(readonly fault: ContentFault) {
-    super(describeFault(fault));
-    this.name = 'ContentError';
-  }
-}
-
-/** The loader's reading: the content, or a ContentError naming the first fault. */
+/** The loader's reading: the content, or an error naming the first fault. */
 export function readContent(file: unknown): ContentFile {
   const { adsUnit, guides } = walkContent(file, (fault) => {
-    throw new ContentError(fault);
+    throw new Error(describeFault(fault));
   });
   // The reporter throws at any fault, so reaching here means all six values were read.
   return { adsUnit: adsUnit as AdsUnit, guides };

@@ -1,5 +1,5 @@
 import { debugLine, logFailure } from './log';
-import { platform } from './platform';
+import { facilities } from './platform';
 import type { Ads, AdEventData, InterstitialEventKind } from './platform/ads/types';
 import { adsUnit } from './veriable';
 
@@ -38,7 +38,7 @@ function resultOf<T>(request: () => T | Promise<T>): Promise<T> {
 
 /** The app's ads: the content file asks for them and the build has a client. */
 const contentAds: InterstitialSource = {
-  ads: () => (adsUnit.adsshow ? platform.ads : null),
+  ads: () => (adsUnit.adsshow ? facilities.ads : null),
   placementId: () => adsUnit.interstitialUnitId,
 };
 

@@ -18,7 +18,7 @@ import { buildEditor } from './editorBundle';
 import { ensurePhoneExport } from './phoneExport';
 import { startStudioServer, type StudioServer } from './server';
 
-export const studioUsage = `Usage: npm run studio -- <content file> [--port 8787] [--no-open]
+const studioUsage = `Usage: npm run studio -- <content file> [--port 8787] [--no-open]
 
 Opens the content file in the studio, a page in the browser: the ads and switches and the guides
 as forms, with every error and warning of the checker beside its field as you type, and beside
@@ -29,7 +29,7 @@ them: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg.
   --port     the port on 127.0.0.1 (0: any free one)
   --no-open  do not open the page in the browser`;
 
-export const defaultStudioPort = 8787;
+const defaultStudioPort = 8787;
 
 /** The file by its real path, so a save through a link replaces the file and not the link. */
 async function realFile(file: string): Promise<string> {
@@ -66,7 +66,7 @@ async function meantFile(file: string): Promise<string | undefined> {
 }
 
 /** Prepares the file, the phone and the editor, and serves them. */
-export async function openStudio(options: {
+async function openStudio(options: {
   file: string;
   port?: number;
   projectRoot?: string;

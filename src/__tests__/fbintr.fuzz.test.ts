@@ -9,7 +9,7 @@ import {
   showFBInterstitialAd,
   type InterstitialController,
 } from '../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
 import type {
   AdEventData,
   Ads,
@@ -202,7 +202,7 @@ function gateFaults(gates: readonly Gate[], allAnswered: boolean): string[] {
 async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<string[]> {
   const faults: string[] = [];
   const client = scriptedAdClient(loadAnswer, faults);
-  setPlatformForTests({ ads: client.ads });
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({ adsshow, interstitialUnitId: 'interstitial-id' });
   controller = createInterstitialController();
   setInterstitialControllerForTests(controller);
@@ -265,7 +265,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('the interstitial controller under random event sequences', () => {
@@ -312,7 +312,7 @@ describe('no storm of load requests, in sequences a phone sees', () => {
   ])('%s: %s', async (_, sequence, loads) => {
     const faults: string[] = [];
     const client = scriptedAdClient(true, faults);
-    setPlatformForTests({ ads: client.ads });
+    setFacilitiesForTests({ ads: client.ads });
     changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
     controller = createInterstitialController();
     setInterstitialControllerForTests(controller);

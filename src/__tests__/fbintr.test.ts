@@ -7,7 +7,7 @@ import {
   type InterstitialController,
   type InterstitialState,
 } from '../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
 import type {
   AdEventData,
   Ads,
@@ -78,7 +78,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   client = fakeAdClient();
-  setPlatformForTests({ ads: client.ads });
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
   freshController();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -86,7 +86,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('interstitial events', () => {

@@ -9,7 +9,7 @@ import {
 } from '../../src/studioMessages';
 import type { Publication } from './editingSession';
 
-export const phoneSizes = [
+const phoneSizes = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 412, height: 915 },

@@ -263,7 +263,7 @@ function asOneChange(text: string, edits: Edit[]): TextChange | undefined {
 }
 
 /** The file's own indent and line ends, for the text a new key or guide is written with. */
-export function formattingOf(text: string): FormattingOptions {
+function formattingOf(text: string): FormattingOptions {
   const indent = /\n([ \t]+)\S/.exec(text)?.[1];
   return {
     insertSpaces: !indent?.startsWith('\t'),

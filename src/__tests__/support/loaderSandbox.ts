@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import { createNodeDownload } from '../../platform/download/node';
 import type { DownloadLimits } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
@@ -49,7 +49,7 @@ export function prepareLoaderSandbox(): LoaderSandbox {
     sandbox.documentFiles = async () => (await readdir(sandbox.documents)).sort();
     sandbox.logLines = [];
     sandbox.server.requests.length = 0;
-    setPlatformForTests({
+    setFacilitiesForTests({
       download: createNodeDownload(sandboxLimits),
       files: createNodeFiles(sandbox.documents),
     });
@@ -65,7 +65,7 @@ export function prepareLoaderSandbox(): LoaderSandbox {
 
   afterEach(async () => {
     jest.restoreAllMocks();
-    resetPlatformForTests();
+    resetFacilitiesForTests();
     await rm(sandbox.documents, { recursive: true, force: true });
   });
 

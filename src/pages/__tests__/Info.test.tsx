@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { LinkMode } from '../../platform/links/types';
 import { settings } from '../../veriable';
 import { _launchUrl, Info } from '../Info';
@@ -13,11 +13,11 @@ let open: jest.Mock<Promise<boolean>, [string, LinkMode?]>;
 
 beforeEach(() => {
   open = jest.fn(async (_url: string, _mode?: LinkMode) => true);
-  setPlatformForTests({ links: { open } });
+  setFacilitiesForTests({ links: { open } });
 });
 
 afterEach(() => {
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   jest.restoreAllMocks();
 });
 

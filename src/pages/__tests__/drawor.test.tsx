@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { arrangeGuides } from '../../contentFormat';
-import type { UiContext } from '../../navigation';
+import type { ScreenNavigation } from '../../navigation';
 import { adsUnit, commitContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';
 
@@ -18,7 +18,7 @@ function arranged(): Guide[] {
 }
 
 function renderDrawer() {
-  const context = { push: jest.fn() } as unknown as UiContext & { push: jest.Mock };
+  const context = { push: jest.fn() } as unknown as ScreenNavigation & { push: jest.Mock };
   render(drawer(context));
   return context;
 }

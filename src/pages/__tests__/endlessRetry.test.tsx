@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../main';
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
 import { retryAfterMs } from '../../timings';
 
@@ -30,14 +30,14 @@ const memoryFiles: Files = {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  setPlatformForTests({
+  setFacilitiesForTests({
     files: memoryFiles,
     toast: { show: async () => {} },
   });
 });
 
 afterEach(() => {
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -54,7 +54,7 @@ jest.setTimeout(120_000);
 
 it('survives a thousand failed start-ups with one splash and no growing timers, then gets through', async () => {
   const downloads = jest.fn();
-  setPlatformForTests({
+  setFacilitiesForTests({
     download: async (url, path) => {
       downloads(url);
       if (!serverUp) throw new Error('connection refused');

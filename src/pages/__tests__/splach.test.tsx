@@ -2,8 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { UiContext } from '../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import type { ScreenNavigation } from '../../navigation';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Download } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { adsUnit, guides } from '../../veriable';
@@ -26,7 +26,7 @@ const download: Download = async (_url, path) => {
 };
 
 function fakeNavigation() {
-  return { replace: jest.fn() } as unknown as UiContext & { replace: jest.Mock };
+  return { replace: jest.fn() } as unknown as ScreenNavigation & { replace: jest.Mock };
 }
 
 beforeEach(async () => {
@@ -39,7 +39,7 @@ beforeEach(async () => {
         releaseToast = resolve;
       }),
   );
-  setPlatformForTests({
+  setFacilitiesForTests({
     download,
     files: createNodeFiles(documents),
     toast: { show: toastShown },
@@ -52,7 +52,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   await rm(documents, { recursive: true, force: true });
 });
 

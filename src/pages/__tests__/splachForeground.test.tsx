@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { MyApp } from '../../main';
-import { platform, resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { facilities, resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
 import { contentText, guideEntry } from '../../__tests__/support/contentFiles';
 import { moveOnAfterMs, retryAfterMs } from '../../timings';
@@ -36,10 +36,10 @@ beforeEach(() => {
   });
   downloads.mockClear();
   exitApp.mockClear();
-  setPlatformForTests({
+  setFacilitiesForTests({
     files: memoryFiles,
     toast: { show: async () => {} },
-    exit: { ...platform.exit, exitApp },
+    exit: { ...facilities.exit, exitApp },
     download: async (url, path) => {
       downloads(url);
       if (served === undefined) throw new Error('connection refused');
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   appStateListeners.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -118,7 +118,7 @@ describe('coming back to the app after the start-up flow', () => {
 
   it('a flow that broke reaches the log with its own text, and coming back starts afresh', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    setPlatformForTests({
+    setFacilitiesForTests({
       toast: {
         show: async () => {
           throw new Error('the toast host is gone');

@@ -22,8 +22,6 @@ export type InterstitialListener = (kind: InterstitialEventKind, data: AdEventDa
  */
 export const droppedInterstitialReasons = ['expired', 'activityDestroyed'] as const;
 
-export type DroppedInterstitialReason = (typeof droppedInterstitialReasons)[number];
-
 /** Settles with true or false (false when the platform refuses), or with nothing. */
 export type AdRequestResult = Promise<boolean | undefined>;
 

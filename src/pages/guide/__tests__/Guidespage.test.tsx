@@ -11,7 +11,7 @@ import { Modal, View } from 'react-native';
 import { arrangeGuides } from '../../../contentFormat';
 import { createInterstitialController, setInterstitialControllerForTests } from '../../../fbintr';
 import { linking, type RootStackParamList } from '../../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
 import { ratingPromptDelayMs } from '../../../timings';
@@ -73,7 +73,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   openLink = jest.fn(async () => true);
-  setPlatformForTests({ links: { open: openLink } });
+  setFacilitiesForTests({ links: { open: openLink } });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -81,7 +81,7 @@ afterEach(() => {
   act(closeRatingDialog);
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   publish([], { rateApp: false });
 });
 
@@ -167,7 +167,7 @@ describe('guide list', () => {
 
   it('gives each ad slot its own slot down to the ad view: its list screen and position', () => {
     const { ads, slots } = slotRecordingAds();
-    setPlatformForTests({ ads });
+    setFacilitiesForTests({ ads });
     setInterstitialControllerForTests(createInterstitialController());
     commitContent({ ...adsUnit, adsshow: true, rateApp: false }, guidesWithTitles(4));
     const navigation = renderList();
@@ -250,7 +250,7 @@ describe('guide list', () => {
 
     beforeEach(() => {
       handlers = [];
-      setPlatformForTests({
+      setFacilitiesForTests({
         backButton: {
           subscribe: (handler) => {
             handlers.push(handler);

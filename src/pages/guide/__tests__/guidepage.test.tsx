@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import * as fbintr from '../../../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
 import type { RootStackParamList } from '../../../navigation';
 import { adsUnit, commitContent, type Guide } from '../../../veriable';
@@ -126,7 +126,7 @@ describe('Start on the reading screen', () => {
 describe('the reading screen', () => {
   it('is an ad slot of its own: each screen on the stack shows its own in-article ad', async () => {
     const { ads, slots } = slotRecordingAds();
-    setPlatformForTests({ ads });
+    setFacilitiesForTests({ ads });
     fbintr.setInterstitialControllerForTests(fbintr.createInterstitialController());
     jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
@@ -140,7 +140,7 @@ describe('the reading screen', () => {
       expect(readingKeys).toHaveLength(2);
       expect(new Set(slots)).toEqual(new Set(readingKeys));
     } finally {
-      resetPlatformForTests();
+      resetFacilitiesForTests();
     }
   });
 

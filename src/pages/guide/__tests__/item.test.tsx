@@ -6,8 +6,8 @@ import {
   loadInterstitialAd,
   setInterstitialControllerForTests,
 } from '../../../fbintr';
-import type { UiContext } from '../../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import type { ScreenNavigation } from '../../../navigation';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { createSimulatedAds, simulatedLatencyMs } from '../../../platform/ads/simulated';
 import type { Ads, InterstitialListener, NativeAdViewProps } from '../../../platform/ads/types';
 import { changeAdsUnit } from '../../../__tests__/support/contentFiles';
@@ -23,7 +23,7 @@ const guide = (imageurl: string): Guide => ({
 });
 
 function fakeContext() {
-  return { push: jest.fn() } as unknown as UiContext & { push: jest.Mock };
+  return { push: jest.fn() } as unknown as ScreenNavigation & { push: jest.Mock };
 }
 
 /** An ad client whose native view only records what it was asked to show. */
@@ -61,7 +61,7 @@ let client: ReturnType<typeof recordingAds>;
 
 beforeEach(() => {
   client = recordingAds();
-  setPlatformForTests({ ads: client.ads });
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({
     adsshow: true,
     interstitialUnitId: 'inter-id',
@@ -74,7 +74,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('guide card', () => {
@@ -226,7 +226,7 @@ describe('ad pieces', () => {
 
   it('an in-article ad that never fills keeps its 300-unit space', async () => {
     jest.useFakeTimers();
-    setPlatformForTests({ ads: createSimulatedAds('no-fill') });
+    setFacilitiesForTests({ ads: createSimulatedAds('no-fill') });
     render(native());
     const height = () => StyleSheet.flatten(screen.getByTestId('native-ad').props.style).height;
     expect(height()).toBe(300);
