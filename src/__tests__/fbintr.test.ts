@@ -8,7 +8,7 @@ import {
   type InterstitialState,
 } from '../fbintr';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
-import type { AdRequestResult } from '../platform/ads/types';
+import type { AdEventData, AdRequestResult, InterstitialEventKind } from '../platform/ads/types';
 import { captureDebugLog, type CapturedLog } from './support/capturedLog';
 import { changeAdsUnit } from './support/contentFiles';
 import { fakeAdClient, type FakeAdClient } from './support/fakeAds';

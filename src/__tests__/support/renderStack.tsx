@@ -54,7 +54,9 @@ export function renderStack(
 }
 
 /** The stack's screens, bottom first: name, key, and the guide position of a reading screen. */
-export function stackOf(navigation: StackNavigation): { name: string; index?: number; key: string }[] {
+export function stackOf(
+  navigation: StackNavigation,
+): { name: string; index?: number; key: string }[] {
   const state = navigation.getRootState() as NavigationState<RootStackParamList>;
   return state.routes.map((route) => ({
     name: route.name,

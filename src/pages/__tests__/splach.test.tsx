@@ -2,12 +2,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { ScreenNavigation } from '../../navigation';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Download } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { adsUnit, guides } from '../../veriable';
+import { captureDebugLog } from '../../__tests__/support/capturedLog';
 import { contentText } from '../../__tests__/support/contentFiles';
+import { fakeNavigation } from '../../__tests__/support/fakeNavigation';
 import { moveOnAfterMs, retryAfterMs } from '../../timings';
 import { navigationPage } from '../splach';
 
@@ -25,10 +26,6 @@ const download: Download = async (_url, path) => {
   await writeFile(path, served);
 };
 
-function fakeNavigation() {
-  return { replace: jest.fn() } as unknown as ScreenNavigation & { replace: jest.Mock };
-}
-
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), 'guide-splash-'));
   served = undefined;
@@ -45,7 +42,7 @@ beforeEach(async () => {
     toast: { show: toastShown },
     exit: { exitApp, onReturnToForeground: () => () => {} },
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureDebugLog();
   jest.useFakeTimers();
 });
 

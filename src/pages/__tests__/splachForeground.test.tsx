@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { MyApp } from '../../main';
 import { facilities, resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
 import { contentText, guideEntry } from '../../__tests__/support/contentFiles';
 import { moveOnAfterMs, retryAfterMs } from '../../timings';
 
@@ -29,7 +30,7 @@ function moveApp(state: AppStateStatus) {
 beforeEach(() => {
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureDebugLog();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
@@ -117,7 +118,7 @@ describe('coming back to the app after the start-up flow', () => {
   });
 
   it('a flow that broke reaches the log with its own text, and coming back starts afresh', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = captureErrorLog();
     setFacilitiesForTests({
       toast: {
         show: async () => {
@@ -128,7 +129,7 @@ describe('coming back to the app after the start-up flow', () => {
     served = undefined;
     render(<MyApp />);
     await settle();
-    expect(logged.mock.calls).toEqual([['the toast host is gone']]);
+    expect(logged.lines()).toEqual(['the toast host is gone']);
 
     served = contentFile(true);
     await comeBack();
