@@ -22,6 +22,7 @@ import {
   SourceError,
   UsageError,
   type Output,
+  exitWhenDone,
 } from './commandLine';
 import { previewFolderUrl, projectContentId } from './previewAddress';
 import { findingCounts, plural, retryInterval } from './reportWording';
@@ -282,8 +283,4 @@ export function runCheck(args: string[], output: Output = processOutput): Promis
   return runCommand(check, checkUsage, args, output);
 }
 
-if (require.main === module) {
-  runCheck(process.argv.slice(2)).then((status) => {
-    process.exitCode = status;
-  });
-}
+if (require.main === module) exitWhenDone(runCheck(process.argv.slice(2)));

@@ -58,3 +58,19 @@ export async function runCommand(
     return 2;
   }
 }
+
+/**
+ * Ends the process with the status a command resolves to. A command that crashed ends with 1 and
+ * its stack, as an uncaught error would.
+ */
+export function exitWhenDone(status: Promise<number>): void {
+  status.then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

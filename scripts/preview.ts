@@ -12,6 +12,7 @@ import {
   runCommand,
   UsageError,
   type Output,
+  exitWhenDone,
 } from './commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
@@ -178,8 +179,4 @@ export function runPreview(args: string[], output: Output = processOutput): Prom
   return runCommand(preview, previewUsage, args, output);
 }
 
-if (require.main === module) {
-  runPreview(process.argv.slice(2)).then((status) => {
-    process.exitCode = status;
-  });
-}
+if (require.main === module) exitWhenDone(runPreview(process.argv.slice(2)));

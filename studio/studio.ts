@@ -11,6 +11,7 @@ import {
   runCommand,
   UsageError,
   type Output,
+  exitWhenDone,
 } from '../scripts/commandLine';
 import { openInBrowser } from '../scripts/openInBrowser';
 import { createContentFileIfMissing } from './contentFileStore';
@@ -134,8 +135,4 @@ export function runStudio(args: string[], output: Output = processOutput): Promi
   return runCommand(studio, studioUsage, args, output);
 }
 
-if (require.main === module) {
-  runStudio(process.argv.slice(2)).then((status) => {
-    process.exitCode = status;
-  });
-}
+if (require.main === module) exitWhenDone(runStudio(process.argv.slice(2)));
