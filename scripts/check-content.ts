@@ -16,13 +16,12 @@ import {
   type Finding,
 } from './contentReport';
 import {
+  defineCommand,
+  exitWhenDone,
   parseCommandLine,
-  processOutput,
-  runCommand,
   SourceError,
   UsageError,
   type Output,
-  exitWhenDone,
 } from './commandLine';
 import { previewFolderUrl, projectContentId } from './previewAddress';
 import { findingCounts, plural, retryInterval } from './reportWording';
@@ -279,8 +278,6 @@ async function check(args: string[], output: Output): Promise<number> {
 }
 
 /** Runs the checker with command-line arguments; resolves to the exit status. */
-export function runCheck(args: string[], output: Output = processOutput): Promise<number> {
-  return runCommand(check, checkUsage, args, output);
-}
+export const runCheck = defineCommand(check, checkUsage);
 
 if (require.main === module) exitWhenDone(runCheck(process.argv.slice(2)));

@@ -43,20 +43,25 @@ export function parsePort(option: string, value: string | undefined): number {
   return port;
 }
 
-/** Runs a command, turning a usage error into its message, the usage text and status 2. */
-export async function runCommand(
-  command: (args: string[], output: Output) => Promise<number>,
+export type Command = (args: string[], output?: Output) => Promise<number>;
+
+/**
+ * A command of the tools, printing to the process unless told otherwise: a usage error becomes
+ * its message, the usage text and status 2.
+ */
+export function defineCommand(
+  run: (args: string[], output: Output) => Promise<number>,
   usage: string,
-  args: string[],
-  output: Output,
-): Promise<number> {
-  try {
-    return await command(args, output);
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    output.err(error instanceof SourceError ? error.message : `${error.message}\n\n${usage}`);
-    return 2;
-  }
+): Command {
+  return async (args, output = processOutput) => {
+    try {
+      return await run(args, output);
+    } catch (error) {
+      if (!(error instanceof UsageError)) throw error;
+      output.err(error instanceof SourceError ? error.message : `${error.message}\n\n${usage}`);
+      return 2;
+    }
+  };
 }
 
 /**

@@ -6,13 +6,12 @@ import { loopbackHosts } from '../src/fetchAddress';
 
 import { formatReport, isAddress, localCheckOptions, readSource, reportOn } from './check-content';
 import {
+  defineCommand,
+  exitWhenDone,
   parseCommandLine,
   parsePort,
-  processOutput,
-  runCommand,
   UsageError,
   type Output,
-  exitWhenDone,
 } from './commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
@@ -175,8 +174,6 @@ async function preview(args: string[], output: Output): Promise<number> {
 }
 
 /** Runs the preview until the Expo dev server ends; resolves to the exit status. */
-export function runPreview(args: string[], output: Output = processOutput): Promise<number> {
-  return runCommand(preview, previewUsage, args, output);
-}
+export const runPreview = defineCommand(preview, previewUsage);
 
 if (require.main === module) exitWhenDone(runPreview(process.argv.slice(2)));

@@ -4,14 +4,13 @@ import { basename, dirname, join, resolve } from 'node:path';
 
 import { closestName } from '../src/contentFormat';
 import { isAddress } from '../scripts/check-content';
+import type { Output } from '../scripts/commandLine';
 import {
+  defineCommand,
+  exitWhenDone,
   parseCommandLine,
   parsePort,
-  processOutput,
-  runCommand,
   UsageError,
-  type Output,
-  exitWhenDone,
 } from '../scripts/commandLine';
 import { openInBrowser } from '../scripts/openInBrowser';
 import { createContentFileIfMissing } from './contentFileStore';
@@ -131,8 +130,6 @@ async function studio(args: string[], output: Output): Promise<number> {
   return 0;
 }
 
-export function runStudio(args: string[], output: Output = processOutput): Promise<number> {
-  return runCommand(studio, studioUsage, args, output);
-}
+export const runStudio = defineCommand(studio, studioUsage);
 
 if (require.main === module) exitWhenDone(runStudio(process.argv.slice(2)));
