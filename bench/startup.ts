@@ -7,6 +7,7 @@ import playwrightConfig from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
+import { moveOnAfterMs } from '../src/timings';
 import { exportWebApp } from './listMeasure';
 import { median, withSpread } from './stats';
 
@@ -15,8 +16,6 @@ import { median, withSpread } from './stats';
 // splash screen's fixed wait. Playwright's clock skips that wait; the page
 // notes real times around it, so neither the wait nor the skip is counted.
 
-// The splash screen's wait before the list (src/pages/splach.tsx, which Node cannot load).
-const moveOnAfterMs = 2000;
 const contentPort = 8799;
 const contentId = 'bench/startup';
 const rounds = 15;

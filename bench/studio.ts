@@ -9,9 +9,9 @@ import { createInterface } from 'node:readline';
 import playwrightConfig from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { maxContentBytes } from '../scripts/contentReport';
-import { buildEditor } from '../scripts/studio/editorBundle';
-import { ensurePhoneExport } from '../scripts/studio/phoneExport';
-import { startStudioServer } from '../scripts/studio/server';
+import { buildEditor } from '../studio/editorBundle';
+import { ensurePhoneExport } from '../studio/phoneExport';
+import { startStudioServer } from '../studio/server';
 import { median, withSpread } from './stats';
 
 // The studio at the sizes publishers reach: how soon the editor is ready to edit, how soon the

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, test } from './support/test';
+import { guideCard } from './support/pages';
 
 const barTravelMs = 1400;
 
@@ -68,7 +69,7 @@ test('the page asks for the content file as its script starts, and downloads it 
   await openApp();
   await expect(byTestId(page, 'splash')).toBeVisible();
   await page.clock.runFor(2100);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
 
   const preload = page.locator('link[rel="preload"][as="fetch"]');
   await expect(preload).toHaveAttribute('href', /\/s\/e2e\/guides\.json\?dl=1$/);
@@ -102,5 +103,5 @@ test('the splash needs no font: it shows before Dosis has arrived, and the text 
   release();
   await opened;
   await page.clock.runFor(2100);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
 });

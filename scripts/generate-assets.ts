@@ -21,7 +21,7 @@ export type Asset = {
   art: () => string;
 };
 
-export const samplePicturesDir = 'content/sample/pictures';
+const samplePicturesDir = 'content/sample/pictures';
 
 // The splash covers the whole screen: one file per pixel density (name, name@2x, name@3x), from
 // which each phone takes the one nearest its own. The base size
@@ -110,12 +110,12 @@ export const webFonts: readonly WebFont[] = ['400Regular', '700Bold'].map((weigh
   source: require.resolve(`@expo-google-fonts/dosis/${weight}/Dosis_${weight}.ttf`),
 }));
 
-export async function convertFont(font: WebFont): Promise<Buffer> {
+async function convertFont(font: WebFont): Promise<Buffer> {
   const { compress } = await import('wawoff2');
   return Buffer.from(await compress(await readFile(font.source)));
 }
 
-export async function renderAsset(asset: Asset): Promise<Buffer> {
+async function renderAsset(asset: Asset): Promise<Buffer> {
   const image = sharp(Buffer.from(asset.art())).resize(asset.width, asset.height);
   const bytes = await encoders[asset.format](image, asset);
   if (bytes.length > asset.maxBytes) {

@@ -10,7 +10,7 @@ import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
 import { linking, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { Splachscreen } from './pages/splach';
-import { platform } from './platform';
+import { facilities } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -41,7 +41,7 @@ export function MyApp() {
   const [safeArea] = useState(initialSafeArea);
   useEffect(() => showFocusRings(colors.focusRing), []);
   if (!fontsReady) return null;
-  const InterstitialHost = platform.ads?.InterstitialHost;
+  const InterstitialHost = facilities.ads?.InterstitialHost;
 
   return (
     <GestureRoot style={styles.root}>

@@ -7,60 +7,14 @@ import {
   type InterstitialController,
   type InterstitialState,
 } from '../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../platform';
-import type {
-  AdEventData,
-  Ads,
-  InterstitialEventKind,
-  InterstitialListener,
-} from '../platform/ads/types';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
+import type { AdEventData, AdRequestResult, InterstitialEventKind } from '../platform/ads/types';
+import { captureDebugLog, type CapturedLog } from './support/capturedLog';
 import { changeAdsUnit } from './support/contentFiles';
+import { fakeAdClient, type FakeAdClient } from './support/fakeAds';
 
-type ShowAnswer = () => Promise<boolean | undefined>;
-type LoadAnswer = () => Promise<boolean | undefined>;
-
-/** Records what the controller asks of the ad client; the test plays the client's part. */
-function fakeAdClient() {
-  const loads: string[] = [];
-  const shows: number[] = [];
-  const order: string[] = [];
-  let listener: InterstitialListener | undefined;
-  let answerShow: ShowAnswer = () => new Promise(() => {});
-  let answerLoad: LoadAnswer = async () => true;
-  const ads: Ads = {
-    loadInterstitial: (placementId, latest) => {
-      loads.push(placementId);
-      order.push('load');
-      listener = latest;
-      return answerLoad();
-    },
-    showInterstitial: (delayMs) => {
-      shows.push(delayMs);
-      return answerShow();
-    },
-    NativeAdView: () => null,
-    InterstitialHost: () => null,
-  };
-  return {
-    ads,
-    loads,
-    shows,
-    order,
-    emit(kind: InterstitialEventKind, data: AdEventData = { placementId: 'interstitial-id' }) {
-      if (!listener) throw new Error('no load has handed over a listener');
-      listener(kind, data);
-    },
-    answerShowWith(answer: ShowAnswer) {
-      answerShow = answer;
-    },
-    answerLoadWith(answer: LoadAnswer) {
-      answerLoad = answer;
-    },
-  };
-}
-
-let client: ReturnType<typeof fakeAdClient>;
-let log: jest.SpyInstance;
+let client: FakeAdClient;
+let log: CapturedLog;
 let controller: InterstitialController;
 
 /** Gives the screens a fresh controller, starting from `start`. */
@@ -73,20 +27,20 @@ const state = () => [
   controller.state.isInterstitialLoaded,
   controller.state.interstitialLoadAttempts,
 ];
-const logLines = () => log.mock.calls.map((call) => String(call[0]));
+const logLines = () => log.lines();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   client = fakeAdClient();
-  setPlatformForTests({ ads: client.ads });
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
   freshController();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureDebugLog();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('interstitial events', () => {
@@ -166,7 +120,7 @@ describe('interstitial events', () => {
 describe('one load at a time', () => {
   const tap = () => showFBInterstitialAd(() => {});
 
-  it.each<[string, LoadAnswer, (() => void) | undefined, number]>([
+  it.each<[string, () => AdRequestResult, (() => void) | undefined, number]>([
     ['an error event', async () => true, () => client.emit('error'), 2],
     ['a refusal (false)', async () => false, undefined, 2],
     ['a rejection', () => Promise.reject(new Error('module gone')), undefined, 2],
@@ -181,7 +135,7 @@ describe('one load at a time', () => {
     ['true, with no event yet', async () => true, undefined, 1],
     ['nothing, with no event yet', async () => undefined, undefined, 1],
   ])('a load answered with %s', async (_, answer, thenEvent, loads) => {
-    client.answerLoadWith(answer);
+    client.settleLoadsWith(answer);
     tap();
     tap();
     await settle();
@@ -192,7 +146,7 @@ describe('one load at a time', () => {
   });
 
   it('logs a load that failed instead of answering', async () => {
-    client.answerLoadWith(() => Promise.reject(new Error('module gone')));
+    client.settleLoadsWith(() => Promise.reject(new Error('module gone')));
     loadInterstitialAd();
     await settle();
     expect(logLines()).toEqual(['Interstitial Ad load failed: module gone']);
@@ -262,7 +216,7 @@ describe('the gate', () => {
     loadInterstitialAd();
     client.emit('loaded');
     let answer: (shown: boolean) => void = () => {};
-    client.answerShowWith(() => new Promise((resolve) => (answer = resolve)));
+    client.settleShowsWith(() => new Promise((resolve) => (answer = resolve)));
     const continuation = jest.fn();
 
     showFBInterstitialAd(continuation, { itemindex: 2 });
@@ -276,7 +230,7 @@ describe('the gate', () => {
     expect(state()).toEqual([true, 0]);
   });
 
-  it.each<[string, ShowAnswer]>([
+  it.each<[string, () => AdRequestResult]>([
     ['true', async () => true],
     ['false', async () => false],
     ['nothing', async () => undefined],
@@ -290,7 +244,7 @@ describe('the gate', () => {
   ])('a show answered with %s runs the continuation exactly once', async (_, answer) => {
     loadInterstitialAd();
     client.emit('loaded');
-    client.answerShowWith(answer);
+    client.settleShowsWith(answer);
     const continuation = jest.fn();
     showFBInterstitialAd(continuation);
     await settle();
@@ -302,7 +256,7 @@ describe('the gate', () => {
   it('logs a failed show, and keeps showing on later passes while the flag stays up', async () => {
     loadInterstitialAd();
     client.emit('loaded');
-    client.answerShowWith(() => Promise.reject(new Error('activity gone')));
+    client.settleShowsWith(() => Promise.reject(new Error('activity gone')));
     showFBInterstitialAd(() => {});
     await settle();
     expect(logLines()).toContain('Interstitial Ad show failed --> Error: activity gone');

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 let broken = true;
@@ -13,14 +14,14 @@ function Screen() {
 beforeEach(() => {
   broken = true;
   // React reports a caught render error on console.error as well.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  captureErrorLog();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('ErrorBoundary', () => {
   it('shows a plain screen instead of a throwing one, logs why, and builds it anew on retry', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = captureDebugLog();
     render(
       <ErrorBoundary>
         <Screen />
@@ -28,7 +29,7 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
     expect(screen.queryByText('the screen')).toBeNull();
-    expect(log.mock.calls[0]).toEqual(['Screen failed: No guide at position 9']);
+    expect(log.lines()[0]).toBe('Screen failed: No guide at position 9');
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -37,7 +38,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('comes back to the plain screen when the retry fails again', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    captureDebugLog();
     render(
       <ErrorBoundary>
         <Screen />

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureDebugLog, type CapturedLog } from '../../__tests__/support/capturedLog';
 import { loadLater, loadRetryMs, preloadLater } from '../loadLater';
 
 type Props = { name: string };
@@ -19,10 +20,10 @@ function controlledLoader() {
   return { load, calls };
 }
 
-let log: jest.SpyInstance;
+let log: CapturedLog;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureDebugLog();
 });
 
 afterEach(() => {
@@ -77,7 +78,7 @@ describe('loadLater', () => {
     await act(async () => calls[0]?.reject(new Error('offline')));
 
     expect(screen.queryByText(/Hello/)).toBeNull();
-    expect(log).toHaveBeenCalledWith('Loading a greeting: offline');
+    expect(log.lines()).toContain('Loading a greeting: offline');
     act(() => jest.advanceTimersByTime(loadRetryMs - 1));
     expect(calls).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
