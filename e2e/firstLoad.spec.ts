@@ -15,8 +15,15 @@ function barLag(page: Page, selector: string): Promise<number> {
   }, barTravelMs);
 }
 
-// Both bars stand still at their start, so the two pictures of the screen can be compared.
-const still = { animations: 'disabled' } as const;
+/** Stops the bar half-way through a crossing, so two screens can be compared. */
+function stopBar(page: Page, selector: string): Promise<void> {
+  return page.locator(selector).evaluate((bar, travelMs) => {
+    for (const motion of bar.getAnimations()) {
+      motion.pause();
+      motion.currentTime = travelMs / 2;
+    }
+  }, barTravelMs);
+}
 
 test('while the script loads, the page itself draws the splash, and the app takes over from it unchanged', async ({
   page,
@@ -24,34 +31,32 @@ test('while the script loads, the page itself draws the splash, and the app take
   openApp,
 }) => {
   await content.publishGuides({ guides: 2 });
-  const pictures: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
-  });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
+    await scriptHeld;
     await route.continue();
   });
-  // The content file does not come: the splash stays while it is looked at.
+  // The content file and the splash picture do not come: the app's splash stays as it first draws.
   await page.route('**/guides.json*', () => undefined);
+  await page.route('**/bg*.jpg', () => undefined);
   const opened = openApp();
 
   const launch = page.getByRole('status', { name: 'Loading Guide' });
   await expect(launch).toBeVisible();
-  await expect(launch.locator('img')).toHaveJSProperty('complete', true);
   await expect(page).toHaveTitle('Guide');
   expect(await barLag(page, '#launch .bar')).toBeLessThan(20);
-  const drawnByPage = await page.screenshot(still);
+  await stopBar(page, '#launch .bar');
+  const drawnByPage = await page.screenshot();
 
-  release();
+  releaseScript();
   await opened;
   await expect(byTestId(page, 'splash')).toBeVisible();
   await expect(launch).toHaveCount(0);
-  expect(await barLag(page, '[role="progressbar"] > div')).toBeLessThan(20);
-  expect((await page.screenshot(still)).equals(drawnByPage)).toBe(true);
-  expect(pictures).toEqual(['/bg.jpg']);
+  const appBar = '[role="progressbar"] > div';
+  expect(await barLag(page, appBar)).toBeLessThan(20);
+  await stopBar(page, appBar);
+  expect((await page.screenshot()).equals(drawnByPage)).toBe(true);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 

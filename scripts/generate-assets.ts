@@ -24,30 +24,19 @@ export type Asset = {
 const samplePicturesDir = 'content/sample/pictures';
 
 // The splash covers the whole screen: one file per pixel density (name, name@2x, name@3x), from
-// which each phone takes the one nearest its own. The base size
+// which each phone, and the web by its pixel ratio, takes the one nearest its own. The base size
 // covers the largest common phone screens (430 x 932 logical pixels) after cropping to cover.
-function splashAt(scale: number, path: string): Asset {
-  return {
-    path,
-    width: 414 * scale,
-    height: 896 * scale,
-    format: 'jpeg',
-    maxBytes: 80_000 * scale,
-    art: splashArt,
-  };
-}
-
-const splashAtScales = [1, 2, 3].map((scale) =>
-  splashAt(scale, scale === 1 ? 'assets/bg.jpg' : `assets/bg@${scale}x.jpg`),
-);
-
-// The page draws the splash's base picture itself before its script has come, from the page's
-// own folder, and the web's splash takes the same file; phones have the ones above.
-const pageSplash = splashAt(1, 'public/bg.jpg');
+const splashAtScales = [1, 2, 3].map((scale): Asset => ({
+  path: scale === 1 ? 'assets/bg.jpg' : `assets/bg@${scale}x.jpg`,
+  width: 414 * scale,
+  height: 896 * scale,
+  format: 'jpeg',
+  maxBytes: 80_000 * scale,
+  art: splashArt,
+}));
 
 export const assets: readonly Asset[] = [
   ...splashAtScales,
-  pageSplash,
   {
     path: 'assets/nv.png',
     width: 1200,

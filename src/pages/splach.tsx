@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
@@ -10,7 +10,8 @@ import { MovingBar } from '../ui/MovingBar';
 import { moveOnAfterMs, retryAfterMs } from '../timings';
 import { colors } from '../ui/theme';
 import { adsUnit, guides } from '../veriable';
-import { SplashPicture } from './SplashPicture';
+
+const background = require('../../assets/bg.jpg');
 
 /** The pictures of the list's first screen come while the splash waits. */
 function prefetchFirstScreen(): void {
@@ -66,12 +67,17 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="splash">
-      <SplashPicture>
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.picture}
+        imageStyle={styles.cover}
+      >
         <View style={styles.bottom}>
           <IndeterminateProgressBar />
           <View style={styles.band} />
         </View>
-      </SplashPicture>
+      </ImageBackground>
     </SafeAreaView>
   );
 }
@@ -92,6 +98,10 @@ function IndeterminateProgressBar() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.transparent },
+  // Until the picture is drawn, its own dark blue, as the page shows before the script has come.
+  picture: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.band },
+  // The web otherwise sizes the picture by its own pixels instead of the screen.
+  cover: { width: '100%', height: '100%' },
   bottom: { width: '100%' },
   track: { height: 4, backgroundColor: colors.band, overflow: 'hidden' },
   band: { height: 75 },
