@@ -61,6 +61,7 @@ function fakeAdClient() {
 
 let client: ReturnType<typeof fakeAdClient>;
 let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
 let controller: InterstitialController;
 
 /** Gives the screens a fresh controller, starting from `start`. */
@@ -73,7 +74,8 @@ const state = () => [
   controller.state.isInterstitialLoaded,
   controller.state.interstitialLoadAttempts,
 ];
-const logLines = () => log.mock.calls.map((call) => String(call[0]));
+const linesOf = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => String(call[0]));
+const logLines = () => linesOf(log);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -82,6 +84,7 @@ beforeEach(() => {
   changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
   freshController();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -195,7 +198,7 @@ describe('one load at a time', () => {
     client.answerLoadWith(() => Promise.reject(new Error('module gone')));
     loadInterstitialAd();
     await settle();
-    expect(logLines()).toEqual(['Interstitial Ad load failed: module gone']);
+    expect(linesOf(warn)).toEqual(['Interstitial Ad load failed: module gone']);
   });
 
   describe('after "load too frequently" (error 1002)', () => {
@@ -305,9 +308,21 @@ describe('the gate', () => {
     client.answerShowWith(() => Promise.reject(new Error('activity gone')));
     showFBInterstitialAd(() => {});
     await settle();
-    expect(logLines()).toContain('Interstitial Ad show failed --> Error: activity gone');
+    expect(linesOf(warn)).toEqual(['Interstitial Ad show failed: activity gone']);
 
     showFBInterstitialAd(() => {});
     expect(client.shows).toEqual([0, 0]);
+  });
+
+  it('logs a move that fails after the show, as nobody waits for it', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    loadInterstitialAd();
+    client.emit('loaded');
+    client.answerShowWith(async () => true);
+    showFBInterstitialAd(() => {
+      throw new Error('no guide at position 9');
+    });
+    await settle();
+    expect(linesOf(logged)).toEqual(['no guide at position 9']);
   });
 });

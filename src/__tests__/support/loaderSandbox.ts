@@ -17,7 +17,7 @@ export type LoaderSandbox = {
   address: string;
   documents: string;
   localFile: string;
-  /** Every debug line printed since the test began or `clearLog`, however many each call carried. */
+  /** Every log line printed since the test began or `clearLog`, however many each call carried. */
   logLines: string[];
   clearLog(): void;
   /** Names of the files in the documents directory. */
@@ -53,12 +53,17 @@ export function prepareLoaderSandbox(): LoaderSandbox {
       download: createNodeDownload(sandboxLimits),
       files: createNodeFiles(sandbox.documents),
     });
-    const log = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    // Entry lines come at debug level, a failure at error level: both in the order printed.
+    const keep = (...parts: unknown[]) => {
       for (const line of parts.map(String).join(' ').split('\n')) sandbox.logLines.push(line);
-    });
+    };
+    const spies = [
+      jest.spyOn(console, 'log').mockImplementation(keep),
+      jest.spyOn(console, 'error').mockImplementation(keep),
+    ];
     sandbox.clearLog = () => {
       sandbox.logLines = [];
-      log.mockClear();
+      for (const spy of spies) spy.mockClear();
     };
     resetSharedState();
   });

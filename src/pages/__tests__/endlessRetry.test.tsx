@@ -30,6 +30,7 @@ const memoryFiles: Files = {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   setPlatformForTests({
     files: memoryFiles,
     toast: { show: async () => {} },

@@ -45,6 +45,7 @@ beforeEach(async () => {
     exit: { exitApp, onReturnToForeground: () => () => {} },
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers();
 });
 

@@ -30,6 +30,7 @@ beforeEach(() => {
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
@@ -128,7 +129,10 @@ describe('coming back to the app after the start-up flow', () => {
     served = undefined;
     render(<MyApp />);
     await settle();
-    expect(logged.mock.calls).toEqual([['the toast host is gone']]);
+    expect(logged.mock.calls).toEqual([
+      [expect.stringMatching(/^Content load failed: /)],
+      ['the toast host is gone'],
+    ]);
 
     served = contentFile(true);
     await comeBack();

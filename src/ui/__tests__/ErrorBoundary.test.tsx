@@ -10,17 +10,18 @@ function Screen() {
   return <Text>the screen</Text>;
 }
 
+let logged: jest.SpyInstance;
+
 beforeEach(() => {
   broken = true;
   // React reports a caught render error on console.error as well.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('ErrorBoundary', () => {
   it('shows a plain screen instead of a throwing one, logs why, and builds it anew on retry', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     render(
       <ErrorBoundary>
         <Screen />
@@ -28,7 +29,7 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
     expect(screen.queryByText('the screen')).toBeNull();
-    expect(log.mock.calls[0]).toEqual(['Screen failed: No guide at position 9']);
+    expect(logged).toHaveBeenCalledWith('Screen failed: No guide at position 9');
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -37,7 +38,6 @@ describe('ErrorBoundary', () => {
   });
 
   it('comes back to the plain screen when the retry fails again', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     render(
       <ErrorBoundary>
         <Screen />

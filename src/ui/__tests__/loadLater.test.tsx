@@ -19,10 +19,10 @@ function controlledLoader() {
   return { load, calls };
 }
 
-let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -77,7 +77,7 @@ describe('loadLater', () => {
     await act(async () => calls[0]?.reject(new Error('offline')));
 
     expect(screen.queryByText(/Hello/)).toBeNull();
-    expect(log).toHaveBeenCalledWith('Loading a greeting: offline');
+    expect(warn).toHaveBeenCalledWith('Loading a greeting: offline');
     act(() => jest.advanceTimersByTime(loadRetryMs - 1));
     expect(calls).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
