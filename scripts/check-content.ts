@@ -313,13 +313,27 @@ export async function runCommand(
   }
 }
 
+/**
+ * Ends the process with the status a command resolves to; a failure nobody expected prints its
+ * stack and ends it with 1.
+ */
+export function exitWith(status: Promise<number>): void {
+  status.then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+      process.exitCode = 1;
+    },
+  );
+}
+
 /** Runs the checker with command-line arguments; resolves to the exit status. */
 export function runCheck(args: string[], output: Output = processOutput): Promise<number> {
   return runCommand(check, checkUsage, args, output);
 }
 
 if (require.main === module) {
-  runCheck(process.argv.slice(2)).then((status) => {
-    process.exitCode = status;
-  });
+  exitWith(runCheck(process.argv.slice(2)));
 }

@@ -88,7 +88,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const root = resolve(options.dir);
   const realRoot = await realpath(root);
   const select = options.select ?? ((relative: string) => resolve(root, relative));
-  const server = http.createServer(async (request, response) => {
+  const serve = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     if (!isAcceptedHost(request.headers.host)) {
       answer(response, 421, 'unknown host');
       return;
@@ -111,17 +111,16 @@ export async function startContentServer(options: ContentServerOptions): Promise
       answer(response, 405, 'only GET and HEAD');
       return;
     }
-    try {
-      const relative = relativeForRequest(new URL(request.url ?? '/', 'http://content').pathname);
-      const file = relative === undefined ? undefined : await select(relative);
-      if (file === undefined) {
-        answer(response, 404, 'not found');
-        return;
-      }
-      await sendFile(request, response, realRoot, file, {}, { compress: options.compress });
-    } catch (error) {
-      answerFailure(response, error);
+    const relative = relativeForRequest(new URL(request.url ?? '/', 'http://content').pathname);
+    const file = relative === undefined ? undefined : await select(relative);
+    if (file === undefined) {
+      answer(response, 404, 'not found');
+      return;
     }
+    await sendFile(request, response, realRoot, file, {}, { compress: options.compress });
+  };
+  const server = http.createServer((request, response) => {
+    serve(request, response).catch((error: unknown) => answerFailure(response, error));
   });
 
   const { port, address, close } = await listen(

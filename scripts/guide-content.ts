@@ -1,5 +1,5 @@
 #!/usr/bin/env tsx
-import { processOutput, runCheck } from './check-content';
+import { exitWith, processOutput, runCheck } from './check-content';
 import { runPreview } from './preview';
 
 // The publisher tools under one name: `npx guide-content check <file>`, `... preview <file>`.
@@ -11,9 +11,7 @@ const commands: Record<string, (args: string[]) => Promise<number>> = {
 const [name = '', ...args] = process.argv.slice(2);
 const command = commands[name];
 if (command) {
-  command(args).then((status) => {
-    process.exitCode = status;
-  });
+  exitWith(command(args));
 } else {
   processOutput.err('Usage: npx guide-content check <file or address> [--json]');
   processOutput.err('       npx guide-content preview <file> [--port 8787]');

@@ -7,6 +7,7 @@ import { loopbackHosts } from '../src/fetchAddress';
 import {
   formatReport,
   isAddress,
+  exitWith,
   localCheckOptions,
   parseCommandLine,
   processOutput,
@@ -190,7 +191,5 @@ export function runPreview(args: string[], output: Output = processOutput): Prom
 }
 
 if (require.main === module) {
-  runPreview(process.argv.slice(2)).then((status) => {
-    process.exitCode = status;
-  });
+  exitWith(runPreview(process.argv.slice(2)));
 }

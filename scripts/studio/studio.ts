@@ -4,6 +4,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 
 import { closestName } from '../../src/contentFormat';
 import {
+  exitWith,
   isAddress,
   parseCommandLine,
   processOutput,
@@ -137,7 +138,5 @@ export function runStudio(args: string[], output: Output = processOutput): Promi
 }
 
 if (require.main === module) {
-  runStudio(process.argv.slice(2)).then((status) => {
-    process.exitCode = status;
-  });
+  exitWith(runStudio(process.argv.slice(2)));
 }

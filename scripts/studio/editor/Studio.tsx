@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { logUnhandled } from '../../../src/log';
 import { createStore, useStore } from '../../../src/state/createStore';
 import type { ContentReport } from '../../contentReport';
 import type { ContentAnswer } from '../protocol';
@@ -102,7 +103,7 @@ export function Studio() {
   // Another program may change the file: without edits here the studio follows it, with edits
   // it says so, and a save then asks before it overwrites.
   useEffect(() => {
-    const timer = setInterval(async () => {
+    const followDisk = async () => {
       const version = await fetchVersion().catch(() => undefined);
       const now = store.get();
       if (version === undefined || !now || version === now.disk.version) return;
@@ -112,7 +113,8 @@ export function Studio() {
         const answer = await fetchContent().catch(() => undefined);
         if (answer && !isUnsaved(store.get() ?? now)) open(answer);
       }
-    }, diskCheckMs);
+    };
+    const timer = setInterval(() => void followDisk().catch(logUnhandled), diskCheckMs);
     return () => clearInterval(timer);
   }, [open]);
 
