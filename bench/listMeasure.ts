@@ -13,7 +13,6 @@ import { ensurePictures, startPictureServer } from './listPictures';
 import { withSpread } from './stats';
 
 const projectRoot = resolve(__dirname, '..');
-const contentPort = 8798;
 const contentId = 'bench/guides';
 
 export type ListFigures = {
@@ -52,7 +51,6 @@ export function exportWebApp(
     ...process.env,
     EXPO_OFFLINE: '1',
     ...developmentSettings(),
-    EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
     EXPO_PUBLIC_CONTENT_ID: contentId,
     EXPO_PUBLIC_AD_CLIENT: 'simulated',
     EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
@@ -198,6 +196,8 @@ export type MeasureOptions = {
 };
 
 export type Bench = {
+  /** The content server's address, for the exports to name (EXPO_PUBLIC_CONTENT_BASE_URL). */
+  contentUrl: string;
   measure(appDir: string, guideCount: number, options?: MeasureOptions): Promise<ListFigures>;
   close(): Promise<void>;
 };
@@ -206,12 +206,13 @@ export type Bench = {
 export async function startBench(pictureCount = 0): Promise<Bench> {
   const contentDir = await mkdtemp(join(tmpdir(), 'guide-bench-content-'));
   await mkdir(join(contentDir, 'bench'), { recursive: true });
-  const contentServer = await startContentServer({ dir: contentDir, port: contentPort });
+  const contentServer = await startContentServer({ dir: contentDir });
   const pictureServer = await startPictureServer(await ensurePictures(pictureCount));
   // The same browser, flags and screen as the browser tests.
   const browser: Browser = await chromium.launch(browserTests.use?.launchOptions);
 
   return {
+    contentUrl: contentServer.url,
     async measure(appDir, guideCount, { pictures = 'none', screensPerFrame = 4, tracePath } = {}) {
       const content = contentFile({ guides: guideCount });
       if (pictures === 'own') {
