@@ -56,7 +56,7 @@ module.exports = defineConfig([
     // Promises are seen by type: a promise nobody awaits, one handed where nothing waits for it, a
     // rejection without an Error, a switch that misses a case of its union.
     files: ['{src,scripts,modules,bench}/**/*.{ts,tsx}'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: { parserOptions: { projectService: true } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
@@ -67,13 +67,7 @@ module.exports = defineConfig([
   {
     // The web's own files are typed as the web build types them.
     files: ['**/*.web.{ts,tsx}'],
-    languageOptions: {
-      parserOptions: {
-        projectService: false,
-        project: './tsconfig.web.json',
-        tsconfigRootDir: __dirname,
-      },
-    },
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.web.json' } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
