@@ -2,6 +2,7 @@ import { getOriginalEnv, parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 
 import { fetchAddressProblem, joinContentAddress, loopbackHosts } from './src/fetchAddress';
+import { adClients } from './src/platform/ads/adClients';
 
 // Expo compiles this one file alone, so the build-time checks of the settings live here too; the
 // address rule they share with the content checker is plain JavaScript for that reason.
@@ -20,7 +21,6 @@ export const requiredSettings = [
 export type Env = Readonly<Record<string, string | undefined>>;
 
 const httpsOnly = ['EXPO_PUBLIC_STORE_DETAILS_URL', 'EXPO_PUBLIC_TERMS_URL'] as const;
-const adClients = ['simulated', 'audience-network'];
 // What Android accepts as a package name, which the store uses as the app's id too.
 const androidPackage = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 // Java's reserved words, which Android refuses in a package name, and Kotlin's hard keywords,
@@ -102,7 +102,7 @@ function appIdProblem(appId: string): string | undefined {
 function adClientProblem(env: Env): string | undefined {
   const adClient = env.EXPO_PUBLIC_AD_CLIENT;
   if (!adClient) return undefined;
-  if (!adClients.includes(adClient)) {
+  if (!adClients.some((client) => client === adClient)) {
     return `EXPO_PUBLIC_AD_CLIENT is "${adClient}": use one of ${adClients.join(', ')}`;
   }
   // The browser tests and benchmarks export the app with test ads, and say so.
@@ -139,7 +139,7 @@ export function releaseSettingProblems(env: Env): string[] {
 const releaseProfiles = ['preview', 'production'];
 
 /** A production export or bundle, an EAS preview or production build, or a release prebuild. */
-export function isReleaseBuild(env: Env): boolean {
+function isReleaseBuild(env: Env): boolean {
   return env.NODE_ENV === 'production' || releaseProfiles.includes(env.EAS_BUILD_PROFILE ?? '');
 }
 
@@ -148,7 +148,7 @@ export function isReleaseBuild(env: Env): boolean {
  * and .env. A release prebuild may run in development mode, with .env.development loaded into
  * the environment; those values never reach the release bundle, so they are left out here.
  */
-export function releaseEnv(projectRoot: string): Env {
+function releaseEnv(projectRoot: string): Env {
   const files = parseProjectEnv(projectRoot, { mode: 'production', silent: true }).env;
   return { ...files, ...getOriginalEnv() };
 }

@@ -55,7 +55,7 @@ module.exports = defineConfig([
   {
     // Promises are seen by type: a promise nobody awaits, one handed where nothing waits for it, a
     // rejection without an Error, a switch that misses a case of its union.
-    files: ['{src,scripts,modules,bench}/**/*.{ts,tsx}'],
+    files: ['{src,scripts,modules,bench,studio}/**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

@@ -8,7 +8,7 @@ import sharp, { type Sharp } from 'sharp';
 
 import appConfig, { buildSettings, releaseSettingProblems, requiredSettings } from '../app.config';
 import { securityConfigName } from '../modules/audience-network/app.plugin';
-import { withPrebuiltCopy } from '../scripts/check-ad-plugin';
+import { configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
 import { seccolor } from '../src/veriable';
 import easConfig from '../eas.json';
 
@@ -177,13 +177,7 @@ describe('release builds made with the Expo CLI', () => {
     async () => {
       const copy = await mkdtemp(join(tmpdir(), 'guide-release-export-'));
       try {
-        for (const file of [
-          'package.json',
-          'app.config.ts',
-          'src/fetchAddress.js',
-          '.env.development',
-          'assets',
-        ]) {
+        for (const file of configFiles) {
           await cp(join(projectRoot, file), join(copy, file), { recursive: true });
         }
         await writeFile(join(copy, 'index.ts'), '');

@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
+
+import { listen } from '../scripts/listen';
 
 // Distinct pictures of a realistic size for the list benchmark: 800 x 450 JPEGs of 58-71 KB,
 // one per guide, kept under bench/.out so later runs reuse them.
@@ -94,14 +95,6 @@ export async function startPictureServer(dir: string): Promise<PictureServer> {
       () => response.writeHead(404).end(),
     );
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
-  return {
-    pictureUrl: (number) => `http://127.0.0.1:${port}/${number}.jpg`,
-    close: () =>
-      new Promise((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
-  };
+  const { port, close } = await listen(server, 0, '127.0.0.1');
+  return { pictureUrl: (number) => `http://127.0.0.1:${port}/${number}.jpg`, close };
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../src/platform';
+import type { Facilities } from '../src/platform';
 import { createNodeDownload } from '../src/platform/download/node';
 import { createNodeFiles } from '../src/platform/files/node';
 
@@ -8,7 +8,7 @@ import { createNodeFiles } from '../src/platform/files/node';
 const documents = process.env.BENCH_DOCUMENTS;
 if (!documents) throw new Error('BENCH_DOCUMENTS must name the documents directory');
 
-export const platform: Pick<Platform, 'download' | 'files'> = {
+export const facilities: Pick<Facilities, 'download' | 'files'> = {
   // The largest benchmark files are past the app's size cap.
   download: createNodeDownload({ maxBytes: 1024 ** 3 }),
   files: createNodeFiles(documents),

@@ -7,6 +7,7 @@ import playwrightConfig from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
+import { moveOnAfterMs } from '../src/timings';
 import { exportWebApp } from './listMeasure';
 import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
@@ -16,8 +17,6 @@ import { median, withSpread } from './stats';
 // splash screen's fixed wait. Playwright's clock skips that wait; the page
 // notes real times around it, so neither the wait nor the skip is counted.
 
-// The splash screen's wait before the list (src/pages/splach.tsx, which Node cannot load).
-const moveOnAfterMs = 2000;
 const contentId = 'bench/startup';
 const fullPlan = { rounds: 15, warmUpRounds: 1, sizes: [10, 10_000] };
 const quickPlan = { rounds: 1, warmUpRounds: 0, sizes: [10] };

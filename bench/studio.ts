@@ -9,9 +9,9 @@ import { createInterface } from 'node:readline';
 import playwrightConfig from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { maxContentBytes } from '../scripts/contentReport';
-import { buildEditor } from '../scripts/studio/editorBundle';
-import { ensurePhoneExport } from '../scripts/studio/phoneExport';
-import { startStudioServer } from '../scripts/studio/server';
+import { buildEditor } from '../studio/editorBundle';
+import { ensurePhoneExport } from '../studio/phoneExport';
+import { startStudioServer } from '../studio/server';
 import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { byTestId, expect, test } from './support/test';
+import { guideList } from './support/pages';
 
 // The export is given the development defaults (scripts/export-e2e.ts).
 const { env } = parseProjectEnv(join(__dirname, '..'), { mode: 'development', silent: true });
@@ -14,7 +15,7 @@ const contactUri = encodeURI(
 const aboutButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openAbout(page: Page) {
-  await expect(byTestId(page, 'guide-list')).toBeVisible();
+  await expect(guideList(page)).toBeVisible();
   await byTestId(page, 'info-button').click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
 }

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { byTestId, expect, test } from './support/test';
+import { guideCard, guideList, pastSplash, settled } from './support/pages';
 
 const axeScript = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-const splashMs = 2_000;
 const ratingPromptMs = 35_000;
 
 type AxeNode = { target: string[] };
@@ -26,25 +26,13 @@ async function audit(page: Page): Promise<string[]> {
     );
 }
 
-/** Waits until the page's CSS transitions and animations (drawer slide, dialog fade) are over. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const advertisement = (page: Page) =>
   page.getByRole('region', { name: 'Advertisement', exact: true }).filter({ visible: true });
 
-async function toList(page: Page) {
-  await page.clock.runFor(splashMs);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
-  // Long enough for the simulated ads to answer.
-  await page.clock.runFor(1_000);
-}
-
 async function toInterstitial(page: Page) {
-  await toList(page);
-  await byTestId(page, 'guide-card-1').click();
+  await pastSplash(page);
+  await guideCard(page, 1).click();
   await expect(byTestId(page, 'interstitial')).toBeVisible();
 }
 
@@ -60,11 +48,11 @@ const screens = [
     name: 'splash',
     reach: (page: Page) => expect(byTestId(page, 'splash')).toBeVisible(),
   },
-  { name: 'guide list', reach: toList },
+  { name: 'guide list', reach: pastSplash },
   {
     name: 'drawer',
     reach: async (page: Page) => {
-      await toList(page);
+      await pastSplash(page);
       await byTestId(page, 'menu-button').click();
       await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
       await settled(page);
@@ -75,7 +63,7 @@ const screens = [
   {
     name: 'about screen',
     reach: async (page: Page) => {
-      await toList(page);
+      await pastSplash(page);
       await byTestId(page, 'info-button').click();
       await expect(button(page, 'Contact Developer')).toBeVisible();
     },
@@ -83,7 +71,7 @@ const screens = [
   {
     name: 'rating dialog',
     reach: async (page: Page) => {
-      await toList(page);
+      await pastSplash(page);
       await page.clock.runFor(ratingPromptMs);
       await expect(byTestId(page, 'rating-dialog')).toBeVisible();
       await settled(page);
@@ -116,13 +104,13 @@ test.describe('a screen reader', () => {
     const { guides } = await content.publishGuides({ guides: 4, rateApp: true });
     await page.clock.install();
     await openApp({ ads: 'fill' });
-    await toList(page);
+    await pastSplash(page);
     for (const name of ['Open the guide list', 'About', 'Rate this app']) {
       await expect(button(page, name)).toBeVisible();
     }
-    const list = byTestId(page, 'guide-list');
+    const list = guideList(page);
     await expect(list.getByRole('button', { name: guides[0]!.title, exact: true })).toBeVisible();
-    await expect(byTestId(page, 'guide-card-2')).toHaveAccessibleName(guides[1]!.title);
+    await expect(guideCard(page, 2)).toHaveAccessibleName(guides[1]!.title);
     await expect(byTestId(page, 'ad-slot-0').getByRole('region')).toHaveAccessibleName(
       'Advertisement',
     );

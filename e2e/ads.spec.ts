@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, expectLogLine, test } from './support/test';
+import { guideCard, guideList } from './support/pages';
 
 const loadedLine = '>> FAN > Interstitial Ad: loaded';
 const errorLine = '>> FAN > Interstitial Ad: error';
@@ -8,10 +9,10 @@ const notLoadedLine = 'Interstial Ad not yet loaded!';
 const bannerLoadedLine = 'Native Ad: loaded --> {"placementId":"test-native-banner"}';
 
 async function openList(page: Page) {
-  await expect(byTestId(page, 'guide-list')).toBeVisible();
+  await expect(guideList(page)).toBeVisible();
 }
 
-const card = (page: Page, position: number) => byTestId(page, `guide-card-${position}`);
+const card = (page: Page, position: number) => guideCard(page, position);
 
 async function height(page: Page, testId: string) {
   return (await byTestId(page, testId).boundingBox())?.height;
@@ -93,7 +94,7 @@ test.describe('ad slots', () => {
     await expectSlot(3);
     for (const position of [1, 2, 4]) await expect(card(page, position)).toHaveCount(1);
 
-    await byTestId(page, 'guide-list').hover();
+    await guideList(page).hover();
     await page.mouse.wheel(0, 2000);
     await expectSlot(6);
     for (const position of [5, 7]) await expect(card(page, position)).toHaveCount(1);
@@ -127,7 +128,7 @@ test.describe('ad slots', () => {
     const bannerLoads = () =>
       debugLog.filter((line) => line.startsWith(`${bannerLoadedLine}`)).length;
     const scroll = async (by: number, steps: number) => {
-      await byTestId(page, 'guide-list').hover();
+      await guideList(page).hover();
       for (let step = 0; step < steps; step += 1) {
         await page.mouse.wheel(0, by);
         // Time for the simulated network to answer what this step asked for.

@@ -1,4 +1,5 @@
 import { byTestId, expect, test } from './support/test';
+import { guideCard } from './support/pages';
 
 test('a whole visit leaves no warning or error on the console', async ({
   page,
@@ -16,13 +17,13 @@ test('a whole visit leaves no warning or error on the console', async ({
   await page.clock.install();
   await openApp({ ads: 'fill' });
   await page.clock.runFor(2_000);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
   await page.clock.runFor(1_000);
 
   await byTestId(page, 'menu-button').click();
   await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
   await page.keyboard.press('Escape');
-  await byTestId(page, 'guide-card-1').click();
+  await guideCard(page, 1).click();
   await byTestId(page, 'interstitial-close').click();
   await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
   await page.goBack();

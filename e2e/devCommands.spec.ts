@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { e2eContentPort } from './support/builds';
 import { contentFile } from './support/content';
+import { guideList } from './support/pages';
 
 // `npm start` and `npm run preview` as a newcomer runs them: the Expo dev server and the app in
 // development, each on ports of this checkout's own.
@@ -120,7 +121,7 @@ test.describe('the two commands', () => {
     );
     await page.goto(`http://localhost:${webPort}`);
     await contentRequest;
-    await expect(page.getByTestId('guide-list')).toBeVisible({ timeout: 30_000 });
+    await expect(guideList(page)).toBeVisible({ timeout: 30_000 });
   });
 
   test('the preview prints the address the app really loads', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { byTestId, expect, test } from './support/test';
+import { guideCard } from './support/pages';
 
 test('while the script loads, the page itself shows the app’s colour and name', async ({
   page,
@@ -40,7 +41,7 @@ test('the page asks for the content file as its script starts, and downloads it 
   await openApp();
   await expect(byTestId(page, 'splash')).toBeVisible();
   await page.clock.runFor(2100);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
 
   const preload = page.locator('link[rel="preload"][as="fetch"]');
   await expect(preload).toHaveAttribute('href', /\/s\/e2e\/guides\.json\?dl=1$/);
@@ -74,5 +75,5 @@ test('the splash needs no font: it shows before Dosis has arrived, and the text 
   release();
   await opened;
   await page.clock.runFor(2100);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
 });

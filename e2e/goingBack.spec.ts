@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { byTestId, expect, test as base } from './support/test';
+import {
+  backControl,
+  guideCard,
+  guideList,
+  heading,
+  listOnTop,
+  onTop,
+  startButton,
+} from './support/pages';
 
 /** Publishes that many guides and opens the app on its list, with no interstitials. */
 const test = base.extend<{ openList(guides: number): Promise<void> }>({
@@ -8,26 +17,17 @@ const test = base.extend<{ openList(guides: number): Promise<void> }>({
     await use(async (guides) => {
       await content.publishGuides({ guides });
       await openApp({ ads: 'no-fill' });
-      await expect(guideList(page)).toBeVisible();
+      await expect(listOnTop(page)).toBeVisible();
     });
   },
 });
 
-// Earlier screens stay in the page, hidden, beneath the one on top.
-const onTop = (locator: Locator) => locator.filter({ visible: true });
-const guideList = (page: Page) => onTop(byTestId(page, 'guide-list'));
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const backControl = (page: Page, name: string | RegExp = /back$/) =>
-  onTop(page.getByRole('link', { name, exact: true }));
-const startButton = (page: Page) =>
-  onTop(page.getByRole('button', { name: 'Start, next guide', exact: true }));
 const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Scrolls the list until the card at `position` stands in the middle of the screen. */
 async function scrollToCard(page: Page, position: number): Promise<number> {
-  const card = byTestId(page, `guide-card-${position}`);
-  await guideList(page).hover();
+  const card = guideCard(page, position);
+  await listOnTop(page).hover();
   const middle = page.viewportSize()!.height / 2;
   await expect
     .poll(async () => {
@@ -55,7 +55,7 @@ async function restingTop(locator: Locator): Promise<number> {
 }
 
 async function cardTop(page: Page, position: number): Promise<number | undefined> {
-  const card = onTop(byTestId(page, `guide-card-${position}`));
+  const card = onTop(guideCard(page, position));
   return (await card.count()) > 0 ? (await card.boundingBox())?.y : undefined;
 }
 
@@ -63,7 +63,7 @@ test.describe('going back keeps the list where it was', () => {
   const leaves = [
     {
       to: 'a guide',
-      open: (page: Page) => byTestId(page, 'guide-card-10').click(),
+      open: (page: Page) => guideCard(page, 10).click(),
       arrived: (page: Page) => heading(page, 'Guide number 7'),
     },
     {
@@ -86,7 +86,7 @@ test.describe('going back keeps the list where it was', () => {
         await leave.open(page);
         await expect(leave.arrived(page)).toBeVisible();
         await back(page);
-        await expect(guideList(page)).toBeVisible();
+        await expect(listOnTop(page)).toBeVisible();
         await expect.poll(() => cardTop(page, 10)).toBe(top);
       });
     }
@@ -98,27 +98,27 @@ test.describe('going back keeps the list where it was', () => {
   }) => {
     await openList(12);
     const top = await scrollToCard(page, 10);
-    await byTestId(page, 'guide-card-10').click();
+    await guideCard(page, 10).click();
     const steps = [8, 9, 10, 11, 12];
     for (const number of steps) {
       await startButton(page).click();
       await expect(heading(page, `Guide number ${number}`)).toBeVisible();
     }
     await startButton(page).click();
-    await expect(byTestId(page, 'guide-list')).toHaveCount(2);
+    await expect(guideList(page)).toHaveCount(2);
     await expect(onTop(byTestId(page, 'ad-slot-0'))).toBeInViewport();
 
     // Back over the reading screens, the last one's place taken by the new list.
     for (let step = 0; step <= steps.length; step++) await page.goBack();
-    await expect(byTestId(page, 'guide-list')).toHaveCount(1);
-    await expect(guideList(page)).toBeVisible();
+    await expect(guideList(page)).toHaveCount(1);
+    await expect(listOnTop(page)).toBeVisible();
     await expect.poll(() => cardTop(page, 10)).toBe(top);
   });
 });
 
 test('going back to a guide shows it where the reader left it', async ({ page, openList }) => {
   await openList(3);
-  await byTestId(page, 'guide-card-1').click();
+  await guideCard(page, 1).click();
   const text2 = onTop(byTestId(page, 'guide-text2'));
   await text2.hover();
   await page.mouse.wheel(0, 300);
@@ -138,7 +138,7 @@ test.describe('the browser’s history follows the screens', () => {
   }) => {
     await openList(3);
     expect(path(page)).toBe('/guides');
-    await byTestId(page, 'guide-card-1').click();
+    await guideCard(page, 1).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
     await startButton(page).click();
     await expect(heading(page, 'Guide number 2')).toBeVisible();
@@ -147,7 +147,7 @@ test.describe('the browser’s history follows the screens', () => {
     await expect(heading(page, 'Guide number 3')).toBeVisible();
     expect(path(page)).toBe('/guides/3');
     await startButton(page).click();
-    await expect(guideList(page)).toBeVisible();
+    await expect(listOnTop(page)).toBeVisible();
 
     const steps = [
       { go: 'back', shows: 'Guide number 2' },
@@ -161,9 +161,9 @@ test.describe('the browser’s history follows the screens', () => {
     for (const { go, shows } of steps) {
       await (go === 'back' ? page.goBack() : page.goForward());
       if (shows === 'the list' || shows === 'the new list') {
-        await expect(guideList(page)).toBeVisible();
+        await expect(listOnTop(page)).toBeVisible();
         await expect(byTestId(page, 'guide-title').filter({ visible: true })).toHaveCount(0);
-        await expect(byTestId(page, 'guide-list')).toHaveCount(shows === 'the list' ? 1 : 2);
+        await expect(guideList(page)).toHaveCount(shows === 'the list' ? 1 : 2);
       } else {
         await expect(heading(page, shows)).toBeVisible();
         await expect(byTestId(page, 'guide-title').filter({ visible: true })).toHaveCount(1);
@@ -174,7 +174,7 @@ test.describe('the browser’s history follows the screens', () => {
     await backControl(page).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
     await page.goBack();
-    await expect(guideList(page)).toBeVisible();
+    await expect(listOnTop(page)).toBeVisible();
     expect(path(page)).toBe('/guides');
   });
 
@@ -196,7 +196,7 @@ test.describe('the browser’s history follows the screens', () => {
       openList,
     }) => {
       await openList(3);
-      await byTestId(page, 'guide-card-2').click();
+      await guideCard(page, 2).click();
       await expect(heading(page, 'Guide number 2')).toBeVisible();
       expect(path(page)).toBe('/guides/2');
 
@@ -213,7 +213,7 @@ test.describe('the browser’s history follows the screens', () => {
       await expect(byTestId(page, 'guide-title')).toHaveCount(1);
 
       await backControl(page).click();
-      await expect(guideList(page)).toBeVisible();
+      await expect(listOnTop(page)).toBeVisible();
       await expect(byTestId(page, 'guide-title')).toHaveCount(0);
       expect(path(page)).toBe('/guides');
     });
@@ -233,7 +233,7 @@ test.describe('a guide’s address', () => {
     await backControl(page).click();
     // The drawer is still open, as the reader left it.
     await page.keyboard.press('Escape');
-    await byTestId(page, 'guide-card-1').click();
+    await guideCard(page, 1).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
     expect(path(page)).toBe('/guides/1');
   });
@@ -247,7 +247,7 @@ test.describe('a guide’s address', () => {
     await openApp({ ads: 'no-fill', path: '/guides/12' });
     await expect(heading(page, 'Guide number 12')).toBeVisible();
     await page.goBack();
-    await expect(guideList(page)).toBeVisible();
+    await expect(listOnTop(page)).toBeVisible();
     expect(path(page)).toBe('/guides');
     await page.goBack();
     expect(page.url()).toBe('about:blank');
@@ -261,7 +261,7 @@ test.describe('a guide’s address', () => {
     }) => {
       await content.publishGuides({ guides: 12 });
       await openApp({ ads: 'no-fill', path: address });
-      await expect(guideList(page)).toBeVisible();
+      await expect(listOnTop(page)).toBeVisible();
       await page.waitForTimeout(300);
       await expect(page.getByRole('heading')).toHaveCount(1);
       expect(path(page)).toBe('/guides');
@@ -302,7 +302,7 @@ test.describe('the header’s back control', () => {
   }) => {
     await openList(2);
 
-    await byTestId(page, 'guide-card-1').click();
+    await guideCard(page, 1).click();
     await expect(backControl(page, 'Guide, back')).toBeVisible();
     await startButton(page).click();
     await expect(heading(page, 'Guide number 2')).toBeVisible();

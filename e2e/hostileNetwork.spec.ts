@@ -1,4 +1,5 @@
-import { byTestId, expect, expectLogLine, test } from './support/test';
+import { expect, expectLogLine, test } from './support/test';
+import { guideList } from './support/pages';
 import { defaultDownloadLimits } from '../src/platform/download/types';
 
 // What the app does with content files that break the limits, in a real browser: one failure,
@@ -30,6 +31,6 @@ for (const [name, body, line] of [
     await page.clock.runFor(10_000);
     await expect.poll(() => contentRequests.length).toBe(2);
     await page.clock.runFor(2_000);
-    await expect(byTestId(page, 'guide-list')).toBeVisible();
+    await expect(guideList(page)).toBeVisible();
   });
 }

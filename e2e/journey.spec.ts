@@ -4,18 +4,18 @@ import { join } from 'node:path';
 
 import { contentFile, type TestGuide } from './support/content';
 import { byTestId, expect, expectLogLine, test, type Content } from './support/test';
+import {
+  backControl,
+  guideCard,
+  guideList,
+  heading,
+  listOnTop,
+  onTop,
+  screenshot,
+  startButton,
+} from './support/pages';
 
-const screenshot = (name: string) => ({ path: join(__dirname, 'screenshots', `${name}.png`) });
 const lineHeight = 22 * 1.5;
-
-// Earlier screens stay in the page, hidden, beneath the one on top.
-const onTop = (locator: Locator) => locator.filter({ visible: true });
-const guideList = (page: Page) => onTop(byTestId(page, 'guide-list'));
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const startButton = (page: Page) =>
-  page.getByRole('button', { name: 'Start, next guide', exact: true });
-const backControl = (page: Page) => onTop(page.getByRole('link', { name: /back$/ }));
 
 const sampleDir = join(__dirname, '..', 'content', 'sample');
 
@@ -56,7 +56,7 @@ async function throughGate(page: Page, arrived: Locator): Promise<boolean> {
  */
 async function readToTheLastGuide(page: Page, guides: readonly TestGuide[]): Promise<boolean[]> {
   const shown: boolean[] = [];
-  await byTestId(page, 'guide-card-1').click();
+  await guideCard(page, 1).click();
   for (const [step, guide] of guides.entries()) {
     if (step > 0) await startButton(page).click();
     shown.push(await throughGate(page, heading(page, guide.title)));
@@ -73,7 +73,7 @@ test.describe('the journey through the guides', () => {
   }) => {
     const guides = await publishSample(content);
     await openApp();
-    await expect(guideList(page)).toBeVisible();
+    await expect(listOnTop(page)).toBeVisible();
     await expect(onTop(page.locator('img')).first()).toBeVisible();
     await page.screenshot(screenshot('list'));
     await expectLogLine(debugLog, '>> FAN > Interstitial Ad: loaded');
@@ -81,9 +81,9 @@ test.describe('the journey through the guides', () => {
     const shown = await readToTheLastGuide(page, guides);
     expect(shown[0]).toBe(true);
     await startButton(page).click();
-    await throughGate(page, guideList(page));
+    await throughGate(page, listOnTop(page));
 
-    await expect(byTestId(page, 'guide-list')).toHaveCount(2);
+    await expect(guideList(page)).toHaveCount(2);
     await expect(byTestId(page, 'guide-title')).toHaveText(
       guides.slice(0, -1).map((guide) => guide.title),
     );
@@ -96,7 +96,7 @@ test.describe('the journey through the guides', () => {
   }) => {
     const { guides } = await content.publishGuides({ guides: 4 });
     await openApp({ ads: 'no-fill' });
-    await expect(guideList(page)).toBeVisible();
+    await expect(listOnTop(page)).toBeVisible();
     await readToTheLastGuide(page, guides);
 
     for (const guide of guides.slice(0, -1).reverse()) {
@@ -104,16 +104,16 @@ test.describe('the journey through the guides', () => {
       await expect(heading(page, guide.title)).toBeVisible();
     }
     await backControl(page).click();
-    await expect(guideList(page)).toBeVisible();
-    await expect(byTestId(page, 'guide-list')).toHaveCount(1);
+    await expect(listOnTop(page)).toBeVisible();
+    await expect(guideList(page)).toHaveCount(1);
     await expect(byTestId(page, 'guide-title')).toHaveCount(0);
   });
 });
 
 test.describe('the reading screen', () => {
   async function openFirstGuide(page: Page, title: string) {
-    await expect(guideList(page)).toBeVisible();
-    await byTestId(page, 'guide-card-1').click();
+    await expect(listOnTop(page)).toBeVisible();
+    await guideCard(page, 1).click();
     await throughGate(page, heading(page, title));
   }
 

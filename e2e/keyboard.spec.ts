@@ -11,18 +11,9 @@ import {
   type FocusRing,
 } from './support/keyboard';
 import { byTestId, expect, expectLogLine, test } from './support/test';
+import { guideCard, guideCardId, heading, pastSplash } from './support/pages';
 
-const splashMs = 2_000;
 const ratingPromptMs = 35_000;
-
-async function toList(page: Page) {
-  await page.clock.runFor(splashMs);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
-  // Long enough for the simulated ads to answer.
-  await page.clock.runFor(1_000);
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** Every stop of a full round of Tab presses, starting from where focus is. */
 async function tabRound(page: Page, presses: number) {
@@ -35,7 +26,7 @@ test.describe('the full-screen ad, for a keyboard', () => {
     await content.publishGuides({ guides: 4 });
     await page.clock.install();
     await openApp({ ads: 'fill' });
-    await toList(page);
+    await pastSplash(page);
   });
 
   test('takes the focus, keeps it, and gives it back when Escape closes it', async ({
@@ -44,7 +35,7 @@ test.describe('the full-screen ad, for a keyboard', () => {
   }) => {
     await expectLogLine(debugLog, '>> FAN > Interstitial Ad: loaded');
     const focusHistory = await recordFocus(page);
-    await tabTo(page, 'guide-card-1');
+    await tabTo(page, guideCardId(1));
     await page.keyboard.press('Enter');
     await expect(byTestId(page, 'interstitial')).toBeVisible();
     expect(await focusInside(page, 'interstitial')).toBe(true);
@@ -57,11 +48,11 @@ test.describe('the full-screen ad, for a keyboard', () => {
     await expectLogLine(debugLog, '>> FAN > Interstitial Ad: dismissed --> {');
     expect(debugLog.some((line) => line.includes('"invalidated":true'))).toBe(true);
     const history = await focusHistory();
-    expect(history.slice(history.lastIndexOf('interstitial-close'))).toContain('guide-card-1');
+    expect(history.slice(history.lastIndexOf('interstitial-close'))).toContain(guideCardId(1));
   });
 
   test('hides everything behind it from the keyboard and the screen reader', async ({ page }) => {
-    await tabTo(page, 'guide-card-2');
+    await tabTo(page, guideCardId(2));
     await page.keyboard.press('Enter');
     await expect(byTestId(page, 'interstitial')).toBeVisible();
 
@@ -92,7 +83,7 @@ test.describe('the rating dialog, for a keyboard', () => {
     await content.publishGuides({ guides: 4, rateApp: true });
     await page.clock.install();
     await openApp({ ads: 'no-fill' });
-    await toList(page);
+    await pastSplash(page);
     await tabTo(page, 'info-button');
     await page.clock.runFor(ratingPromptMs);
     const stars = page.getByRole('slider', { name: '4 of 5 stars' });
@@ -124,7 +115,7 @@ test.describe('the drawer, for a keyboard', () => {
     const { guides } = await content.publishGuides({ guides: 6 });
     await page.clock.install();
     await openApp({ ads: 'no-fill' });
-    await toList(page);
+    await pastSplash(page);
     await tabTo(page, 'menu-button');
     await page.keyboard.press('Enter');
     await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
@@ -151,7 +142,7 @@ test.describe('focus', () => {
   }) => {
     await content.publishGuides({ guides: 2 });
     await openApp({ ads: 'no-fill' });
-    await byTestId(page, 'guide-card-1').click();
+    await guideCard(page, 1).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const [first] = await pressTab(page, 1);
@@ -168,7 +159,7 @@ test.describe('focus', () => {
     await content.publishGuides({ guides: 3, rateApp: true });
     await page.clock.install();
     await openApp({ ads: 'fill' });
-    await toList(page);
+    await pastSplash(page);
     const rings: FocusRing[] = [];
     const ringsOfRound = async (presses: number) => {
       for (let press = 0; press < presses; press++) {
@@ -183,7 +174,7 @@ test.describe('focus', () => {
     rings.push(await focusRing(page));
     await ringsOfRound(2);
     await page.keyboard.press('Escape');
-    await tabTo(page, 'guide-card-1');
+    await tabTo(page, guideCardId(1));
     await page.keyboard.press('Enter');
     await expect(byTestId(page, 'interstitial')).toBeVisible();
     await ringsOfRound(2);
@@ -203,7 +194,7 @@ test.describe('focus', () => {
     await ringsOfRound(1);
 
     const controls = new Set(rings.map((ring) => ring.control));
-    for (const control of ['menu-button', 'guide-card-1', 'drawer-entry-1', 'rating-stars']) {
+    for (const control of ['menu-button', guideCardId(1), 'drawer-entry-1', 'rating-stars']) {
       expect([...controls].some((name) => name.startsWith(control))).toBe(true);
     }
     expect([...controls].some((name) => name.includes('Guide, back'))).toBe(true);

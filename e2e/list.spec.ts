@@ -3,37 +3,17 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { byTestId, expect, expectLogLine, test } from './support/test';
+import { backControl, guideCard, guideList, openList, settled } from './support/pages';
 
 // The export is given the development defaults (scripts/export-e2e.ts).
 const { env } = parseProjectEnv(join(__dirname, '..'), { mode: 'development', silent: true });
 const storeLink = `${env.EXPO_PUBLIC_STORE_DETAILS_URL}${env.EXPO_PUBLIC_APP_ID}`;
 
-const splashMs = 2_000;
 const ratingPromptMs = 35_000;
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open the guide list' });
 const drawerTitles = (page: Page) => byTestId(page, 'drawer').getByRole('button');
 const ratingDialog = (page: Page) => byTestId(page, 'rating-dialog');
-/** Waits until the page's CSS transitions and animations (drawer slide, dialog fade) are over. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-}
-
-// Earlier screens stay in the page, hidden, beneath the one on top.
-const backControl = (page: Page) =>
-  page.getByRole('link', { name: /back$/ }).filter({ visible: true });
-
-/** Opens the app on a clock the test moves, and waits for the guide list. */
-async function openList(
-  page: Page,
-  openApp: (options?: { ads?: 'fill' | 'no-fill' }) => Promise<void>,
-  ads: 'fill' | 'no-fill' = 'no-fill',
-) {
-  await page.clock.install();
-  await openApp({ ads });
-  await page.clock.runFor(splashMs);
-  await expect(byTestId(page, 'guide-list')).toBeVisible();
-}
 
 test.beforeEach(async ({ context }) => {
   await context.route(`${new URL(storeLink).origin}/**`, (route) =>
@@ -88,7 +68,7 @@ test.describe('the guide list', () => {
     await page.getByRole('button', { name: 'About' }).click();
     await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
     await backControl(page).click();
-    await expect(byTestId(page, 'guide-list')).toBeVisible();
+    await expect(guideList(page)).toBeVisible();
   });
 
   test('the rate button opens the store link in a new window', async ({
@@ -125,7 +105,7 @@ test.describe('the rating prompt', () => {
   }) => {
     const { guides } = await content.publishGuides({ guides: 2, rateApp: true });
     await openList(page, openApp);
-    await byTestId(page, 'guide-card-1').click();
+    await guideCard(page, 1).click();
     const title = page.getByRole('heading', { name: guides[0]!.title, exact: true });
     await expect(title).toBeVisible();
     await expectLogLine(debugLog, 'Interstial Ad not yet loaded!');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { contentFile } from './support/content';
 import { clearAtTheEnd, expectSoundLayout } from './support/layout';
 import { byTestId, expect, test, type Content } from './support/test';
+import { guideCard, guideCardTitle } from './support/pages';
 
 const phones = [
   { width: 360, height: 640 },
@@ -66,12 +67,12 @@ for (const phone of phones) {
         await page.clock.install();
         await openApp({ ads: 'fill' });
         await page.clock.runFor(splashMs);
-        await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+        await expect(guideCard(page, 1)).toBeVisible();
         await expect(page.locator('img').first()).toBeVisible();
         await page.clock.runFor(1_000);
         await screenshot(page, `list-${suffix}`);
         await expectSoundLayout(page, 'rate-button');
-        const lastTitle = '[data-testid="guide-card-5"] [dir="auto"]';
+        const lastTitle = guideCardTitle(5);
         await expect.poll(() => clearAtTheEnd(page, lastTitle, 'rate-button')).toBe(true);
 
         await byTestId(page, 'menu-button').click();
@@ -81,7 +82,7 @@ for (const phone of phones) {
         await page.mouse.click(phone.width - 20, phone.height / 2);
         await expect(byTestId(page, 'drawer')).not.toBeInViewport();
 
-        await byTestId(page, 'guide-card-2').click();
+        await guideCard(page, 2).click();
         await expect(byTestId(page, 'interstitial')).toBeVisible();
         await expectSoundLayout(page, 'interstitial');
         await byTestId(page, 'interstitial-close').click();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { contentFile } from './support/content';
 import { byTestId, expect, test } from './support/test';
+import { everyGuideCard, guideCard } from './support/pages';
 
 // The list reuses the views of cards that scrolled away for the cards that come in. A reused
 // card must show its own guide's picture or none: never the one it showed before.
@@ -16,47 +17,51 @@ const fateOf = (guide: number) => fates[guide % fates.length]!;
 
 /** Each card in the page whose shown picture is not its own guide's: "position: picture". */
 function foreignPictures(page: Page, pictureBase: string) {
-  return page.evaluate((base) => {
-    const faults: string[] = [];
-    for (const card of Array.from(document.querySelectorAll('[data-testid^="guide-card-"]'))) {
-      const number = /(\d+)$/.exec(card.getAttribute('aria-label') ?? '')?.[1];
-      const own = `${base}${Number(number) - 1}.jpg`;
-      for (const picture of Array.from(card.querySelectorAll('img'))) {
-        const shown =
-          picture.complete &&
-          picture.naturalWidth > 0 &&
-          picture.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        if (shown && picture.currentSrc !== own) {
-          faults.push(`${card.getAttribute('data-testid')}: ${picture.currentSrc}`);
+  return page.evaluate(
+    ({ base, cards }) => {
+      const faults: string[] = [];
+      for (const card of Array.from(document.querySelectorAll(cards))) {
+        const number = /(\d+)$/.exec(card.getAttribute('aria-label') ?? '')?.[1];
+        const own = `${base}${Number(number) - 1}.jpg`;
+        for (const picture of Array.from(card.querySelectorAll('img'))) {
+          const shown =
+            picture.complete &&
+            picture.naturalWidth > 0 &&
+            picture.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          if (shown && picture.currentSrc !== own) {
+            faults.push(`${card.getAttribute('data-testid')}: ${picture.currentSrc}`);
+          }
         }
       }
-    }
-    return faults;
-  }, pictureBase);
+      return faults;
+    },
+    { base: pictureBase, cards: everyGuideCard },
+  );
 }
 
 /** Cards whose element held another position at the last look: the list reused them. */
 function cardsNowShowingAnotherGuide(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate((cards) => {
     let reused = 0;
-    for (const card of Array.from(document.querySelectorAll('[data-testid^="guide-card-"]'))) {
+    for (const card of Array.from(document.querySelectorAll(cards))) {
       const marked = card as Element & { heldPosition?: string };
       const position = card.getAttribute('data-testid') ?? '';
       if (marked.heldPosition !== undefined && marked.heldPosition !== position) reused += 1;
       marked.heldPosition = position;
     }
     return reused;
-  });
+  }, everyGuideCard);
 }
 
 /** How many cards show their own picture; proves the pictures that load are drawn. */
 function ownPicturesShown(page: Page) {
   return page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid^="guide-card-"] img')).filter(
+    (cards) =>
+      Array.from(document.querySelectorAll(`${cards} img`)).filter(
         (picture) =>
           (picture as HTMLImageElement).complete && (picture as HTMLImageElement).naturalWidth > 0,
       ).length,
+    everyGuideCard,
   );
 }
 
@@ -79,7 +84,7 @@ test('a reused card shows its own picture or none, while loading and after a fai
   });
 
   await openApp({ ads: 'no-fill' });
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
   await expect.poll(() => ownPicturesShown(page)).toBeGreaterThan(0);
 
   const scrollBox = page.locator('[data-testid="guide-list"]');
@@ -130,7 +135,7 @@ test('the first screen’s pictures come while the splash waits, and the list do
   await expect(byTestId(page, 'splash')).toBeVisible();
 
   await page.clock.runFor(2100);
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
   await expect.poll(() => ownPicturesShown(page)).toBeGreaterThanOrEqual(3);
   expect(asked.filter((guide) => guide <= 2).sort((a, b) => a - b)).toEqual([0, 1, 2]);
 });

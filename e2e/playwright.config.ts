@@ -1,17 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
+import { chromiumPath } from '../scripts/chromium';
 
 export default defineConfig({
   testDir: '.',

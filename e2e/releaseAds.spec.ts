@@ -1,4 +1,5 @@
 import { byTestId, expect, test } from './support/test';
+import { guideCard, guideList } from './support/pages';
 
 // A release export with every setting and nothing said about ads: the web has no ad network, so
 // readers must never see the simulated client's test ads, whatever the content file asks for.
@@ -10,13 +11,13 @@ test('a release web build shows no ad even when the content file asks for ads', 
 }) => {
   await content.publishGuides({ guides: 4, adsshow: true });
   await openApp({ ads: 'no-ad-client' });
-  await expect(byTestId(page, 'guide-list')).toBeVisible();
-  await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+  await expect(guideList(page)).toBeVisible();
+  await expect(guideCard(page, 1)).toBeVisible();
   for (const position of [0, 3]) {
     expect((await byTestId(page, `ad-slot-${position}`).boundingBox())?.height).toBe(0);
   }
 
-  await byTestId(page, 'guide-card-1').click();
+  await guideCard(page, 1).click();
   await expect(byTestId(page, 'guide-title')).toHaveText('Guide number 1');
   await expect(byTestId(page, 'interstitial')).toHaveCount(0);
   await expect(byTestId(page, 'native-ad')).toHaveCount(0);

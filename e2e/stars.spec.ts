@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, test } from './support/test';
+import { guideList } from './support/pages';
 
 const splashMs = 2_000;
 const ratingPromptMs = 35_000;
 
 async function toRatingDialog(page: Page) {
   await page.clock.runFor(splashMs);
-  await expect(byTestId(page, 'guide-list')).toBeVisible();
+  await expect(guideList(page)).toBeVisible();
   await page.clock.runFor(ratingPromptMs);
   await expect(byTestId(page, 'rating-dialog')).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import { byTestId, expect, expectLogLine, test } from './support/test';
+import { guideList } from './support/pages';
 
 const loadedLine = "Instance of 'Guide'";
 
@@ -17,10 +18,10 @@ test.describe('start-up', () => {
 
     await page.clock.runFor(1500);
     await expect(byTestId(page, 'splash')).toBeVisible();
-    await expect(byTestId(page, 'guide-list')).toHaveCount(0);
+    await expect(guideList(page)).toHaveCount(0);
 
     await page.clock.runFor(600);
-    await expect(byTestId(page, 'guide-list')).toBeVisible();
+    await expect(guideList(page)).toBeVisible();
     await expect(page.getByText('Please Check your Intrnet')).toHaveCount(0);
     await expect(page).toHaveTitle('Guide');
   });
@@ -51,7 +52,7 @@ test.describe('start-up', () => {
     await expect.poll(() => contentRequests.length).toBe(3);
     await expectLogLine(debugLog, loadedLine);
     await page.clock.runFor(2_000);
-    await expect(byTestId(page, 'guide-list')).toBeVisible();
+    await expect(guideList(page)).toBeVisible();
     expect(contentRequests[0]).toMatch(/\/s\/e2e\/guides\.json\?dl=1$/);
   });
 
@@ -68,7 +69,7 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('data-app-closed', 'true');
     await expect(page.locator('body')).toBeEmpty();
     await page.clock.runFor(60_000);
-    await expect(byTestId(page, 'guide-list')).toHaveCount(0);
+    await expect(guideList(page)).toHaveCount(0);
   });
 
   test('the splash bar keeps moving, by the browser alone, while the content file is on its way', async ({

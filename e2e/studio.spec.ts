@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
+import { guideCard, guideList } from './support/pages';
 import { expect, guideEditor, studioContent, test } from './support/studio';
 
 // The studio: its editor beside the app's own web export, which shows every edit the app could load.
@@ -9,7 +10,7 @@ import { expect, guideEditor, studioContent, test } from './support/studio';
 test.describe('edits show in the phone', () => {
   test('a title typed in the editor shows on its card', async ({ page, studio }) => {
     await studio.open(studioContent({ guides: 3 }));
-    const card = studio.phone.getByTestId('guide-card-1');
+    const card = guideCard(studio.phone, 1);
     await expect(card).toContainText('Guide number 1');
 
     await guideEditor(page, 0).getByLabel('Title').fill('Brewing coffee by hand');
@@ -18,7 +19,7 @@ test.describe('edits show in the phone', () => {
 
   test('the guide open in the phone shows its edited title and text', async ({ page, studio }) => {
     await studio.open(studioContent({ guides: 3, adsshow: false }));
-    await studio.phone.getByTestId('guide-card-2').click();
+    await guideCard(studio.phone, 2).click();
     await expect(studio.phone.getByTestId('guide-title')).toHaveText('Guide number 2');
 
     const editor = guideEditor(page, 1);
@@ -30,7 +31,7 @@ test.describe('edits show in the phone', () => {
 
   test('an added guide takes its list position, after a new ad slot', async ({ page, studio }) => {
     await studio.open(studioContent({ guides: 4 }));
-    await expect(studio.phone.getByTestId('guide-card-5')).toContainText('Guide number 4');
+    await expect(guideCard(studio.phone, 5)).toContainText('Guide number 4');
     await expect(studio.phone.getByTestId('ad-slot-6')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Add a guide' }).click();
@@ -39,10 +40,10 @@ test.describe('edits show in the phone', () => {
     await expect(added.getByText('list position 8')).toBeVisible();
     await added.getByLabel('Title').fill('The fifth guide');
 
-    await studio.phone.getByTestId('guide-list').hover();
+    await guideList(studio.phone).hover();
     await page.mouse.wheel(0, 3000);
     await expect(studio.phone.getByTestId('ad-slot-6')).toBeAttached();
-    await expect(studio.phone.getByTestId('guide-card-7')).toContainText('The fifth guide');
+    await expect(guideCard(studio.phone, 7)).toContainText('The fifth guide');
   });
 });
 
@@ -51,7 +52,7 @@ test('an invalid field shows its error beside it, and the phone keeps what it sh
   studio,
 }) => {
   await studio.open(studioContent({ guides: 2 }));
-  const card = studio.phone.getByTestId('guide-card-1');
+  const card = guideCard(studio.phone, 1);
   await expect(card).toContainText('Guide number 1');
 
   await page.getByText('The file as text').click();
@@ -84,9 +85,7 @@ test.describe('reordering', () => {
   test('with the buttons, the keyboard and a drag, the phone follows', async ({ page, studio }) => {
     await studio.open(studioContent({ guides: 3 }));
     const phoneTitles = async () =>
-      Promise.all(
-        [1, 2, 4].map((position) => studio.phone.getByTestId(`guide-card-${position}`).innerText()),
-      );
+      Promise.all([1, 2, 4].map((position) => guideCard(studio.phone, position).innerText()));
     await expect.poll(phoneTitles).toEqual(titles(3));
 
     await page.getByRole('button', { name: 'Move guide 1 down' }).click();
@@ -111,7 +110,7 @@ test.describe('reordering', () => {
 
 test('undo and redo, with the buttons and the keys', async ({ page, studio }) => {
   await studio.open(studioContent({ guides: 3 }));
-  const card = studio.phone.getByTestId('guide-card-1');
+  const card = guideCard(studio.phone, 1);
   const title = guideEditor(page, 0).getByLabel('Title');
   await title.fill('Edited once');
   await expect(card).toContainText('Edited once');
@@ -156,7 +155,7 @@ test.describe('saving', () => {
     expect(Buffer.from(loaded).equals(onDisk)).toBe(true);
 
     await page.getByRole('button', { name: 'Restart the app' }).click();
-    await expect(studio.phone.getByTestId('guide-card-2')).toContainText('Saved title');
+    await expect(guideCard(studio.phone, 2)).toContainText('Saved title');
   });
 
   test('a file the app would refuse is saved only when confirmed', async ({ page, studio }) => {
@@ -211,7 +210,7 @@ test.describe('saving', () => {
     changed.guides[0]!.title = 'Changed elsewhere';
     await studio.write(changed);
     await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Changed elsewhere');
-    await expect(studio.phone.getByTestId('guide-card-1')).toContainText('Changed elsewhere');
+    await expect(guideCard(studio.phone, 1)).toContainText('Changed elsewhere');
   });
 });
 
@@ -287,7 +286,7 @@ test('the phone comes in three sizes', async ({ page, studio }) => {
       .poll(() => studio.phone.locator('body').evaluate(() => [innerWidth, innerHeight]))
       .toEqual([width, height]);
   }
-  await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
+  await expect(guideCard(studio.phone, 1)).toBeVisible();
 });
 
 test('every control of the editor has a name, with errors and the save question showing', async ({
@@ -334,7 +333,7 @@ test('a picture beside the file shows as the thumbnail and in the phone; a missi
   await expect
     .poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBe(80);
-  await expect(studio.phone.getByTestId('guide-card-1')).toBeVisible();
+  await expect(guideCard(studio.phone, 1)).toBeVisible();
 
   await card.getByLabel('Picture address').fill(studio.besideFile('pictures/none.png'));
   await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
@@ -347,7 +346,7 @@ test('a picture beside the file shows as the thumbnail and in the phone; a missi
 
 test('the phone hears only the studio page around it', async ({ page, studio }) => {
   await studio.open(studioContent({ guides: 1 }));
-  const card = studio.phone.getByTestId('guide-card-1');
+  const card = guideCard(studio.phone, 1);
   await expect(card).toContainText('Guide number 1');
   const forged = JSON.stringify({ ...studioContent({ guides: 1 }), guides: [] });
   // The app's own page posting to itself stands for any sender that is not its parent.

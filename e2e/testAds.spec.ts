@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { join } from 'node:path';
 
 import { byTestId, expect, test } from './support/test';
-
-const screenshot = (name: string) => ({ path: join(__dirname, 'screenshots', `${name}.png`) });
-const onTop = (locator: Locator) => locator.filter({ visible: true });
+import { guideCard, onTop, screenshot } from './support/pages';
 
 /** Everything a test ad unit shows, each inside the unit's own box. */
 async function expectUnitParts(page: Page, unit: Locator, actionColour: string) {
@@ -42,7 +39,7 @@ test('the test ads look like the units they stand for, within their sizes', asyn
   await expectUnitParts(page, slot, 'rgb(10, 42, 66)');
   await page.screenshot(screenshot('banner-slot'));
 
-  await byTestId(page, 'guide-card-1').click();
+  await guideCard(page, 1).click();
   const interstitial = byTestId(page, 'interstitial');
   await expect(interstitial.getByText('Sample Product')).toBeVisible();
   await expect(interstitial).toHaveCSS('background-color', 'rgb(255, 255, 255)');

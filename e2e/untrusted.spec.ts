@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { AdSimulation } from './support/builds';
 import { contentFile, type TestGuide } from './support/content';
 import { byTestId, expect, test, type Content } from './support/test';
+import { guideCard, guideList, onTop } from './support/pages';
 
 type OpenApp = (options: { ads: AdSimulation }) => Promise<void>;
 
@@ -35,9 +36,6 @@ function expectInside(inner: Box, outer: Box) {
 async function expectLiteralText(locator: Locator, text: string) {
   await expect(locator).toHaveJSProperty('textContent', text);
 }
-
-// Earlier screens stay in the page, hidden, beneath the one on top.
-const onTop = (locator: Locator) => locator.filter({ visible: true });
 
 /** Fails the test on any uncaught page error, dialog or injected script. */
 function watchForBreakage(page: Page): () => Promise<void> {
@@ -85,13 +83,13 @@ test.describe('untrusted texts', () => {
     openApp,
   }) => {
     const { guides, checkNothingBroke } = await openHostileGuides(page, content, openApp);
-    const list = byTestId(page, 'guide-list');
+    const list = guideList(page);
     await expect(list).toBeVisible();
-    const plainCard = await boxOf(byTestId(page, `guide-card-${positionOf(0)}`));
+    const plainCard = await boxOf(guideCard(page, positionOf(0)));
     expect(plainCard.height).toBeCloseTo(200, 0);
 
     for (const [number, guide] of guides.entries()) {
-      const card = byTestId(page, `guide-card-${positionOf(number)}`);
+      const card = guideCard(page, positionOf(number));
       await card.scrollIntoViewIfNeeded();
       await expectLiteralText(card, guide.title);
       const box = await boxOf(card);
@@ -149,7 +147,7 @@ test.describe('untrusted texts', () => {
     const viewport = { x: 0, y: 0, ...page.viewportSize() } as Box;
 
     for (const [number, guide] of guides.entries()) {
-      const card = onTop(byTestId(page, `guide-card-${positionOf(number)}`));
+      const card = onTop(guideCard(page, positionOf(number)));
       await card.scrollIntoViewIfNeeded();
       await card.click();
       const title = onTop(byTestId(page, 'guide-title'));
@@ -206,7 +204,7 @@ test.describe('untrusted picture addresses', () => {
     await webPicture;
 
     for (const [number, guide] of guides.entries()) {
-      const card = byTestId(page, `guide-card-${positionOf(number)}`);
+      const card = guideCard(page, positionOf(number));
       await card.scrollIntoViewIfNeeded();
       await expect(card).toContainText(guide.title);
     }

@@ -11,6 +11,7 @@ import {
   type Phone,
 } from './support/layout';
 import { byTestId, expect, test, type Content } from './support/test';
+import { guideCard, guideCardTitle } from './support/pages';
 
 const phone: Phone = { width: 360, height: 640 };
 const views = [
@@ -101,14 +102,14 @@ for (const view of views) {
       await expect(byTestId(page, 'splash')).toBeVisible();
       await screenshot(page, 'splash');
       await page.clock.runFor(splashMs);
-      await expect(byTestId(page, 'guide-card-1')).toBeVisible();
+      await expect(guideCard(page, 1)).toBeVisible();
       await expect(page.locator('img').first()).toBeVisible();
       await page.clock.runFor(1_000);
       await screenshot(page, 'list');
       // The banner's call to action, its headline and the header's title all show whole.
       await expectSoundLayout(page, 'rate-button');
       await expect(onTop(page, 'info-button')).toBeInViewport({ ratio: 1 });
-      const lastTitle = '[data-testid="guide-card-5"] [dir="auto"]';
+      const lastTitle = guideCardTitle(5);
       await expect.poll(() => clearAtTheEnd(page, lastTitle, 'rate-button')).toBe(true);
 
       await byTestId(page, 'menu-button').click();
@@ -120,7 +121,7 @@ for (const view of views) {
       await page.keyboard.press('Escape');
       await expect(byTestId(page, 'drawer')).not.toBeInViewport();
 
-      await byTestId(page, 'guide-card-2').click();
+      await guideCard(page, 2).click();
       await expect(byTestId(page, 'interstitial')).toBeVisible();
       await screenshot(page, 'interstitial');
       await expectSoundLayout(page, 'interstitial');

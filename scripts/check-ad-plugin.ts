@@ -13,15 +13,21 @@ import {
   securityConfigName,
 } from '../modules/audience-network/app.plugin';
 
-// Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project.
-const projectFiles = [
+/**
+ * What the Expo CLI reads of the project to settle its config: app.config.ts, the plain modules
+ * it imports, the settings and the art it names.
+ */
+export const configFiles = [
   'package.json',
   'app.config.ts',
   'src/fetchAddress.js',
+  'src/platform/ads/adClients.js',
   '.env.development',
   'assets',
-  'modules',
 ];
+
+// Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project.
+const projectFiles = [...configFiles, 'modules'];
 const template = 'expo-template-bare-minimum@56';
 const run = promisify(execFile);
 
@@ -106,7 +112,7 @@ export async function withPrebuiltCopy<T>(
 }
 
 /** The text of each of `files` in a prebuilt copy of the project (empty when a file is missing). */
-export function prebuiltFiles(
+function prebuiltFiles(
   files: readonly string[],
   options: PrebuildOptions = {},
 ): Promise<Map<string, string>> {

@@ -2,11 +2,11 @@ import { constants, rmSync, statSync } from 'node:fs';
 import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve, sep } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { errorMessage } from '../src/log';
 import { nodeDownload } from '../src/platform/download/node';
 import { defaultDownloadLimits, OverCapError } from '../src/platform/download/types';
+import { inSeconds, ratingPromptDelayMs } from '../src/timings';
 import {
   checkContent,
   longTextLimit,
@@ -15,11 +15,20 @@ import {
   type ContentReport,
   type Finding,
 } from './contentReport';
+import {
+  defineCommand,
+  exitWhenDone,
+  parseCommandLine,
+  SourceError,
+  UsageError,
+  type Output,
+} from './commandLine';
 import { previewFolderUrl, projectContentId } from './previewAddress';
+import { findingCounts, plural, retryInterval } from './reportWording';
 
 const maxBytes = defaultDownloadLimits.maxBytes;
 
-export const checkUsage = `Usage: npm run check-content -- <file or address> [--json]
+const checkUsage = `Usage: npm run check-content -- <file or address> [--json]
        npx guide-content check <file or address> [--json]
 
 Checks a content file the way the app loads it and lists every fault, not only the first.
@@ -37,18 +46,6 @@ Exit status:
   1  the app would not load it: errors in it, or larger than the app's cap of ${maxBytes / 1024 / 1024} MiB
   2  the checker could not read it: a wrong command line, no such file, not a regular
      file, an invalid address, or a download that failed`;
-
-export type Output = { out(text: string): void; err(text: string): void };
-
-export const processOutput: Output = {
-  out: (text) => process.stdout.write(`${text}\n`),
-  err: (text) => process.stderr.write(`${text}\n`),
-};
-
-export class UsageError extends Error {}
-
-/** A source that cannot be read: said in one line, without the usage text. */
-export class SourceError extends UsageError {}
 
 const frameWidth = 76;
 
@@ -73,7 +70,7 @@ const switchMeaning = {
   adsshow: { true: 'ads are shown', false: 'no ads' },
   openapp: { true: 'the app opens', false: 'the app closes itself at start' },
   rateApp: {
-    true: 'a rate button, and a rating dialog 35 seconds after the list shows',
+    true: `a rate button, and a rating dialog ${inSeconds(ratingPromptDelayMs)} after the list shows`,
     false: 'no rate button, no rating dialog',
   },
 } as const;
@@ -93,10 +90,6 @@ function layoutLines(positions: { adSlotPositions: number[]; guidePositions: num
   const lines: string[] = [];
   for (let i = 0; i < entries.length; i += 12) lines.push(entries.slice(i, i + 12).join(' '));
   return lines;
-}
-
-function plural(count: number, word: string, words = `${word}s`): string {
-  return `${count.toLocaleString('en')} ${count === 1 ? word : words}`;
 }
 
 export function formatReport(source: string, report: ContentReport): string[] {
@@ -127,13 +120,13 @@ export function formatReport(source: string, report: ContentReport): string[] {
       lines.push(`${label.padEnd(10)}${key} ${value}: ${switchMeaning[key][`${value}`]}`);
     });
   }
-  const counts = `${plural(report.errors.length, 'error')}, ${plural(report.warnings.length, 'warning')}`;
+  const counts = findingCounts(report);
   lines.push(
     '',
     report.loads
       ? `OK: the app would load this file (${counts}).`
       : `NOT LOADED (${counts}): the app would show "Please Check your Intrnet"\n` +
-          'and try again every 10 seconds.',
+          `and try again ${retryInterval}.`,
   );
   return lines;
 }
@@ -244,7 +237,7 @@ export async function reportOn(source: string, options: CheckOptions): Promise<C
 }
 
 /** A picture beside a local content file: a regular file inside the file's folder. */
-export function pictureBesideFile(file: string): (relative: string) => boolean {
+function pictureBesideFile(file: string): (relative: string) => boolean {
   const folder = resolve(dirname(file));
   return (relative) => {
     const path = resolve(folder, relative);
@@ -266,19 +259,6 @@ export function localCheckOptions(source: string): CheckOptions {
   };
 }
 
-type ParseConfig = Parameters<typeof parseArgs>[0] & { args: string[]; allowPositionals: true };
-
-/** parseArgs whose complaints (unknown option, missing value) are usage errors. */
-export function parseCommandLine<T extends ParseConfig>(
-  config: T,
-): ReturnType<typeof parseArgs<T>> {
-  try {
-    return parseArgs(config);
-  } catch (error) {
-    throw new UsageError(errorMessage(error));
-  }
-}
-
 async function check(args: string[], output: Output): Promise<number> {
   const { values, positionals } = parseCommandLine({
     args,
@@ -297,43 +277,7 @@ async function check(args: string[], output: Output): Promise<number> {
   return report.loads ? 0 : 1;
 }
 
-/** Runs a command, turning a usage error into its message, the usage text and status 2. */
-export async function runCommand(
-  command: (args: string[], output: Output) => Promise<number>,
-  usage: string,
-  args: string[],
-  output: Output,
-): Promise<number> {
-  try {
-    return await command(args, output);
-  } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    output.err(error instanceof SourceError ? error.message : `${error.message}\n\n${usage}`);
-    return 2;
-  }
-}
-
-/**
- * Ends the process with the status a command resolves to; a failure nobody expected prints its
- * stack and ends it with 1.
- */
-export function exitWith(status: Promise<number>): void {
-  status.then(
-    (code) => {
-      process.exitCode = code;
-    },
-    (error: unknown) => {
-      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-      process.exitCode = 1;
-    },
-  );
-}
-
 /** Runs the checker with command-line arguments; resolves to the exit status. */
-export function runCheck(args: string[], output: Output = processOutput): Promise<number> {
-  return runCommand(check, checkUsage, args, output);
-}
+export const runCheck = defineCommand(check, checkUsage);
 
-if (require.main === module) {
-  exitWith(runCheck(process.argv.slice(2)));
-}
+if (require.main === module) exitWhenDone(runCheck(process.argv.slice(2)));

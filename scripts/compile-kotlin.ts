@@ -8,7 +8,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 // a wrong call, type or override fails it. Run: `npx tsx scripts/compile-kotlin.ts`.
 
 const projectRoot = resolve(__dirname, '..');
-export const stubsDir = join(projectRoot, 'modules', 'signature-stubs');
+const stubsDir = join(projectRoot, 'modules', 'signature-stubs');
 
 function filesBelow(dir: string, endings: readonly string[]): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -31,7 +31,7 @@ export function moduleSources(modulesDir = join(projectRoot, 'modules')): string
     });
 }
 
-export const javaMissing =
+const javaMissing =
   'Java not found: the Kotlin compiler needs a JDK (Debian: apt-get install openjdk-17-jdk-headless)';
 
 function hasJava(): boolean {

@@ -1,19 +1,22 @@
 import { realpath } from 'node:fs/promises';
 import http from 'node:http';
 import { isIP } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { loopbackHosts } from '../src/fetchAddress';
 import { errorMessage } from '../src/log';
-import { answer, answerFailure, listen, sendFile, type SendOptions } from './staticFiles';
+import { parsePort } from './commandLine';
+import { listen } from './listen';
+import { extensionOf, pictureExtensions } from './mediaTypes';
+import { sendFailure, sendFile, sendText, type SendOptions } from './staticFiles';
 
 // Serves a folder the way the file-hosting service does: GET /s/<key>/<name>.json?dl=1 answers
 // <dir>/<key>/<name>.json, and the pictures beside it are served the same way. It runs on
 // publishers' own machines, so it serves only what the app needs, to the app only.
 
 // Only the app's file types: the content file and its pictures.
-const servedExtensions = new Set(['.json', '.jpg', '.jpeg', '.png', '.webp', '.gif']);
+const servedExtensions = new Set(['.json', ...pictureExtensions]);
 
 const sharePrefix = '/s/';
 
@@ -32,8 +35,8 @@ export type ContentServerOptions = {
 } & SendOptions;
 
 /**
- * The path under the share prefix that a request names, or undefined when it leaves the folder,
- * names a dotfile or a type the app does not use.
+ * The path under the share prefix that a request names, or undefined when it leaves the folder
+ * (a `..` in it, written or escaped), names a dotfile or a type the app does not use.
  */
 export function relativeForRequest(requestPath: string): string | undefined {
   if (!requestPath.startsWith(sharePrefix)) return undefined;
@@ -45,17 +48,10 @@ export function relativeForRequest(requestPath: string): string | undefined {
   }
   if (relative.includes('\0') || relative.includes('\\')) return undefined;
   const parts = relative.split('/').filter((part) => part !== '' && part !== '.');
+  // A dotfile, a dot folder, and `..`, which would leave the folder.
   if (parts.length === 0 || parts.some((part) => part.startsWith('.'))) return undefined;
   const joined = parts.join('/');
-  return servedExtensions.has(extname(joined).toLowerCase()) ? joined : undefined;
-}
-
-/** The file under `root` that a request path names, or undefined when it may not be served. */
-export function fileForRequest(root: string, requestPath: string): string | undefined {
-  const relative = relativeForRequest(requestPath);
-  if (relative === undefined) return undefined;
-  const file = resolve(root, relative);
-  return file.startsWith(root + sep) ? file : undefined;
+  return servedExtensions.has(extensionOf(joined)) ? joined : undefined;
 }
 
 const loopbackNames = new Set(loopbackHosts);
@@ -68,14 +64,14 @@ function hostnameOf(host: string): string {
  * A name a DNS rebinding page cannot take: localhost or an address (the Android emulator and
  * phones on the same network reach the server by address).
  */
-export function isAcceptedHost(host: string | undefined): boolean {
+function isAcceptedHost(host: string | undefined): boolean {
   if (!host) return false;
   const name = hostnameOf(host).toLowerCase();
   return name === 'localhost' || isIP(name.replace(/^\[|\]$/g, '')) !== 0;
 }
 
 /** The app's development pages: the dev server, the preview and exports served on this machine. */
-export function isAllowedOrigin(origin: string): boolean {
+function isAllowedOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return url.protocol === 'http:' && loopbackNames.has(url.hostname) && url.origin === origin;
@@ -90,13 +86,13 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const select = options.select ?? ((relative: string) => resolve(root, relative));
   const serve = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     if (!isAcceptedHost(request.headers.host)) {
-      answer(response, 421, 'unknown host');
+      sendText(response, 421, 'unknown host');
       return;
     }
     const origin = request.headers.origin;
     if (origin !== undefined) {
       if (!isAllowedOrigin(origin)) {
-        answer(response, 403, 'origin not allowed');
+        sendText(response, 403, 'origin not allowed');
         return;
       }
       response.setHeader('Access-Control-Allow-Origin', origin);
@@ -108,19 +104,19 @@ export async function startContentServer(options: ContentServerOptions): Promise
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      answer(response, 405, 'only GET and HEAD');
+      sendText(response, 405, 'only GET and HEAD');
       return;
     }
     const relative = relativeForRequest(new URL(request.url ?? '/', 'http://content').pathname);
     const file = relative === undefined ? undefined : await select(relative);
     if (file === undefined) {
-      answer(response, 404, 'not found');
+      sendText(response, 404, 'not found');
       return;
     }
     await sendFile(request, response, realRoot, file, {}, { compress: options.compress });
   };
   const server = http.createServer((request, response) => {
-    serve(request, response).catch((error: unknown) => answerFailure(response, error));
+    serve(request, response).catch((error: unknown) => sendFailure(response, error));
   });
 
   const { port, address, close } = await listen(
@@ -143,10 +139,7 @@ async function main(): Promise<void> {
       host: { type: 'string', default: '127.0.0.1' },
     },
   });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`--port must be a port number, got ${values.port}`);
-  }
+  const port = parsePort('--port', values.port);
   const server = await startContentServer({ dir: values.dir, port, host: values.host }).catch(
     (error: NodeJS.ErrnoException) => {
       if (error.code === 'EADDRINUSE') throw new Error(`port ${port} is in use: try --port`);

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 
 import { openInBrowser } from './openInBrowser';
-import { isPortFree, portInUseError } from './portInUse';
+import { anyFreePort, isPortFree, portInUseError } from './portInUse';
 
 export const defaultWebPort = 8081;
 
@@ -46,10 +46,12 @@ async function openWhenServing(url: string, expo: ChildProcess): Promise<void> {
  */
 export async function runExpoWeb({
   env = {},
-  port = defaultWebPort,
+  port: asked = defaultWebPort,
   args = [],
   withPort,
 }: ExpoWebOptions): Promise<number> {
+  // Expo takes no port 0: any free port is picked here, and its address printed.
+  const port = asked === 0 ? await anyFreePort() : asked;
   if (!(await isPortFree(port))) {
     throw await portInUseError(port, 'the Expo dev server', withPort);
   }

@@ -21,7 +21,7 @@ export type Asset = {
   art: () => string;
 };
 
-export const samplePicturesDir = 'content/sample/pictures';
+const samplePicturesDir = 'content/sample/pictures';
 
 // The splash covers the whole screen: one file per pixel density (name, name@2x, name@3x), from
 // which each phone, and the web by its pixel ratio, takes the one nearest its own. The base size
@@ -90,7 +90,7 @@ const encoders: Record<Asset['format'], (image: Sharp, asset: Asset) => Promise<
   webp: (image) => image.webp({ quality: 80, effort: 6 }).toBuffer(),
 };
 
-export async function renderAsset(asset: Asset): Promise<Buffer> {
+async function renderAsset(asset: Asset): Promise<Buffer> {
   const image = sharp(Buffer.from(asset.art())).resize(asset.width, asset.height);
   const bytes = await encoders[asset.format](image, asset);
   if (bytes.length > asset.maxBytes) {

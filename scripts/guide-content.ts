@@ -1,5 +1,6 @@
 #!/usr/bin/env tsx
-import { exitWith, processOutput, runCheck } from './check-content';
+import { runCheck } from './check-content';
+import { exitWhenDone, processOutput } from './commandLine';
 import { runPreview } from './preview';
 
 // The publisher tools under one name: `npx guide-content check <file>`, `... preview <file>`.
@@ -11,7 +12,7 @@ const commands: Record<string, (args: string[]) => Promise<number>> = {
 const [name = '', ...args] = process.argv.slice(2);
 const command = commands[name];
 if (command) {
-  exitWith(command(args));
+  exitWhenDone(command(args));
 } else {
   processOutput.err('Usage: npx guide-content check <file or address> [--json]');
   processOutput.err('       npx guide-content preview <file> [--port 8787]');

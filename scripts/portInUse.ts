@@ -3,6 +3,8 @@ import { readdir, readFile, readlink } from 'node:fs/promises';
 import net from 'node:net';
 import { promisify } from 'node:util';
 
+import { largestPort } from './commandLine';
+
 const run = promisify(execFile);
 
 /** A port a command needs is taken; the message says by what, and how to choose another. */
@@ -10,15 +12,27 @@ export class PortInUseError extends Error {}
 
 /** Whether a server could listen on `port` (on every address, as the Expo dev server does). */
 export function isPortFree(port: number): Promise<boolean> {
-  return new Promise((answer) => {
+  return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', () => answer(false));
-    probe.listen(port, () => probe.close(() => answer(true)));
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port that is free now, as the system picks one for port 0. */
+export function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
   });
 }
 
 async function firstFreePortAfter(port: number): Promise<number> {
-  for (let candidate = port + 1; candidate <= 65535; candidate++) {
+  for (let candidate = port + 1; candidate <= largestPort; candidate++) {
     if (await isPortFree(candidate)) return candidate;
   }
   return 0;

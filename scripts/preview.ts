@@ -4,25 +4,21 @@ import { dirname, join, posix, resolve } from 'node:path';
 import { isPictureAddress } from '../src/contentFormat';
 import { loopbackHosts } from '../src/fetchAddress';
 
+import { formatReport, isAddress, localCheckOptions, readSource, reportOn } from './check-content';
 import {
-  formatReport,
-  isAddress,
-  exitWith,
-  localCheckOptions,
+  defineCommand,
+  exitWhenDone,
   parseCommandLine,
-  processOutput,
-  readSource,
-  reportOn,
-  runCommand,
+  parsePort,
   UsageError,
   type Output,
-} from './check-content';
+} from './commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
 import { PortInUseError, portInUseError } from './portInUse';
 import { defaultPreviewPort, projectContentId } from './previewAddress';
 
-export const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
+const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
        npx guide-content preview <file> [--port 8787] [--web-port 8081]
 
 Serves the file through the local content server as the app's content file, and starts the
@@ -32,8 +28,8 @@ http://127.0.0.1:<port>/s/<key>/pictures/a.jpg, where <key>/<name> is
 EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures addressed at port 8787
 show only with the default port.
 
-  --port      the content server's port
-  --web-port  the Expo dev server's port, where the web app is`;
+  --port      the content server's port (0: any free one)
+  --web-port  the Expo dev server's port, where the web app is (0: any free one)`;
 
 export type PreviewServer = {
   server: ContentServer;
@@ -128,14 +124,6 @@ function previewCommand(file: string, ports: { port: number; webPort: number }):
   return ['npm run preview --', JSON.stringify(file), ...args].join(' ');
 }
 
-function portOption(name: string, value: string | undefined): number {
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new UsageError(`${name} must be a port number, got ${value}`);
-  }
-  return port;
-}
-
 async function listenOn(options: PreviewOptions, webPort: number): Promise<PreviewServer> {
   const port = options.port ?? defaultPreviewPort;
   try {
@@ -157,8 +145,8 @@ async function preview(args: string[], output: Output): Promise<number> {
       'web-port': { type: 'string', default: String(defaultWebPort) },
     },
   });
-  const port = portOption('--port', values.port);
-  const webPort = portOption('--web-port', values['web-port']);
+  const port = parsePort('--port', values.port);
+  const webPort = parsePort('--web-port', values['web-port']);
   const file = positionals[0];
   if (positionals.length !== 1 || file === undefined || isAddress(file)) {
     throw new UsageError('give exactly one content file on this computer');
@@ -186,10 +174,6 @@ async function preview(args: string[], output: Output): Promise<number> {
 }
 
 /** Runs the preview until the Expo dev server ends; resolves to the exit status. */
-export function runPreview(args: string[], output: Output = processOutput): Promise<number> {
-  return runCommand(preview, previewUsage, args, output);
-}
+export const runPreview = defineCommand(preview, previewUsage);
 
-if (require.main === module) {
-  exitWith(runPreview(process.argv.slice(2)));
-}
+if (require.main === module) exitWhenDone(runPreview(process.argv.slice(2)));

@@ -1,5 +1,6 @@
 import { errorMessage } from '../src/log';
 
+import { parsePort } from './commandLine';
 import { startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
 import { portInUseError } from './portInUse';
@@ -7,17 +8,9 @@ import { portInUseError } from './portInUse';
 // The embedded default: the local content server with the sample content, and the Expo dev server
 // (press "a" there for the Android dev client; the web app opens in the browser).
 
-export const defaultContentPort = 8787;
+const defaultContentPort = 8787;
 
 export type StartOptions = { contentPort: number; webPort: number; expoArgs: string[] };
-
-function portNumber(option: string, value: string | undefined): number {
-  const port = Number(value);
-  if (value === undefined || !Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`${option} needs a port number, got ${value ?? 'nothing'}`);
-  }
-  return port;
-}
 
 /** Our two options; every other argument goes on to `expo start` as it is. */
 export function parseStartArgs(args: readonly string[]): StartOptions {
@@ -29,8 +22,8 @@ export function parseStartArgs(args: readonly string[]): StartOptions {
   for (let i = 0; i < args.length; i++) {
     const [name, inline] = (args[i] as string).split(/=(.*)/s, 2);
     const value = () => (inline !== undefined ? inline : args[++i]);
-    if (name === '--content-port') options.contentPort = portNumber(name, value());
-    else if (name === '--port' || name === '-p') options.webPort = portNumber(name, value());
+    if (name === '--content-port') options.contentPort = parsePort(name, value());
+    else if (name === '--port' || name === '-p') options.webPort = parsePort(name, value());
     else options.expoArgs.push(args[i] as string);
   }
   return options;

@@ -1,32 +1,16 @@
 import { constants } from 'node:fs';
 import { open, realpath } from 'node:fs/promises';
 import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, relative, sep } from 'node:path';
+import { relative, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
+import { extensionOf, mediaTypeOf } from './mediaTypes';
+
 // Serving rules shared by the content server, the studio and the browser tests' app server.
 
-export const mediaTypes: Record<string, string> = {
-  '.json': 'application/json; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-export function mediaTypeOf(file: string): string | undefined {
-  return mediaTypes[extname(file).toLowerCase()];
-}
-
-export function answer(response: http.ServerResponse, status: number, text: string): void {
+/** A short plain-text reply: an error page, or what a refusal means. */
+export function sendText(response: http.ServerResponse, status: number, text: string): void {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);
 }
@@ -38,16 +22,16 @@ export function isNotFound(error: unknown): boolean {
   return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP';
 }
 
-/** Answers a failed `sendFile`; where the file had begun to go out, the connection is dropped. */
-export function answerFailure(response: http.ServerResponse, error: unknown): void {
+/** Replies to a failed `sendFile`; where the file had begun to go out, the connection is dropped. */
+export function sendFailure(response: http.ServerResponse, error: unknown): void {
   if (response.headersSent) {
     response.destroy();
     return;
   }
   const code = (error as NodeJS.ErrnoException | null)?.code;
-  if (isNotFound(error)) answer(response, 404, 'not found');
-  else if (code === 'EACCES' || code === 'EPERM') answer(response, 403, 'not readable');
-  else answer(response, 500, 'could not read the file');
+  if (isNotFound(error)) sendText(response, 404, 'not found');
+  else if (code === 'EACCES' || code === 'EPERM') sendText(response, 403, 'not readable');
+  else sendText(response, 500, 'could not read the file');
 }
 
 /** Whether a relative path has a dotfile or dot folder in it. */
@@ -83,7 +67,7 @@ export async function sendFile(
   response: http.ServerResponse,
   realRoot: string,
   file: string,
-  answerHeaders: { 'Content-Type'?: string } & http.OutgoingHttpHeaders = {},
+  headers: { 'Content-Type'?: string } & http.OutgoingHttpHeaders = {},
   { compress = false }: SendOptions = {},
 ): Promise<void> {
   const real = await realpath(file);
@@ -100,7 +84,7 @@ export async function sendFile(
     await handle.close();
     throw notFound();
   }
-  const compressible = compress && compressibleTypes.has(extname(real).toLowerCase());
+  const compressible = compress && compressibleTypes.has(extensionOf(real));
   const gzipped = compressible && acceptsGzip(request);
   if (compressible) {
     const vary = response.getHeader('Vary');
@@ -110,9 +94,9 @@ export async function sendFile(
     'Content-Type': mediaTypeOf(real) ?? 'application/octet-stream',
     ...(gzipped ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': info.size }),
     'Cache-Control': 'no-store',
-    // Only on files: on an error page it would make the browser drop a failed picture's answer.
+    // Only on files: on an error page it would make the browser drop a failed picture's response.
     'X-Content-Type-Options': 'nosniff',
-    ...answerHeaders,
+    ...headers,
   });
   if (request.method === 'HEAD') {
     await handle.close();
@@ -132,28 +116,4 @@ export function decodedPath(request: http.IncomingMessage): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-export type RunningServer = { port: number; address: string; close(): Promise<void> };
-
-/** Starts listening, and gives the address and a close that ends open connections too. */
-export async function listen(
-  server: http.Server,
-  port: number,
-  host: string,
-): Promise<RunningServer> {
-  await new Promise<void>((ready, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ready);
-  });
-  const { port: boundPort, address } = server.address() as AddressInfo;
-  return {
-    port: boundPort,
-    address,
-    close: () =>
-      new Promise((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
-  };
 }

@@ -1,6 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { errorMessage } from '../src/log';
+import { chromiumPath } from './chromium';
+
 // Runs every check in order and ends with one line over all of them: "N passed, N failed".
 
 type Counts = { passed: number; failed: number };
@@ -39,15 +42,12 @@ function playwrightCounts(): Counts | undefined {
 }
 
 function chromiumMissing(): string | undefined {
-  if (process.env.CHROMIUM_PATH) {
-    return existsSync(process.env.CHROMIUM_PATH)
-      ? undefined
-      : `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`;
+  try {
+    chromiumPath();
+    return undefined;
+  } catch (error) {
+    return errorMessage(error);
   }
-  const found = spawnSync('which', ['chromium']).status === 0;
-  return found
-    ? undefined
-    : 'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH';
 }
 
 const steps: Step[] = [
@@ -64,7 +64,7 @@ const steps: Step[] = [
     counts: jestCounts,
   },
   { name: 'web export', command: ['npm', 'run', '--silent', 'export:e2e'] },
-  { name: 'studio phone export', command: ['npx', 'tsx', 'scripts/studio/phoneExport.ts'] },
+  { name: 'studio phone export', command: ['npx', 'tsx', 'studio/phoneExport.ts'] },
   {
     name: 'Android export (Hermes bytecode)',
     command: ['npm', 'run', '--silent', 'export:android'],

@@ -1,3 +1,4 @@
+import { inSeconds, ratingPromptDelayMs } from './timings';
 import type { AdsUnit, Guide } from './veriable';
 
 // The one definition of a valid content file: the loader, the content checker and the
@@ -40,7 +41,7 @@ export const adsUnitFields = [
     key: 'rateApp',
     kind: 'boolean',
     value: 'rateApp',
-    description: 'true: a rate button, and a rating dialog 35 seconds after the list is shown.',
+    description: `true: a rate button, and a rating dialog ${inSeconds(ratingPromptDelayMs)} after the list is shown.`,
   },
 ] as const satisfies readonly {
   key: string;
@@ -65,7 +66,9 @@ export const contentFileFields = {
   guides: 'The guides, in the order the app lists them.',
 } as const;
 
-export type GuideFields = Pick<Guide, (typeof guideFields)[number]['key']>;
+export type GuideKey = (typeof guideFields)[number]['key'];
+
+export type GuideFields = Pick<Guide, GuideKey>;
 
 export type ContentFile = { adsUnit: AdsUnit; guides: Guide[] };
 
@@ -109,7 +112,7 @@ export function closestName(wanted: string, names: Iterable<string>): string | u
   return best?.name;
 }
 
-export function describeJsonValue(value: unknown): string {
+function describeJsonValue(value: unknown): string {
   if (value === undefined) return 'nothing (key missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -124,9 +127,10 @@ const expectedText: Record<JsonKind, string> = {
   boolean: 'true or false',
 };
 
-type JsonObject = Record<string, unknown>;
+export type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not an array. */
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -221,17 +225,10 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
   return reading;
 }
 
-export class ContentError extends Error {
-  constructor(readonly fault: ContentFault) {
-    super(describeFault(fault));
-    this.name = 'ContentError';
-  }
-}
-
-/** The loader's reading: the content, or a ContentError naming the first fault. */
+/** The loader's reading: the content, or an error naming the first fault. */
 export function readContent(file: unknown): ContentFile {
   const { adsUnit, guides } = walkContent(file, (fault) => {
-    throw new ContentError(fault);
+    throw new Error(describeFault(fault));
   });
   // The reporter throws at any fault, so reaching here means all six values were read.
   return { adsUnit: adsUnit as AdsUnit, guides };

@@ -1,5 +1,5 @@
 import { log, logUnhandled } from './log';
-import { platform } from './platform';
+import { facilities } from './platform';
 import type { Ads, AdEventData, InterstitialEventKind } from './platform/ads/types';
 import { adsUnit } from './veriable';
 
@@ -31,14 +31,14 @@ export const loadTooFrequentlyCode = 1002;
 /** How long its documentation says to wait after that error before the next request. */
 export const loadTooFrequentlyWaitMs = 30 * 60_000;
 
-/** The client's answer, with a throw turned into a rejection. */
-function answerOf<T>(request: () => T | Promise<T>): Promise<T> {
-  return new Promise<T>((answer) => answer(request()));
+/** The client's result, with a throw turned into a rejection. */
+function resultOf<T>(request: () => T | Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(request()));
 }
 
 /** The app's ads: the content file asks for them and the build has a client. */
 const contentAds: InterstitialSource = {
-  ads: () => (adsUnit.adsshow ? platform.ads : null),
+  ads: () => (adsUnit.adsshow ? facilities.ads : null),
   placementId: () => adsUnit.interstitialUnitId,
 };
 
@@ -106,9 +106,9 @@ export function createInterstitialController(
     const refused = () => {
       if (loadInFlight === request) loadInFlight = undefined;
     };
-    answerOf(() => ads.loadInterstitial(source.placementId(), onInterstitialEvent)).then(
-      (answer) => {
-        if (answer === false) refused();
+    resultOf(() => ads.loadInterstitial(source.placementId(), onInterstitialEvent)).then(
+      (result) => {
+        if (result === false) refused();
       },
       (failure: unknown) => {
         refused();
@@ -135,7 +135,7 @@ export function createInterstitialController(
       return;
     }
     // A failed show must not swallow the user's move; a move that fails reaches the log.
-    answerOf(() => ads.showInterstitial(0))
+    resultOf(() => ads.showInterstitial(0))
       .catch((failure: unknown) => log.warn(failure, { message: 'Interstitial Ad show failed' }))
       .then(proceed)
       .catch(logUnhandled);

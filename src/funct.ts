@@ -1,7 +1,7 @@
 import { arrangeGuides, readContent } from './contentFormat';
 import { joinContentAddress } from './fetchAddress';
 import { errorMessage, log, logEntries } from './log';
-import { platform } from './platform';
+import { facilities } from './platform';
 import { commitContent, settings } from './veriable';
 
 export function contentAddress(): string {
@@ -9,7 +9,7 @@ export function contentAddress(): string {
 }
 
 export async function getFilePath(): Promise<string> {
-  return `${await platform.files.documentsDirectory()}/data.json`;
+  return `${await facilities.files.documentsDirectory()}/data.json`;
 }
 
 async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
@@ -23,7 +23,7 @@ async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
 /** Removes the local copy and a partial download of it, where either is left. */
 async function removeLocalCopies(path: string): Promise<void> {
   for (const leftover of [path, `${path}.part`]) {
-    await platform.files.remove(leftover).catch(() => undefined);
+    await facilities.files.remove(leftover).catch(() => undefined);
   }
 }
 
@@ -36,12 +36,12 @@ export async function datadown(address = contentAddress()): Promise<boolean> {
   try {
     const path = await step('documents directory', getFilePath);
     localPath = path;
-    await step(`download of ${address}`, () => platform.download(address, path));
-    const text = await step('reading data.json', () => platform.files.readText(path));
+    await step(`download of ${address}`, () => facilities.download(address, path));
+    const text = await step('reading data.json', () => facilities.files.readText(path));
     const decoded: unknown = await step('data.json is not JSON', () => JSON.parse(text));
     const content = await step('content file', () => readContent(decoded));
     const arranged = arrangeGuides(content.guides);
-    await step('deleting data.json', () => platform.files.remove(path));
+    await step('deleting data.json', () => facilities.files.remove(path));
     commitContent(content.adsUnit, arranged);
     logEntries(arranged.length);
     return true;

@@ -13,7 +13,7 @@ import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
 import { linking, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { Splachscreen } from './pages/splach';
-import { platform } from './platform';
+import { facilities } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
@@ -53,7 +53,7 @@ export function MyApp() {
   useEffect(() => showFocusRings(colors.focusRing), []);
   // Without its font the app still works.
   if (waitsForFonts && !fontsLoaded && !fontError) return null;
-  const InterstitialHost = platform.ads?.InterstitialHost;
+  const InterstitialHost = facilities.ads?.InterstitialHost;
 
   return (
     <GestureRoot style={styles.root}>

@@ -16,8 +16,8 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   Name
 >;
 
-/** A screen's UI context: the handle through which it opens screens and dialogs. */
-export type UiContext = ScreenProps<keyof RootStackParamList>['navigation'];
+/** A screen's navigation: the handle through which it opens screens and dialogs. */
+export type ScreenNavigation = ScreenProps<keyof RootStackParamList>['navigation'];
 
 // A guide's address names it by its place among the guides, counted from 1, whatever ad slots
 // stand between them: /guides/12 is the twelfth guide of the content file.
@@ -27,6 +27,17 @@ const guideAddress = /^\/guides\/([1-9][0-9]*)\/?$/;
 function guideNumberAt(position: number): string {
   const guide = guides[position];
   return guide && !isAdSlot(guide) ? String(guide.id + 1) : '0';
+}
+
+/**
+ * Where Start leads from the reading screen at `position`: the next position, skipping one ad
+ * slot, or undefined past the end of the list.
+ */
+export function nextReadingPosition(position: number): number | undefined {
+  const next = guides[position + 1];
+  if (next === undefined) return undefined;
+  const step = isAdSlot(next) ? position + 2 : position + 1;
+  return step < guides.length ? step : undefined;
 }
 
 /** The list position of the guide with that number, if the content has one. */

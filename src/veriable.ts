@@ -78,7 +78,8 @@ const startContent: Content = Object.freeze({
 
 const content = createStore(startContent);
 
-// Live bindings: code outside React reads the current snapshot through these at each use.
+// Live bindings, by the names the app's parts know them by: code outside React reads the current
+// snapshot through these at each use; components read it through useContent.
 export let guides: readonly Guide[] = startContent.guides;
 export let adsUnit: Readonly<AdsUnit> = startContent.adsUnit;
 
@@ -94,7 +95,6 @@ export function commitContent(values: AdsUnit, arranged: readonly Guide[]): void
 }
 
 export const subscribeContent = content.subscribe;
-export const contentSnapshot = content.get;
 
 /** The current content; the calling component renders again whenever a load publishes. */
 export function useContent(): Content {

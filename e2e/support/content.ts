@@ -8,7 +8,7 @@ export type ContentOptions = {
 
 export type TestGuide = { title: string; imageurl: string; text1: string; text2: string };
 
-export function testGuide(i: number, pictureUrl: string): TestGuide {
+function testGuide(i: number, pictureUrl: string): TestGuide {
   return {
     title: `Guide number ${i + 1}`,
     imageurl: pictureUrl,

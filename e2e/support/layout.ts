@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './test';
 
 /** Every element that sticks out past the right edge or is wider than the page. */
-export async function sidewaysOverflow(page: Page): Promise<string[]> {
+async function sidewaysOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const faults: string[] = [];
@@ -28,7 +28,7 @@ export async function sidewaysOverflow(page: Page): Promise<string[]> {
  * or that overlaps another text. Floating layers (rate and Start buttons, drawer, dialogs) lie
  * over the page by design, so each is checked on its own.
  */
-export async function textFaults(page: Page, layer?: string): Promise<string[]> {
+async function textFaults(page: Page, layer?: string): Promise<string[]> {
   return page.evaluate((layer) => {
     const floating = ['rate-button', 'start-button', 'drawer', 'rating-dialog', 'interstitial'];
     const root = layer ? document.querySelector(`[data-testid="${layer}"]`) : document.body;

@@ -2,11 +2,11 @@ import { realpath } from 'node:fs/promises';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
 
+import { listen } from '../../scripts/listen';
 import {
-  answerFailure,
   decodedPath,
   isNotFound,
-  listen,
+  sendFailure,
   sendFile,
   type SendOptions,
 } from '../../scripts/staticFiles';
@@ -33,11 +33,11 @@ export async function startStaticServer(
       );
     } catch (error) {
       if (!isNotFound(error)) {
-        answerFailure(response, error);
+        sendFailure(response, error);
         return;
       }
       await sendFile(request, response, root, index, {}, options).catch((failure: unknown) =>
-        answerFailure(response, failure),
+        sendFailure(response, failure),
       );
     }
   });

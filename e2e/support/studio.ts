@@ -3,12 +3,12 @@ import { mkdtemp, readFile, realpath, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildEditor, type EditorBundle } from '../../scripts/studio/editorBundle';
-import { ensurePhoneExport, type PhoneExport } from '../../scripts/studio/phoneExport';
-import { phonePaths, startStudioServer, type StudioServer } from '../../scripts/studio/server';
+import { buildEditor, type EditorBundle } from '../../studio/editorBundle';
+import { ensurePhoneExport, type PhoneExport } from '../../studio/phoneExport';
+import { phonePaths, startStudioServer, type StudioServer } from '../../studio/server';
 import { contentFile, type ContentOptions } from './content';
 
-export type Studio = {
+export type StudioUnderTest = {
   file: string;
   server: StudioServer;
   /** The address the phone loads the content file from. */
@@ -34,7 +34,7 @@ export function guideEditor(page: Page, position: number) {
   return page.getByTestId(`guide-editor-${position}`);
 }
 
-export const test = base.extend<{ studio: Studio }, WorkerFixtures>({
+export const test = base.extend<{ studio: StudioUnderTest }, WorkerFixtures>({
   studioParts: [
     async ({}, use) => {
       const [phone, editor] = await Promise.all([ensurePhoneExport(process.cwd()), buildEditor()]);

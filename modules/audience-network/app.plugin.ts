@@ -92,7 +92,7 @@ export function withSdkLine(gradle: string, version: string): string {
 }
 
 /** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
-export const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
+const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
   const version = props?.sdkVersion ?? audienceNetworkSdkVersion;
 
   config = withGradleProperties(config, (modConfig) => {

@@ -5,8 +5,8 @@ import type { ViewProps } from 'react-native';
 /** What the module sends for each ad event: the listener callback's name and its data. */
 export type AdEventPayload = { kind: string; data: Record<string, unknown> };
 
-export const audienceNetworkModuleName = 'AudienceNetwork';
-export const nativeAdViewName = 'NativeAdView';
+const audienceNetworkModuleName = 'AudienceNetwork';
+const nativeAdViewName = 'NativeAdView';
 export const interstitialEventName = 'onInterstitialEvent';
 
 export type AudienceNetworkModule = {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { serve, startLoopbackServer, trickle } from '../../src/__tests__/support/loopbackServer';
 import { defaultDownloadLimits, OverCapError } from '../../src/platform/download/types';
-import { readRegularFile, runCheck, type Output } from '../check-content';
+import { readRegularFile, runCheck } from '../check-content';
+import type { Output } from '../commandLine';
 import { startContentServer, type ContentServer } from '../content-server';
 import { checkContent, listLayout, type ContentReport } from '../contentReport';
 import {

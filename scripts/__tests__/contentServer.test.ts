@@ -32,6 +32,7 @@ beforeAll(async () => {
   await writeFile(join(outside, 'secret.json'), '{"private": true}');
   await writeFile(join(folder, 'key', 'guides.json'), '{"guides": []}');
   await writeFile(join(folder, 'key', 'pictures', 'a.jpg'), 'jpeg');
+  await writeFile(join(folder, 'key', 'pictures', 'b.avif'), 'avif');
   await writeFile(join(folder, 'key', '.hidden.json'), '{}');
   await writeFile(join(folder, '.ssh', 'id_rsa.json'), 'key');
   await writeFile(join(folder, 'key', 'notes.txt'), 'notes');
@@ -53,6 +54,7 @@ describe('what the content server serves', () => {
   it.each([
     ['the content file', '/s/key/guides.json?dl=1', 200],
     ['a picture', '/s/key/pictures/a.jpg', 200],
+    ['an AVIF picture, as the studio serves it too', '/s/key/pictures/b.avif', 200],
     ['a link that stays inside the folder', '/s/key/inside.json', 200],
     ['a link to a file outside the folder', '/s/key/link.json', 404],
     ['a file through a linked folder outside', '/s/key/up/secret.json', 404],

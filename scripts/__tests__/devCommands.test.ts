@@ -64,7 +64,7 @@ describe("npm start's command line", () => {
   it.each([[['--content-port']], [['--content-port', 'x']], [['--port', '70000']]])(
     'refuses %j',
     (args) => {
-      expect(() => parseStartArgs(args)).toThrow(/needs a port number/);
+      expect(() => parseStartArgs(args)).toThrow(/must be a port number/);
     },
   );
 });

@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { readContent } from '../../src/contentFormat';
-import { fileForRequest, startContentServer, type ContentServer } from '../content-server';
+import { relativeForRequest, startContentServer, type ContentServer } from '../content-server';
 import { get } from './support/contentServerClient';
 
 const contentDir = resolve(__dirname, '../../content');
@@ -104,16 +104,14 @@ describe('the content server', () => {
   });
 });
 
-describe('fileForRequest', () => {
-  const root = '/srv/content';
-
+describe('the path a request names in the folder', () => {
   it.each([
-    ['/s/sample/guides.json', '/srv/content/sample/guides.json'],
-    ['/s/sample/pictures/day-hike.jpg', '/srv/content/sample/pictures/day-hike.jpg'],
-    ['/s/sample/with%20space.json', '/srv/content/sample/with space.json'],
-    ['/s/sample/./guides.json', '/srv/content/sample/guides.json'],
-  ])('maps %s into the folder', (path, file) => {
-    expect(fileForRequest(root, path)).toBe(file);
+    ['/s/sample/guides.json', 'sample/guides.json'],
+    ['/s/sample/pictures/day-hike.jpg', 'sample/pictures/day-hike.jpg'],
+    ['/s/sample/with%20space.json', 'sample/with space.json'],
+    ['/s/sample/./guides.json', 'sample/guides.json'],
+  ])('maps %s into the folder', (path, relative) => {
+    expect(relativeForRequest(path)).toBe(relative);
   });
 
   it.each([
@@ -134,6 +132,6 @@ describe('fileForRequest', () => {
     ['no type', '/s/sample/id_rsa'],
     ['a backslash', '/s/sample\\..\\..\\secret.json'],
   ])('refuses a path with %s', (_, path) => {
-    expect(fileForRequest(root, path)).toBeUndefined();
+    expect(relativeForRequest(path)).toBeUndefined();
   });
 });

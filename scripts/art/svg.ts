@@ -70,7 +70,7 @@ export function pointList(points: readonly Point[]): string {
 export type Wave = readonly [amplitude: number, frequency: number, phase: number];
 
 /** A closed, gently wobbling loop: contour lines, clouds of colour, pebbles. */
-export function wobblyLoop(
+function wobblyLoop(
   cx: number,
   cy: number,
   radius: number,

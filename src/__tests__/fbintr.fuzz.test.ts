@@ -9,15 +9,12 @@ import {
   showFBInterstitialAd,
   type InterstitialController,
 } from '../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../platform';
-import type {
-  AdEventData,
-  Ads,
-  InterstitialEventKind,
-  InterstitialListener,
-} from '../platform/ads/types';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
+import type { AdEventData, InterstitialEventKind } from '../platform/ads/types';
 import { adsUnit } from '../veriable';
+import { captureDebugLog, captureWarnLog } from './support/capturedLog';
 import { changeAdsUnit } from './support/contentFiles';
+import { fakeAdClient } from './support/fakeAds';
 
 // Random runs of ad events, load requests, gate calls, show answers and passing time, in any order
 // the ad client could deliver them, each step its own turn of the event loop.
@@ -120,52 +117,51 @@ type PendingShow = { settle(answer: ShowAnswer): void; owner?: Gate };
  * asks for has passed: the storm that makes the network refuse this app.
  */
 function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
-  let listener: InterstitialListener | undefined;
+  const client = fakeAdClient();
   let throwOnShow = false;
   let loadOut = false;
   let quietUntil = 0;
   const pendingShows: PendingShow[] = [];
-  const requests = { loads: 0, shows: 0 };
-  const ads: Ads = {
-    loadInterstitial: async (_, latest) => {
-      requests.loads += 1;
-      if (controller.state.isInterstitialLoaded) faults.push('a load was sent while loaded');
-      if (!adsUnit.adsshow) faults.push('a load was sent with ads off');
-      if (loadOut) faults.push('a load was sent while another was out');
-      if (Date.now() < quietUntil) faults.push('a load was sent before the asked wait');
-      // A refused load never reaches the network.
-      loadOut = loadAnswer !== false;
-      listener = latest;
-      return loadAnswer;
-    },
-    showInterstitial: () => {
-      requests.shows += 1;
-      if (!controller.state.isInterstitialLoaded) faults.push('a show was sent while not loaded');
-      if (throwOnShow) throw new Error('ad module gone');
-      return new Promise((resolve, reject) =>
-        pendingShows.push({
-          settle(answer) {
-            if (answer === 'rejection') reject(new Error('activity gone'));
-            else resolve({ true: true, false: false, nothing: undefined }[answer]);
-          },
-        }),
-      );
-    },
-    NativeAdView: () => null,
-    InterstitialHost: () => null,
-  };
+  client.settleLoadsWith(async () => {
+    if (controller.state.isInterstitialLoaded) faults.push('a load was sent while loaded');
+    if (!adsUnit.adsshow) faults.push('a load was sent with ads off');
+    if (loadOut) faults.push('a load was sent while another was out');
+    if (Date.now() < quietUntil) faults.push('a load was sent before the asked wait');
+    // A refused load never reaches the network.
+    loadOut = loadAnswer !== false;
+    return loadAnswer;
+  });
+  client.settleShowsWith(() => {
+    if (!controller.state.isInterstitialLoaded) faults.push('a show was sent while not loaded');
+    if (throwOnShow) throw new Error('ad module gone');
+    return new Promise((resolve, reject) =>
+      pendingShows.push({
+        settle(answer) {
+          if (answer === 'rejection') reject(new Error('activity gone'));
+          else resolve({ true: true, false: false, nothing: undefined }[answer]);
+        },
+      }),
+    );
+  });
   return {
-    ads,
-    requests,
+    ads: client.ads,
+    requests: {
+      get loads() {
+        return client.loads.length;
+      },
+      get shows() {
+        return client.shows.length;
+      },
+    },
     pendingShows,
     emit(kind: InterstitialEventKind, data: AdEventData) {
       // Before the first load nobody listens yet.
-      if (!listener) return;
+      if (!client.listening()) return;
       if (kind === 'loaded' || kind === 'error') loadOut = false;
       if (kind === 'error' && data.errorCode === loadTooFrequentlyCode) {
         quietUntil = Date.now() + loadTooFrequentlyWaitMs;
       }
-      listener(kind, data);
+      client.emit(kind, data);
     },
     throwOnNextShow(throws: boolean) {
       throwOnShow = throws;
@@ -202,7 +198,7 @@ function gateFaults(gates: readonly Gate[], allAnswered: boolean): string[] {
 async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<string[]> {
   const faults: string[] = [];
   const client = scriptedAdClient(loadAnswer, faults);
-  setPlatformForTests({ ads: client.ads });
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({ adsshow, interstitialUnitId: 'interstitial-id' });
   controller = createInterstitialController();
   setInterstitialControllerForTests(controller);
@@ -259,14 +255,14 @@ async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<s
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  captureDebugLog();
+  captureWarnLog();
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('the interstitial controller under random event sequences', () => {
@@ -313,7 +309,7 @@ describe('no storm of load requests, in sequences a phone sees', () => {
   ])('%s: %s', async (_, sequence, loads) => {
     const faults: string[] = [];
     const client = scriptedAdClient(true, faults);
-    setPlatformForTests({ ads: client.ads });
+    setFacilitiesForTests({ ads: client.ads });
     changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
     controller = createInterstitialController();
     setInterstitialControllerForTests(controller);

@@ -7,61 +7,20 @@ import {
   type InterstitialController,
   type InterstitialState,
 } from '../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../platform';
-import type {
-  AdEventData,
-  Ads,
-  InterstitialEventKind,
-  InterstitialListener,
-} from '../platform/ads/types';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
+import type { AdEventData, AdRequestResult, InterstitialEventKind } from '../platform/ads/types';
+import {
+  captureDebugLog,
+  captureErrorLog,
+  captureWarnLog,
+  type CapturedLog,
+} from './support/capturedLog';
 import { changeAdsUnit } from './support/contentFiles';
+import { fakeAdClient, type FakeAdClient } from './support/fakeAds';
 
-type ShowAnswer = () => Promise<boolean | undefined>;
-type LoadAnswer = () => Promise<boolean | undefined>;
-
-/** Records what the controller asks of the ad client; the test plays the client's part. */
-function fakeAdClient() {
-  const loads: string[] = [];
-  const shows: number[] = [];
-  const order: string[] = [];
-  let listener: InterstitialListener | undefined;
-  let answerShow: ShowAnswer = () => new Promise(() => {});
-  let answerLoad: LoadAnswer = async () => true;
-  const ads: Ads = {
-    loadInterstitial: (placementId, latest) => {
-      loads.push(placementId);
-      order.push('load');
-      listener = latest;
-      return answerLoad();
-    },
-    showInterstitial: (delayMs) => {
-      shows.push(delayMs);
-      return answerShow();
-    },
-    NativeAdView: () => null,
-    InterstitialHost: () => null,
-  };
-  return {
-    ads,
-    loads,
-    shows,
-    order,
-    emit(kind: InterstitialEventKind, data: AdEventData = { placementId: 'interstitial-id' }) {
-      if (!listener) throw new Error('no load has handed over a listener');
-      listener(kind, data);
-    },
-    answerShowWith(answer: ShowAnswer) {
-      answerShow = answer;
-    },
-    answerLoadWith(answer: LoadAnswer) {
-      answerLoad = answer;
-    },
-  };
-}
-
-let client: ReturnType<typeof fakeAdClient>;
-let log: jest.SpyInstance;
-let warn: jest.SpyInstance;
+let client: FakeAdClient;
+let log: CapturedLog;
+let warn: CapturedLog;
 let controller: InterstitialController;
 
 /** Gives the screens a fresh controller, starting from `start`. */
@@ -74,22 +33,21 @@ const state = () => [
   controller.state.isInterstitialLoaded,
   controller.state.interstitialLoadAttempts,
 ];
-const linesOf = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => String(call[0]));
-const logLines = () => linesOf(log);
+const logLines = () => log.lines();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   client = fakeAdClient();
-  setPlatformForTests({ ads: client.ads });
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
   freshController();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  log = captureDebugLog();
+  warn = captureWarnLog();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('interstitial events', () => {
@@ -169,7 +127,7 @@ describe('interstitial events', () => {
 describe('one load at a time', () => {
   const tap = () => showFBInterstitialAd(() => {});
 
-  it.each<[string, LoadAnswer, (() => void) | undefined, number]>([
+  it.each<[string, () => AdRequestResult, (() => void) | undefined, number]>([
     ['an error event', async () => true, () => client.emit('error'), 2],
     ['a refusal (false)', async () => false, undefined, 2],
     ['a rejection', () => Promise.reject(new Error('module gone')), undefined, 2],
@@ -184,7 +142,7 @@ describe('one load at a time', () => {
     ['true, with no event yet', async () => true, undefined, 1],
     ['nothing, with no event yet', async () => undefined, undefined, 1],
   ])('a load answered with %s', async (_, answer, thenEvent, loads) => {
-    client.answerLoadWith(answer);
+    client.settleLoadsWith(answer);
     tap();
     tap();
     await settle();
@@ -195,10 +153,10 @@ describe('one load at a time', () => {
   });
 
   it('logs a load that failed instead of answering', async () => {
-    client.answerLoadWith(() => Promise.reject(new Error('module gone')));
+    client.settleLoadsWith(() => Promise.reject(new Error('module gone')));
     loadInterstitialAd();
     await settle();
-    expect(linesOf(warn)).toEqual(['Interstitial Ad load failed: module gone']);
+    expect(warn.lines()).toEqual(['Interstitial Ad load failed: module gone']);
   });
 
   describe('after "load too frequently" (error 1002)', () => {
@@ -265,7 +223,7 @@ describe('the gate', () => {
     loadInterstitialAd();
     client.emit('loaded');
     let answer: (shown: boolean) => void = () => {};
-    client.answerShowWith(() => new Promise((resolve) => (answer = resolve)));
+    client.settleShowsWith(() => new Promise((resolve) => (answer = resolve)));
     const continuation = jest.fn();
 
     showFBInterstitialAd(continuation, { itemindex: 2 });
@@ -279,7 +237,7 @@ describe('the gate', () => {
     expect(state()).toEqual([true, 0]);
   });
 
-  it.each<[string, ShowAnswer]>([
+  it.each<[string, () => AdRequestResult]>([
     ['true', async () => true],
     ['false', async () => false],
     ['nothing', async () => undefined],
@@ -293,7 +251,7 @@ describe('the gate', () => {
   ])('a show answered with %s runs the continuation exactly once', async (_, answer) => {
     loadInterstitialAd();
     client.emit('loaded');
-    client.answerShowWith(answer);
+    client.settleShowsWith(answer);
     const continuation = jest.fn();
     showFBInterstitialAd(continuation);
     await settle();
@@ -305,24 +263,24 @@ describe('the gate', () => {
   it('logs a failed show, and keeps showing on later passes while the flag stays up', async () => {
     loadInterstitialAd();
     client.emit('loaded');
-    client.answerShowWith(() => Promise.reject(new Error('activity gone')));
+    client.settleShowsWith(() => Promise.reject(new Error('activity gone')));
     showFBInterstitialAd(() => {});
     await settle();
-    expect(linesOf(warn)).toEqual(['Interstitial Ad show failed: activity gone']);
+    expect(warn.lines()).toEqual(['Interstitial Ad show failed: activity gone']);
 
     showFBInterstitialAd(() => {});
     expect(client.shows).toEqual([0, 0]);
   });
 
   it('logs a move that fails after the show, as nobody waits for it', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = captureErrorLog();
     loadInterstitialAd();
     client.emit('loaded');
-    client.answerShowWith(async () => true);
+    client.settleShowsWith(async () => true);
     showFBInterstitialAd(() => {
       throw new Error('no guide at position 9');
     });
     await settle();
-    expect(linesOf(logged)).toEqual(['no guide at position 9']);
+    expect(errors.lines()).toEqual(['no guide at position 9']);
   });
 });

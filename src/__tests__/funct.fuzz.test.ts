@@ -3,7 +3,7 @@ import { TextDecoder } from 'node:util';
 
 import type { GuideFields } from '../contentFormat';
 import { datadown } from '../funct';
-import { setPlatformForTests } from '../platform';
+import { setFacilitiesForTests } from '../platform';
 import type { Files } from '../platform/files/types';
 import { adsUnit, guides, type AdsUnit } from '../veriable';
 import { expectSharedStateToBe, expectedLayout, snapshotSharedState } from './support/contentFiles';
@@ -309,7 +309,7 @@ const memoryFiles: Files = {
 
 it('handles 10,000 generated content files as the content format says', async () => {
   let served: Uint8Array = new Uint8Array();
-  setPlatformForTests({
+  setFacilitiesForTests({
     download: async (_url, path) => void localCopies.set(path, served),
     files: memoryFiles,
   });

@@ -1,5 +1,5 @@
 import { datadown } from '../funct';
-import { setPlatformForTests } from '../platform';
+import { setFacilitiesForTests } from '../platform';
 import { createNodeDownload } from '../platform/download/node';
 import type { DownloadLimits } from '../platform/download/types';
 import { guides } from '../veriable';
@@ -139,7 +139,7 @@ describe.each<[string, Handler, Outcome]>([
   it(`${outcome.loads ? 'loads' : 'fails with one line'}, then loads once the server is fixed`, async () => {
     sandbox.server.handle = handler;
     if (outcome.limits) {
-      setPlatformForTests({
+      setFacilitiesForTests({
         download: createNodeDownload({ ...sandboxLimits, ...outcome.limits }),
       });
     }

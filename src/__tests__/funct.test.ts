@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 
 import { arrangeGuides } from '../contentFormat';
 import { contentAddress, datadown, getFilePath } from '../funct';
-import { setPlatformForTests } from '../platform';
+import { setFacilitiesForTests } from '../platform';
 import { createNodeFiles } from '../platform/files/node';
 import { adsUnit, guides, settings, subscribeContent } from '../veriable';
 import {
@@ -33,7 +33,7 @@ const layoutOf = () => guides.map((entry) => (entry.id < 0 ? 'A' : `g${entry.id}
 describe('content address and local path', () => {
   it('without an address, asks for the built-in base, id and ".json?dl=1"', async () => {
     const asked: string[] = [];
-    setPlatformForTests({
+    setFacilitiesForTests({
       download: async (address) => {
         asked.push(address);
         throw new Error('offline');
@@ -53,7 +53,7 @@ describe('content address and local path', () => {
   });
 
   it('fails with one line when the documents directory is not available', async () => {
-    setPlatformForTests({
+    setFacilitiesForTests({
       files: {
         ...createNodeFiles(sandbox.documents),
         documentsDirectory: () => Promise.reject(new Error('no storage mounted')),
@@ -287,7 +287,7 @@ describe('a failed attempt', () => {
 
   it('at the delete step stores nothing, keeps the file, and leaves no ad slots to double', async () => {
     const files = createNodeFiles(sandbox.documents);
-    setPlatformForTests({
+    setFacilitiesForTests({
       files: { ...files, remove: () => Promise.reject(new Error('EBUSY: resource busy')) },
     });
     serveJson(contentFile(4, 'undeleted'));
@@ -299,7 +299,7 @@ describe('a failed attempt', () => {
     expect(guides).toEqual([]);
     expect(await sandbox.documentFiles()).toEqual(['data.json']);
 
-    setPlatformForTests({ files });
+    setFacilitiesForTests({ files });
     serveJson(contentFile(3));
     await expect(datadown(sandbox.address)).resolves.toBe(true);
     expect(layoutOf()).toBe('A g0 g1 A g2');
@@ -316,7 +316,7 @@ describe('a failed attempt', () => {
 
   it('turns a facility that throws a non-Error into false and one line', async () => {
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the case under test
-    setPlatformForTests({ download: () => Promise.reject('socket gone') });
+    setFacilitiesForTests({ download: () => Promise.reject('socket gone') });
 
     await expect(datadown(sandbox.address)).resolves.toBe(false);
     expect(failureLines()).toEqual([

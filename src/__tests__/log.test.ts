@@ -1,16 +1,10 @@
 import { log, logUnhandled } from '../log';
+import { captureDebugLog, captureErrorLog, captureWarnLog } from './support/capturedLog';
 
-const consoleMethods = ['log', 'warn', 'error'] as const;
-
-/** What each console method was handed, by method. */
+/** The lines each console method was handed, by method. */
 function captureConsole() {
-  const calls = Object.fromEntries(consoleMethods.map((method) => [method, [] as unknown[][]]));
-  for (const method of consoleMethods) {
-    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-      calls[method]!.push(parts);
-    });
-  }
-  return calls;
+  const [debug, warn, error] = [captureDebugLog(), captureWarnLog(), captureErrorLog()];
+  return () => ({ log: debug.lines(), warn: warn.lines(), error: error.lines() });
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -42,9 +36,9 @@ describe('the log', () => {
       line: 'Could not launch mailto:a@b.c',
     },
   ])('writes $level as one line through console.$method alone', ({ write, method, line }) => {
-    const calls = captureConsole();
+    const lines = captureConsole();
     write();
-    expect(calls).toEqual({ log: [], warn: [], error: [], [method]: [[line]] });
+    expect(lines()).toEqual({ log: [], warn: [], error: [], [method]: [line] });
   });
 
   it.each([
@@ -53,21 +47,21 @@ describe('the log', () => {
     { thrown: undefined, why: 'undefined' },
     { thrown: new TypeError('x is not a function'), why: 'x is not a function' },
   ])('names what was being done, then why, for a thrown $thrown', ({ thrown, why }) => {
-    const calls = captureConsole();
+    const errors = captureErrorLog();
     log.error(thrown, { message: 'Screen failed' });
-    expect(calls.error).toEqual([[`Screen failed: ${why}`]]);
+    expect(errors.lines()).toEqual([`Screen failed: ${why}`]);
   });
 
   it('keeps a failure on one line, whatever its message holds', () => {
-    const calls = captureConsole();
+    const [warnings, errors] = [captureWarnLog(), captureErrorLog()];
     const parserMessage = 'Unexpected token\n  1 | {"a":\r\n\u2028\u0000';
     log.warn(new SyntaxError(parserMessage), { message: 'Reading' });
     logUnhandled(new Error(parserMessage));
-    expect(calls.warn).toEqual([
-      ['Reading: Unexpected token\\u000a  1 | {"a":\\u000d\\u000a\\u2028\\u0000'],
+    expect(warnings.lines()).toEqual([
+      'Reading: Unexpected token\\u000a  1 | {"a":\\u000d\\u000a\\u2028\\u0000',
     ]);
-    expect(calls.error).toEqual([
-      ['Unexpected token\\u000a  1 | {"a":\\u000d\\u000a\\u2028\\u0000'],
+    expect(errors.lines()).toEqual([
+      'Unexpected token\\u000a  1 | {"a":\\u000d\\u000a\\u2028\\u0000',
     ]);
   });
 });

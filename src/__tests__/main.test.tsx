@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MyApp, theme } from '../main';
-import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
 import { primrycolor } from '../veriable';
 
-afterEach(resetPlatformForTests);
+afterEach(resetFacilitiesForTests);
 
 describe('MyApp', () => {
   it('opens on the splash screen, with its progress bar, while the content loads', async () => {
-    setPlatformForTests({ download: () => new Promise(() => {}) });
+    setFacilitiesForTests({ download: () => new Promise(() => {}) });
     render(<MyApp />);
     expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();

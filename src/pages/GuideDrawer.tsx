@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
-import type { UiContext } from '../navigation';
+import type { ScreenNavigation } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { colors, spacing, typeSize } from '../ui/theme';
 import { isAdSlot, useContent, type Guide } from '../veriable';
@@ -16,9 +16,9 @@ export function drawerWidthFor(windowWidth: number): number {
   return Math.max(0, Math.min(drawerWidth, windowWidth - stripBesidePanel));
 }
 
-type EntryProps = { guide: Guide; position: number; context: UiContext };
+type EntryProps = { guide: Guide; position: number; navigation: ScreenNavigation };
 
-function DrawerEntry({ guide, position, context }: EntryProps) {
+function DrawerEntry({ guide, position, navigation }: EntryProps) {
   if (isAdSlot(guide)) return null;
   return (
     <View style={styles.entry}>
@@ -27,7 +27,7 @@ function DrawerEntry({ guide, position, context }: EntryProps) {
         testID={`drawer-entry-${position}`}
         guide={guide}
         position={position}
-        context={context}
+        navigation={navigation}
         style={styles.button}
       >
         <AppText style={styles.title}>{guide.title}</AppText>
@@ -37,7 +37,7 @@ function DrawerEntry({ guide, position, context }: EntryProps) {
 }
 
 /** The list screen's side panel: every guide by title, opened through the interstitial gate. */
-export function GuideDrawer({ context }: { context: UiContext }) {
+export function GuideDrawer({ navigation }: { navigation: ScreenNavigation }) {
   const { guides } = useContent();
   return (
     <View testID="drawer" style={styles.panel}>
@@ -47,7 +47,7 @@ export function GuideDrawer({ context }: { context: UiContext }) {
       <FlashList
         data={guides}
         renderItem={({ item, index }) => (
-          <DrawerEntry guide={item} position={index} context={context} />
+          <DrawerEntry guide={item} position={index} navigation={navigation} />
         )}
         getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
         style={styles.list}

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logUnhandled } from '../log';
 import type { ScreenProps } from '../navigation';
-import { platform } from '../platform';
+import { facilities } from '../platform';
 import { AppText } from '../ui/AppText';
 import { colors, spacing, typeSize } from '../ui/theme';
 import { settings } from '../veriable';
@@ -19,7 +19,7 @@ function parseUri(link: string): string {
 /** Opens a link in the links facility's default mode; fails with plain text when nothing opens it. */
 export async function _launchUrl(link: string): Promise<void> {
   const uri = parseUri(link);
-  if (!(await platform.links.open(uri))) {
+  if (!(await facilities.links.open(uri))) {
     // The failure is the text itself: nobody catches it, and the log shows it as it stands.
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     return Promise.reject(`Could not launch ${uri}`);

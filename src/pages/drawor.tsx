@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import type { UiContext } from '../navigation';
+import type { ScreenNavigation } from '../navigation';
 import { GuideDrawer } from './GuideDrawer';
 
-export function drawer(context: UiContext): ReactElement {
-  return <GuideDrawer context={context} />;
+export function drawer(navigation: ScreenNavigation): ReactElement {
+  return <GuideDrawer navigation={navigation} />;
 }

@@ -4,24 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { datadown } from '../funct';
 import { logUnhandled } from '../log';
-import type { ScreenProps, UiContext } from '../navigation';
-import { platform } from '../platform';
+import type { ScreenProps, ScreenNavigation } from '../navigation';
+import { facilities } from '../platform';
 import { MovingBar } from '../ui/MovingBar';
+import { moveOnAfterMs, retryAfterMs } from '../timings';
 import { colors } from '../ui/theme';
 import { adsUnit, guides } from '../veriable';
 
 const background = require('../../assets/bg.jpg');
-
-export const moveOnAfterMs = 2000;
-export const retryAfterMs = 10_000;
-
-/** A periodic timer that cancels itself at its first tick, so it acts exactly once. */
-function afterFirstTick(ms: number, action: () => void): void {
-  const timer = setInterval(() => {
-    clearInterval(timer);
-    action();
-  }, ms);
-}
 
 /** The pictures of the list's first screen come while the splash waits. */
 function prefetchFirstScreen(): void {
@@ -30,20 +20,23 @@ function prefetchFirstScreen(): void {
 }
 
 /** `ended` is told when the flow has closed the app: it waits for nothing more. */
-export async function navigationPage(navigation: UiContext, ended?: () => void): Promise<void> {
+export async function navigationPage(
+  navigation: ScreenNavigation,
+  ended?: () => void,
+): Promise<void> {
   const loaded = await datadown();
   if (loaded && adsUnit.openapp) {
     prefetchFirstScreen();
-    afterFirstTick(moveOnAfterMs, () => navigation.replace('Guidespage'));
+    setTimeout(() => navigation.replace('Guidespage'), moveOnAfterMs);
   } else if (loaded) {
-    await platform.toast.show('Please Try Again', 'short');
-    afterFirstTick(moveOnAfterMs, () => {
-      platform.exit.exitApp();
+    await facilities.toast.show('Please Try Again', 'short');
+    setTimeout(() => {
+      facilities.exit.exitApp();
       ended?.();
-    });
+    }, moveOnAfterMs);
   } else {
-    await platform.toast.show('Please Check your Intrnet', 'long');
-    afterFirstTick(retryAfterMs, () => navigation.replace('Splachscreen'));
+    await facilities.toast.show('Please Check your Intrnet', 'long');
+    setTimeout(() => navigation.replace('Splachscreen'), retryAfterMs);
   }
 }
 
@@ -66,7 +59,7 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
   // back would wait forever: a fresh splash downloads the content file and obeys it anew.
   useEffect(
     () =>
-      platform.exit.onReturnToForeground(() => {
+      facilities.exit.onReturnToForeground(() => {
         if (flowEnded.current) navigation.replace('Splachscreen');
       }),
     [navigation],

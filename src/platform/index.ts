@@ -13,7 +13,7 @@ import type { Links } from './links/types';
 import { toast } from './toast';
 import type { Toast } from './toast/types';
 
-export type Platform = {
+export type Facilities = {
   download: Download;
   files: Files;
   toast: Toast;
@@ -24,8 +24,11 @@ export type Platform = {
   backButton: BackButton;
 };
 
-/** Every platform facility the app uses, picked by platform; read a field at each use. */
-export const platform: Platform = {
+/**
+ * Every platform facility the app uses, each picked for the platform it runs on; read a field at
+ * each use.
+ */
+export const facilities: Facilities = {
   download,
   files,
   toast,
@@ -35,12 +38,12 @@ export const platform: Platform = {
   backButton,
 };
 
-const defaults: Platform = { ...platform };
+const defaults: Facilities = { ...facilities };
 
-export function setPlatformForTests(overrides: Partial<Platform>): void {
-  Object.assign(platform, overrides);
+export function setFacilitiesForTests(overrides: Partial<Facilities>): void {
+  Object.assign(facilities, overrides);
 }
 
-export function resetPlatformForTests(): void {
-  Object.assign(platform, defaults);
+export function resetFacilitiesForTests(): void {
+  Object.assign(facilities, defaults);
 }

@@ -8,7 +8,7 @@ function isBold(weight: TextStyle['fontWeight']): boolean {
 }
 
 // Android picks a custom font's weight by family name, not by fontWeight.
-export function dosisFor(weight: TextStyle['fontWeight']): string {
+function dosisFor(weight: TextStyle['fontWeight']): string {
   return isBold(weight) ? dosisBold : dosisRegular;
 }
 

@@ -12,7 +12,7 @@ import {
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { platform } from '../platform';
+import { facilities } from '../platform';
 import { colors } from './theme';
 import { useFocusScope, useInert } from './keyboard';
 
@@ -46,7 +46,7 @@ export function PageFrame({ ref, drawer, drawerStyle, floatingButton, children }
   const focused = useIsFocused();
   useEffect(() => {
     if (!drawerOpen || !focused) return;
-    return platform.backButton.subscribe(() => {
+    return facilities.backButton.subscribe(() => {
       closeDrawer();
       return true;
     });

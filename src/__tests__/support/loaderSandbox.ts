@@ -2,10 +2,11 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import { createNodeDownload } from '../../platform/download/node';
 import type { DownloadLimits } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
+import { captureWholeLog, type CapturedLog } from './capturedLog';
 import { resetSharedState } from './contentFiles';
 import { startLoopbackServer, status, type LoopbackServer } from './loopbackServer';
 
@@ -17,8 +18,8 @@ export type LoaderSandbox = {
   address: string;
   documents: string;
   localFile: string;
-  /** Every log line printed since the test began or `clearLog`, however many each call carried. */
-  logLines: string[];
+  /** Every log line printed since the test began or `clearLog`, of any level, in order. */
+  readonly logLines: string[];
   clearLog(): void;
   /** Names of the files in the documents directory. */
   documentFiles(): Promise<string[]>;
@@ -36,7 +37,13 @@ export const sandboxLimits: Partial<DownloadLimits> = {
 };
 
 export function prepareLoaderSandbox(): LoaderSandbox {
-  const sandbox = { logLines: [] as string[] } as LoaderSandbox;
+  let log: CapturedLog | undefined;
+  const sandbox = {
+    get logLines() {
+      return log?.lines() ?? [];
+    },
+    clearLog: () => log?.clear(),
+  } as LoaderSandbox;
 
   beforeAll(async () => {
     sandbox.server = await startLoopbackServer(status(404));
@@ -47,30 +54,19 @@ export function prepareLoaderSandbox(): LoaderSandbox {
     sandbox.documents = await mkdtemp(join(tmpdir(), 'guide-loader-'));
     sandbox.localFile = join(sandbox.documents, 'data.json');
     sandbox.documentFiles = async () => (await readdir(sandbox.documents)).sort();
-    sandbox.logLines = [];
     sandbox.server.requests.length = 0;
-    setPlatformForTests({
+    setFacilitiesForTests({
       download: createNodeDownload(sandboxLimits),
       files: createNodeFiles(sandbox.documents),
     });
-    // Entry lines come at debug level, a failure at error level: both in the order printed.
-    const keep = (...parts: unknown[]) => {
-      for (const line of parts.map(String).join(' ').split('\n')) sandbox.logLines.push(line);
-    };
-    const spies = [
-      jest.spyOn(console, 'log').mockImplementation(keep),
-      jest.spyOn(console, 'error').mockImplementation(keep),
-    ];
-    sandbox.clearLog = () => {
-      sandbox.logLines = [];
-      for (const spy of spies) spy.mockClear();
-    };
+    // Entry lines come at debug level, a failure at error level: both, in the order printed.
+    log = captureWholeLog();
     resetSharedState();
   });
 
   afterEach(async () => {
     jest.restoreAllMocks();
-    resetPlatformForTests();
+    resetFacilitiesForTests();
     await rm(sandbox.documents, { recursive: true, force: true });
   });
 

@@ -1,5 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listen } from '../../../scripts/listen';
 
 export type RecordedRequest = {
   method: string;
@@ -38,17 +39,12 @@ export async function startLoopbackServer(handle: Handler): Promise<LoopbackServ
       loopback.handle(request, response);
     });
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
+  const { port, close } = await listen(server, 0, '127.0.0.1');
   const loopback: LoopbackServer = {
     url: (path) => `http://127.0.0.1:${port}${path}`,
     requests,
     handle,
-    close: () =>
-      new Promise((closed) => {
-        server.closeAllConnections();
-        server.close(() => closed());
-      }),
+    close,
   };
   return loopback;
 }

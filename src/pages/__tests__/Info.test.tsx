@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { LinkMode } from '../../platform/links/types';
 import { settings } from '../../veriable';
+import { captureErrorLog } from '../../__tests__/support/capturedLog';
 import { _launchUrl, Info } from '../Info';
 
 const termsUrl = 'https://guideapp.github.io/guide/terms.html';
@@ -13,11 +14,11 @@ let open: jest.Mock<Promise<boolean>, [string, LinkMode?]>;
 
 beforeEach(() => {
   open = jest.fn(async (_url: string, _mode?: LinkMode) => true);
-  setPlatformForTests({ links: { open } });
+  setFacilitiesForTests({ links: { open } });
 });
 
 afterEach(() => {
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   jest.restoreAllMocks();
 });
 
@@ -74,12 +75,12 @@ describe('a link that nothing opens', () => {
   ])(
     'when the opener $opener, logs "$line" and the screen stays usable',
     async ({ answer, line }) => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const logged = captureErrorLog();
       open.mockImplementation(answer);
       renderInfo();
 
       fireEvent.press(screen.getByRole('button', { name: 'Contact Developer' }));
-      await waitFor(() => expect(logged.mock.calls).toEqual([[line]]));
+      await waitFor(() => expect(logged.lines()).toEqual([line]));
 
       open.mockImplementation(async () => true);
       fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { arrangeGuides } from '../../contentFormat';
-import type { UiContext } from '../../navigation';
 import { adsUnit, commitContent, type Guide } from '../../veriable';
+import { fakeNavigation } from '../../__tests__/support/fakeNavigation';
 import { drawer } from '../drawor';
 
 const titles = ['Knots', 'Tides', 'Maps'];
@@ -18,9 +18,9 @@ function arranged(): Guide[] {
 }
 
 function renderDrawer() {
-  const context = { push: jest.fn() } as unknown as UiContext & { push: jest.Mock };
-  render(drawer(context));
-  return context;
+  const navigation = fakeNavigation();
+  render(drawer(navigation));
+  return navigation;
 }
 
 // FlashList settles its layout on later timers; fake ones keep that inside the test's control.

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../main';
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
-import { retryAfterMs } from '../splach';
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
+import { retryAfterMs } from '../../timings';
 
 const attempts = 1000;
 
@@ -29,16 +30,16 @@ const memoryFiles: Files = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  setPlatformForTests({
+  captureDebugLog();
+  captureErrorLog();
+  setFacilitiesForTests({
     files: memoryFiles,
     toast: { show: async () => {} },
   });
 });
 
 afterEach(() => {
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -55,7 +56,7 @@ jest.setTimeout(120_000);
 
 it('survives a thousand failed start-ups with one splash and no growing timers, then gets through', async () => {
   const downloads = jest.fn();
-  setPlatformForTests({
+  setFacilitiesForTests({
     download: async (url, path) => {
       downloads(url);
       if (!serverUp) throw new Error('connection refused');

@@ -2,13 +2,15 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { UiContext } from '../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Download } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { adsUnit, guides } from '../../veriable';
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
 import { contentText } from '../../__tests__/support/contentFiles';
-import { moveOnAfterMs, navigationPage, retryAfterMs } from '../splach';
+import { fakeNavigation } from '../../__tests__/support/fakeNavigation';
+import { moveOnAfterMs, retryAfterMs } from '../../timings';
+import { navigationPage } from '../splach';
 
 const goodFile = (openapp: boolean) => contentText(1, 'g', { adsshow: false, openapp });
 
@@ -24,10 +26,6 @@ const download: Download = async (_url, path) => {
   await writeFile(path, served);
 };
 
-function fakeNavigation() {
-  return { replace: jest.fn() } as unknown as UiContext & { replace: jest.Mock };
-}
-
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), 'guide-splash-'));
   served = undefined;
@@ -38,21 +36,21 @@ beforeEach(async () => {
         releaseToast = resolve;
       }),
   );
-  setPlatformForTests({
+  setFacilitiesForTests({
     download,
     files: createNodeFiles(documents),
     toast: { show: toastShown },
     exit: { exitApp, onReturnToForeground: () => () => {} },
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  captureDebugLog();
+  captureErrorLog();
   jest.useFakeTimers();
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   await rm(documents, { recursive: true, force: true });
 });
 

@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { MyApp } from '../../main';
-import { platform, resetPlatformForTests, setPlatformForTests } from '../../platform';
+import { facilities, resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
 import { contentText, guideEntry } from '../../__tests__/support/contentFiles';
-import { moveOnAfterMs, retryAfterMs } from '../splach';
+import { moveOnAfterMs, retryAfterMs } from '../../timings';
 
 const contentFile = (openapp: boolean) => contentText(1, 'g', { adsshow: false, openapp });
 const guideTitle = guideEntry(0).title;
@@ -29,18 +30,18 @@ function moveApp(state: AppStateStatus) {
 beforeEach(() => {
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  captureDebugLog();
+  captureErrorLog();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
   });
   downloads.mockClear();
   exitApp.mockClear();
-  setPlatformForTests({
+  setFacilitiesForTests({
     files: memoryFiles,
     toast: { show: async () => {} },
-    exit: { ...platform.exit, exitApp },
+    exit: { ...facilities.exit, exitApp },
     download: async (url, path) => {
       downloads(url);
       if (served === undefined) throw new Error('connection refused');
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   appStateListeners.clear();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -118,8 +119,8 @@ describe('coming back to the app after the start-up flow', () => {
   });
 
   it('a flow that broke reaches the log with its own text, and coming back starts afresh', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    setPlatformForTests({
+    const logged = captureErrorLog();
+    setFacilitiesForTests({
       toast: {
         show: async () => {
           throw new Error('the toast host is gone');
@@ -129,9 +130,9 @@ describe('coming back to the app after the start-up flow', () => {
     served = undefined;
     render(<MyApp />);
     await settle();
-    expect(logged.mock.calls).toEqual([
-      [expect.stringMatching(/^Content load failed: /)],
-      ['the toast host is gone'],
+    expect(logged.lines()).toEqual([
+      expect.stringMatching(/^Content load failed: /),
+      'the toast host is gone',
     ]);
 
     served = contentFile(true);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showFBInterstitialAd } from '../../fbintr';
-import type { UiContext } from '../../navigation';
+import type { ScreenNavigation } from '../../navigation';
 import type { Guide } from '../../veriable';
 
 type GuideButtonProps = {
@@ -10,7 +10,7 @@ type GuideButtonProps = {
   guide: Guide;
   /** The guide's place in the list, which the reading screen opens. */
   position: number;
-  context: UiContext;
+  navigation: ScreenNavigation;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -20,7 +20,7 @@ export function GuideButton({
   testID,
   guide,
   position,
-  context,
+  navigation,
   style,
   children,
 }: GuideButtonProps) {
@@ -29,7 +29,7 @@ export function GuideButton({
       testID={testID}
       role="button"
       accessibilityLabel={guide.title}
-      onPress={() => showFBInterstitialAd(() => context.push('MyGuide', { index: position }))}
+      onPress={() => showFBInterstitialAd(() => navigation.push('MyGuide', { index: position }))}
       style={style}
     >
       {children}

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isPictureAddress } from '../../contentFormat';
-import type { UiContext } from '../../navigation';
+import type { ScreenNavigation } from '../../navigation';
 import { decorative } from '../../ui/accessibility';
 import { AppText } from '../../ui/AppText';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, type Guide } from '../../veriable';
 import { GuideButton } from './GuideButton';
 
-export const cardHeight = 200;
+const cardHeight = 200;
 
 /** Whether the card at a list position is on the list's first screen. */
 function isOnFirstScreen(position: number, windowHeight: number): boolean {
@@ -29,10 +29,10 @@ export function prefetchFirstScreen(list: readonly Guide[], windowHeight: number
   if (addresses.length > 0) Image.prefetch(addresses, 'memory-disk').catch(() => undefined);
 }
 
-type GuideCardProps = { guide: Guide; context: UiContext; position: number };
+type GuideCardProps = { guide: Guide; navigation: ScreenNavigation; position: number };
 
 /** One guide in the list: its picture under its title; a tap opens it through the ad gate. */
-export function GuideCard({ guide, context, position }: GuideCardProps) {
+export function GuideCard({ guide, navigation, position }: GuideCardProps) {
   const { height } = useWindowDimensions();
   // Cards of the first screen fetch ahead of those the list lays out below it.
   const priority = isOnFirstScreen(position, height) ? 'high' : 'normal';
@@ -41,7 +41,7 @@ export function GuideCard({ guide, context, position }: GuideCardProps) {
       testID={`guide-card-${position}`}
       guide={guide}
       position={position}
-      context={context}
+      navigation={navigation}
       style={styles.card}
     >
       {isPictureAddress(guide.imageurl) ? (

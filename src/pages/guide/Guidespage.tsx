@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,24 +9,23 @@ import {
   positionOfGuide,
   takeStartGuide,
   type ScreenProps,
-  type UiContext,
+  type ScreenNavigation,
 } from '../../navigation';
-import { platform } from '../../platform';
+import { facilities } from '../../platform';
+import { ratingPromptDelayMs } from '../../timings';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { loadLater } from '../../ui/loadLater';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
 import { colors, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
-import { adsUnit, isAdSlot, settings, useContent, type Guide } from '../../veriable';
+import { isAdSlot, settings, useContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';
 import { drawerWidthFor } from '../GuideDrawer';
 import { itemlist, nativebanner } from './item';
 import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
 import { openRatingDialog, type DialogContext } from './RatingDialogHost';
-
-export const ratingPromptDelayMs = 35_000;
 
 // Only runs whose content asks for a rating need the dialog: its code comes when it is drawn.
 const RatingDialog = loadLater('the rating dialog', () =>
@@ -38,7 +37,7 @@ export function storeLink(): string {
 }
 
 export function ratetheapp(): void {
-  void platform.links.open(storeLink(), 'external').catch(logUnhandled);
+  void facilities.links.open(storeLink(), 'external').catch(logUnhandled);
 }
 
 export function ratebutton(): ReactElement {
@@ -52,20 +51,21 @@ export function alertrate(dialog: DialogContext): ReactElement {
 function listEntry(
   guide: Guide,
   position: number,
-  context: UiContext,
-  screenKey: string,
+  navigation: ScreenNavigation,
+  routeKey: string,
 ): ReactElement {
   if (isAdSlot(guide)) {
     return (
-      <View testID={`ad-slot-${position}`}>{nativebanner(listAdSlot(screenKey, position))}</View>
+      <View testID={`ad-slot-${position}`}>{nativebanner(listAdSlot(routeKey, position))}</View>
     );
   }
-  return itemlist(guide, context, position);
+  return itemlist(guide, navigation, position);
 }
 
-/** Runs once per instance. */
-function useStartupStep(navigation: UiContext): void {
+/** Runs once per instance; `rateApp` as the content says when the list starts. */
+function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
   const started = useRef(false);
+  const [asksForRating] = useState(rateApp);
   useEffect(() => {
     // Once per instance, even when React runs effects twice in development.
     if (started.current) return;
@@ -83,17 +83,17 @@ function useStartupStep(navigation: UiContext): void {
     }
   }, [navigation]);
   useEffect(() => {
-    if (!adsUnit.rateApp) return;
+    if (!asksForRating) return;
     const timer = setTimeout(openRatingDialog, ratingPromptDelayMs);
     // A list that has left the stack prompts no more.
     return () => clearTimeout(timer);
-  }, []);
+  }, [asksForRating]);
 }
 
 export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
-  const screenKey = useRef<PageFrameHandle>(null);
-  useStartupStep(navigation);
+  const pageFrame = useRef<PageFrameHandle>(null);
   const content = useContent();
+  useStartupStep(navigation, content.adsUnit.rateApp);
   const { width } = useWindowDimensions();
   const list = useRef<FlashListRef<Guide>>(null);
   const scrollPlace = useScrollPlace(
@@ -103,7 +103,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   return (
     <SafeAreaView style={styles.screen}>
       <PageFrame
-        ref={screenKey}
+        ref={pageFrame}
         drawer={drawer(navigation)}
         drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }]}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
@@ -113,7 +113,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
             testID="menu-button"
             role="button"
             accessibilityLabel="Open the guide list"
-            onPress={() => screenKey.current?.openDrawer()}
+            onPress={() => pageFrame.current?.openDrawer()}
             style={styles.headerButton}
           >
             <Icon name="menu" size={24} color={colors.accent} />

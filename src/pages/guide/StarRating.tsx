@@ -12,7 +12,7 @@ import { useKeyDown } from '../../ui/keyboard';
 import { StarIcon } from './StarIcon';
 
 export const starCount = 5;
-export const minimumRating = 1;
+const minimumRating = 1;
 /** Room beside each star, on either side. */
 export const starMargin = spacing.tiny;
 
@@ -28,7 +28,7 @@ type StarRatingProps = {
 };
 
 /** The rating the row shows for a star; whole stars only, never below the minimum. */
-export function wholeStars(rating: number): number {
+function wholeStars(rating: number): number {
   return Math.min(starCount, Math.max(minimumRating, Math.round(rating)));
 }
 

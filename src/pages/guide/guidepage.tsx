@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showFBInterstitialAd } from '../../fbintr';
-import type { ScreenProps, UiContext } from '../../navigation';
+import { nextReadingPosition, type ScreenProps, type ScreenNavigation } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
-import { guides, isAdSlot, useContent, type Guide } from '../../veriable';
+import { useContent, type Guide } from '../../veriable';
 import { GuideHeader } from './GuideHeader';
 import { native } from './item';
 import { readingAdSlot } from './nativeAds';
@@ -28,20 +28,14 @@ function guideAt(list: readonly Guide[], index: number): Guide {
  * The Start button's step from the guide at `index`: the next position on top, skipping one ad
  * slot; past the end the reading screen gives way to a new guide list.
  */
-export function navigate(context: UiContext, index: number): void {
-  let next = index + 1;
-  const length = guides.length;
-  if (next >= length) {
-    context.replace('Guidespage');
-    return;
-  }
-  if (isAdSlot(guideAt(guides, next))) next = index + 2;
-  if (next < length) context.push('MyGuide', { index: next });
-  else context.replace('Guidespage');
+export function navigate(navigation: ScreenNavigation, index: number): void {
+  const next = nextReadingPosition(index);
+  if (next === undefined) navigation.replace('Guidespage');
+  else navigation.push('MyGuide', { index: next });
 }
 
-function isOnStack(context: UiContext, screenKey: string): boolean {
-  return context.getState().routes.some((route) => route.key === screenKey);
+function isOnStack(navigation: ScreenNavigation, routeKey: string): boolean {
+  return navigation.getState().routes.some((route) => route.key === routeKey);
 }
 
 // Paragraphs as separate texts keep very long guides cheap to lay out and draw while scrolling.

@@ -1,13 +1,17 @@
 import type { ReactElement } from 'react';
 
-import type { UiContext } from '../../navigation';
+import type { ScreenNavigation } from '../../navigation';
 import type { Guide } from '../../veriable';
 import { BannerSlot } from './BannerSlot';
 import { GuideCard } from './GuideCard';
 import { InArticleAd } from './InArticleAd';
 
-export function itemlist(guide: Guide, context: UiContext, position: number): ReactElement {
-  return <GuideCard guide={guide} context={context} position={position} />;
+export function itemlist(
+  guide: Guide,
+  navigation: ScreenNavigation,
+  position: number,
+): ReactElement {
+  return <GuideCard guide={guide} navigation={navigation} position={position} />;
 }
 
 /** `slot`: which ad slot the entry shows; without one, the entry is a slot of its own. */

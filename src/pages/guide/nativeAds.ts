@@ -12,10 +12,10 @@ export function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): 
 }
 
 /** The ad slot of the list entry at `position` of one list screen. */
-export const listAdSlot = (screenKey: string, position: number) => `list ${screenKey} ${position}`;
+export const listAdSlot = (routeKey: string, position: number) => `list ${routeKey} ${position}`;
 
 /** The ad slot of one reading screen's in-article ad. */
-export const readingAdSlot = (screenKey: string) => `reading ${screenKey}`;
+export const readingAdSlot = (routeKey: string) => `reading ${routeKey}`;
 
 type NativeAdPlace = {
   NativeAdView: ComponentType<NativeAdViewProps>;

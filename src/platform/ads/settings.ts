@@ -1,4 +1,6 @@
-export type AdClient = 'simulated' | 'audience-network';
+import { adClients } from './adClients';
+
+export type AdClient = (typeof adClients)[number];
 export type AdSimulation = 'fill' | 'no-fill';
 
 function oneOf<T extends string>(name: string, value: string | undefined, allowed: readonly T[]) {
@@ -13,10 +15,7 @@ function oneOf<T extends string>(name: string, value: string | undefined, allowe
 // Metro inlines each process.env.EXPO_PUBLIC_* reference at build time, so they must stay literal.
 export function adClientSetting(platformDefault: AdClient | null): AdClient | null {
   return (
-    oneOf('EXPO_PUBLIC_AD_CLIENT', process.env.EXPO_PUBLIC_AD_CLIENT, [
-      'simulated',
-      'audience-network',
-    ] as const) ?? platformDefault
+    oneOf('EXPO_PUBLIC_AD_CLIENT', process.env.EXPO_PUBLIC_AD_CLIENT, adClients) ?? platformDefault
   );
 }
 

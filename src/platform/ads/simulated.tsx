@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createStore, useStore, type Store } from '../../state/createStore';
 import { createAdSlotStore, useSlotAd, useSlotKey, type AdSlotStore } from './adSlots';
 import type { AdSimulation } from './settings';
 import { TestBannerUnit, TestInterstitial, TestNativeUnit } from './testAdLooks';
@@ -32,33 +33,20 @@ const noFill = (placementId: string): AdEventData => ({
 type ShownAd = { click(): void; close(): void };
 
 /** One slot's native ad: filled once the simulated network has answered with an ad. */
-type SimulatedNativeAd = {
-  filled: boolean;
-  subscribe(watcher: () => void): () => void;
-  cancel(): void;
-};
+type SimulatedNativeAd = { filled: Store<boolean>; cancel(): void };
 
 function requestNativeAd(
   simulation: AdSimulation,
   placementId: string,
   onEvent: NativeAdListener,
 ): SimulatedNativeAd {
-  const watchers = new Set<() => void>();
-  const ad: SimulatedNativeAd = {
-    filled: false,
-    subscribe(watcher) {
-      watchers.add(watcher);
-      return () => watchers.delete(watcher);
-    },
-    cancel: () => clearTimeout(answer),
-  };
-  const answer = setTimeout(() => {
+  const ad: SimulatedNativeAd = { filled: createStore(false), cancel: () => clearTimeout(reply) };
+  const reply = setTimeout(() => {
     if (simulation === 'no-fill') {
       onEvent('error', noFill(placementId));
       return;
     }
-    ad.filled = true;
-    for (const watcher of watchers) watcher();
+    ad.filled.set(true);
     onEvent('loaded', { placementId });
     onEvent('loggingImpression', { placementId });
   }, simulatedLatencyMs);
@@ -72,24 +60,11 @@ function requestNativeAd(
 export function createSimulatedAds(simulation: AdSimulation): Ads {
   let listener: InterstitialListener | undefined;
   let loaded: { placementId: string; at: number } | undefined;
-  let shown: ShownAd | undefined;
-  const watchers = new Set<() => void>();
+  const shown = createStore<ShownAd | undefined>(undefined);
   const slots = createAdSlotStore<SimulatedNativeAd>({ discard: (ad) => ad.cancel() });
 
-  function setShown(next: ShownAd | undefined) {
-    shown = next;
-    for (const watcher of watchers) watcher();
-  }
-
-  function subscribe(watcher: () => void) {
-    watchers.add(watcher);
-    return () => {
-      watchers.delete(watcher);
-    };
-  }
-
   function InterstitialHost() {
-    const ad = useSyncExternalStore(subscribe, () => shown);
+    const ad = useStore(shown);
     return ad ? <TestInterstitial onClick={ad.click} onClose={ad.close} /> : null;
   }
 
@@ -109,11 +84,11 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
 
     // Answers when the ad is closed. An expired ad is dropped and reported, as the real one is.
     showInterstitial: (delayMs) =>
-      new Promise((answer) => {
+      new Promise((resolve) => {
         const ad = loaded;
         loaded = undefined;
         if (ad === undefined) {
-          answer(false);
+          resolve(false);
           return;
         }
         const { placementId } = ad;
@@ -123,16 +98,16 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
             reason: 'expired',
             errorMessage: 'The interstitial expired before it was shown',
           });
-          answer(false);
+          resolve(false);
           return;
         }
         setTimeout(() => {
-          setShown({
+          shown.set({
             click: () => listener?.('clicked', { placementId }),
             close: () => {
-              setShown(undefined);
+              shown.set(undefined);
               listener?.('dismissed', { placementId, invalidated: true });
-              answer(true);
+              resolve(true);
             },
           });
           listener?.('displayed', { placementId });
@@ -148,6 +123,7 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
 }
 
 const nothingToWatch = () => () => {};
+const notFilled = () => false;
 
 function SimulatedNativeAdView({
   kind,
@@ -166,7 +142,11 @@ function SimulatedNativeAdView({
   const ad = useSlotAd(slots, useSlotKey(slot), () =>
     requestNativeAd(simulation, placementId, onEvent),
   );
-  const filled = useSyncExternalStore(ad?.subscribe ?? nothingToWatch, () => ad?.filled ?? false);
+  // Until the slot's ad is asked for, the view is empty.
+  const filled = useSyncExternalStore(
+    ad?.filled.subscribe ?? nothingToWatch,
+    ad?.filled.get ?? notFilled,
+  );
 
   const onClick = () => onEvent('clicked', { placementId });
   return (

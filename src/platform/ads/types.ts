@@ -22,10 +22,8 @@ export type InterstitialListener = (kind: InterstitialEventKind, data: AdEventDa
  */
 export const droppedInterstitialReasons = ['expired', 'activityDestroyed'] as const;
 
-export type DroppedInterstitialReason = (typeof droppedInterstitialReasons)[number];
-
 /** Settles with true or false (false when the platform refuses), or with nothing. */
-export type AdRequestAnswer = Promise<boolean | undefined>;
+export type AdRequestResult = Promise<boolean | undefined>;
 
 export const nativeAdEventKinds = [
   'error',
@@ -71,8 +69,8 @@ export type NativeAdViewProps = {
  * of slots no view shows in a bounded store (see adSlots).
  */
 export type Ads = {
-  loadInterstitial(placementId: string, listener: InterstitialListener): AdRequestAnswer;
-  showInterstitial(delayMs: number): AdRequestAnswer;
+  loadInterstitial(placementId: string, listener: InterstitialListener): AdRequestResult;
+  showInterstitial(delayMs: number): AdRequestResult;
   NativeAdView: ComponentType<NativeAdViewProps>;
   /** Mounted once, last in the root: where a client draws its own full-screen ads. */
   InterstitialHost: ComponentType;

@@ -12,7 +12,7 @@ import { downloadLimits, maxRedirects, type Download, type DownloadLimits } from
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
-type Answer = { status: number; location: string | undefined; body: http.IncomingMessage };
+type Reply = { status: number; location: string | undefined; body: http.IncomingMessage };
 
 // Node's own errors may come from another realm (jest), so no instanceof here.
 function describeBreak(error: unknown): string {
@@ -21,11 +21,11 @@ function describeBreak(error: unknown): string {
   return message ?? String(error);
 }
 
-function requestOnce(url: URL, guard: TransferGuard): Promise<Answer> {
+function requestOnce(url: URL, guard: TransferGuard): Promise<Reply> {
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
     // No headers of our own: the server sees Host and Connection only. A connection of its
-    // own per request, so destroying an answer ends its transfer and nothing stays open.
+    // own per request, so destroying a reply ends its transfer and nothing stays open.
     const request = client.request(
       url.href,
       { method: 'GET', agent: false, signal: guard.signal },
@@ -60,21 +60,21 @@ export function createNodeDownload(options: Partial<DownloadLimits> = {}): Downl
         if (url.protocol !== 'http:' && url.protocol !== 'https:') {
           throw new Error(`cannot download ${url.href}: only http and https are supported`);
         }
-        const answer = await requestOnce(url, guard);
+        const reply = await requestOnce(url, guard);
         guard.progressed(0);
-        if (redirectStatuses.has(answer.status) && answer.location !== undefined) {
-          answer.body.destroy();
+        if (redirectStatuses.has(reply.status) && reply.location !== undefined) {
+          reply.body.destroy();
           if (redirects === maxRedirects) {
             throw new Error(`too many redirects (more than ${maxRedirects}) from ${address}`);
           }
-          url = redirectTarget(answer.location, url);
+          url = redirectTarget(reply.location, url);
           continue;
         }
-        if (answer.status < 200 || answer.status > 299) {
-          answer.body.destroy();
-          throw new Error(`HTTP status ${answer.status} from ${url.href}`);
+        if (reply.status < 200 || reply.status > 299) {
+          reply.body.destroy();
+          throw new Error(`HTTP status ${reply.status} from ${url.href}`);
         }
-        await writeBody(answer.body, url, path, guard);
+        await writeBody(reply.body, url, path, guard);
         return;
       }
     } catch (error) {
@@ -85,7 +85,7 @@ export function createNodeDownload(options: Partial<DownloadLimits> = {}): Downl
   };
 }
 
-// The same encodings a browser or OkHttp would undo, so a compressed answer loads everywhere.
+// The same encodings a browser or OkHttp would undo, so a compressed response loads everywhere.
 function decoderFor(encoding: string | undefined): Transform | undefined {
   switch ((encoding ?? 'identity').trim().toLowerCase()) {
     case 'identity':

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureErrorLog, type CapturedLog } from '../../__tests__/support/capturedLog';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 let broken = true;
@@ -10,12 +11,12 @@ function Screen() {
   return <Text>the screen</Text>;
 }
 
-let logged: jest.SpyInstance;
+let logged: CapturedLog;
 
 beforeEach(() => {
   broken = true;
   // React reports a caught render error on console.error as well.
-  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logged = captureErrorLog();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -29,7 +30,7 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
     expect(screen.queryByText('the screen')).toBeNull();
-    expect(logged).toHaveBeenCalledWith('Screen failed: No guide at position 9');
+    expect(logged.lines()).toContain('Screen failed: No guide at position 9');
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureWarnLog, type CapturedLog } from '../../__tests__/support/capturedLog';
 import { loadLater, loadRetryMs, preloadLater } from '../loadLater';
 
 type Props = { name: string };
@@ -19,10 +20,10 @@ function controlledLoader() {
   return { load, calls };
 }
 
-let warn: jest.SpyInstance;
+let warn: CapturedLog;
 
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warn = captureWarnLog();
 });
 
 afterEach(() => {
@@ -77,7 +78,7 @@ describe('loadLater', () => {
     await act(async () => calls[0]?.reject(new Error('offline')));
 
     expect(screen.queryByText(/Hello/)).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Loading a greeting: offline');
+    expect(warn.lines()).toContain('Loading a greeting: offline');
     act(() => jest.advanceTimersByTime(loadRetryMs - 1));
     expect(calls).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));

@@ -1,23 +1,18 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { arrangeGuides } from '../../../contentFormat';
 import { createInterstitialController, setInterstitialControllerForTests } from '../../../fbintr';
-import { linking, type RootStackParamList } from '../../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
-import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
+import { linking } from '../../../navigation';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
+import { captureDebugLog, type CapturedLog } from '../../../__tests__/support/capturedLog';
+import { fakeAdClient } from '../../../__tests__/support/fakeAds';
+import { renderStack, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
-import { alertrate, Guidespage, ratingPromptDelayMs } from '../Guidespage';
+import { ratingPromptDelayMs } from '../../../timings';
+import { alertrate, Guidespage } from '../Guidespage';
 import { closeRatingDialog, RatingDialogHost } from '../RatingDialogHost';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function ReadingScreen() {
   return <View testID="reading-screen" />;
@@ -27,23 +22,11 @@ function AboutScreen() {
   return <View testID="about-screen" />;
 }
 
-type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
-
-function renderList(): Navigation {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Guidespage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Guidespage" component={Guidespage} />
-          <Stack.Screen name="MyGuide" component={ReadingScreen} />
-          <Stack.Screen name="Info" component={AboutScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <RatingDialogHost dialog={alertrate} />
-    </>,
+function renderList(): StackNavigation {
+  return renderStack(
+    { Guidespage, MyGuide: ReadingScreen, Info: AboutScreen },
+    { headerShown: false, besideStack: <RatingDialogHost dialog={alertrate} /> },
   );
-  return navigation;
 }
 
 function entry(id: number): Guide {
@@ -67,20 +50,20 @@ function publish(entries: Guide[], { rateApp = true } = {}): void {
 
 const storeLink = 'https://play.google.com/store/apps/details?id=com.guideapp.guide';
 let openLink: jest.Mock;
-let log: jest.SpyInstance;
+let log: CapturedLog;
 
 beforeEach(() => {
   jest.useFakeTimers();
   openLink = jest.fn(async () => true);
-  setPlatformForTests({ links: { open: openLink } });
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  setFacilitiesForTests({ links: { open: openLink } });
+  log = captureDebugLog();
 });
 
 afterEach(() => {
   act(closeRatingDialog);
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
   publish([], { rateApp: false });
 });
 
@@ -148,9 +131,7 @@ function dragStars(...positions: number[]) {
 
 const starCentre = (star: number) => (star - 0.5) * (starRowWidth / 5);
 
-function printedRatings(): unknown[] {
-  return log.mock.calls.map((call) => call[0]);
-}
+const printedRatings = () => log.lines();
 
 describe('guide list', () => {
   it('builds a banner for any negative id and a card for zero or more, by position', () => {
@@ -165,19 +146,19 @@ describe('guide list', () => {
   });
 
   it('gives each ad slot its own slot down to the ad view: its list screen and position', () => {
-    const { ads, slots } = slotRecordingAds();
-    setPlatformForTests({ ads });
+    const client = fakeAdClient();
+    setFacilitiesForTests({ ads: client.ads });
     setInterstitialControllerForTests(createInterstitialController());
     commitContent({ ...adsUnit, adsshow: true, rateApp: false }, guidesWithTitles(4));
     const navigation = renderList();
     const listKey = navigation.getCurrentRoute()?.key;
-    expect(new Set(slots)).toEqual(new Set([`list ${listKey} 0`, `list ${listKey} 3`]));
+    expect(new Set(client.slots())).toEqual(new Set([`list ${listKey} 0`, `list ${listKey} 3`]));
 
     // A new list screen on the stack shows slots of its own.
     act(() => navigation.dispatch(StackActions.push('Guidespage')));
     const newKey = navigation.getCurrentRoute()?.key;
     expect(newKey).not.toBe(listKey);
-    expect(slots).toContain(`list ${newKey} 0`);
+    expect(client.slots()).toContain(`list ${newKey} 0`);
   });
 
   it('builds only the entries near the screen, whatever the count', () => {
@@ -249,7 +230,7 @@ describe('guide list', () => {
 
     beforeEach(() => {
       handlers = [];
-      setPlatformForTests({
+      setFacilitiesForTests({
         backButton: {
           subscribe: (handler) => {
             handlers.push(handler);

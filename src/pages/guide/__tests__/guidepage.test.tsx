@@ -1,21 +1,13 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as fbintr from '../../../fbintr';
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
-import { slotRecordingAds } from '../../../__tests__/support/slotRecordingAds';
-import type { RootStackParamList } from '../../../navigation';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
+import { captureDebugLog } from '../../../__tests__/support/capturedLog';
+import { fakeAdClient } from '../../../__tests__/support/fakeAds';
+import { renderStack, stackOf, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, type Guide } from '../../../veriable';
 import { MyGuide } from '../guidepage';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
 
@@ -40,30 +32,16 @@ function GuideList() {
   return <Text>guide list</Text>;
 }
 
+let navigation: StackNavigation;
+
 function openGuide(index: number) {
-  render(
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={{
-        routes: [{ name: 'Guidespage' }, { name: 'MyGuide', params: { index } }],
-      }}
-    >
-      <Stack.Navigator>
-        <Stack.Screen name="Guidespage" component={GuideList} />
-        <Stack.Screen name="MyGuide" component={MyGuide} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  navigation = renderStack(
+    { Guidespage: GuideList, MyGuide },
+    { initialState: { routes: [{ name: 'Guidespage' }, { name: 'MyGuide', params: { index } }] } },
   );
 }
 
-function stack(): { name: string; index?: number; key: string }[] {
-  const state = navigationRef.getRootState() as NavigationState<RootStackParamList>;
-  return state.routes.map((route) => ({
-    name: route.name,
-    key: route.key,
-    ...(route.params && 'index' in route.params ? { index: route.params.index } : {}),
-  }));
-}
+const stack = () => stackOf(navigation);
 
 const names = () =>
   stack().map(({ name, index }) => (index === undefined ? name : `${name} ${index}`));
@@ -116,7 +94,7 @@ describe('Start on the reading screen', () => {
     });
     openGuide(1);
     pressStart();
-    act(() => navigationRef.goBack());
+    act(() => navigation.goBack());
     expect(names()).toEqual(['Guidespage']);
     act(() => continuation!());
     expect(names()).toEqual(['Guidespage']);
@@ -125,10 +103,10 @@ describe('Start on the reading screen', () => {
 
 describe('the reading screen', () => {
   it('is an ad slot of its own: each screen on the stack shows its own in-article ad', async () => {
-    const { ads, slots } = slotRecordingAds();
-    setPlatformForTests({ ads });
+    const client = fakeAdClient();
+    setFacilitiesForTests({ ads: client.ads });
     fbintr.setInterstitialControllerForTests(fbintr.createInterstitialController());
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    captureDebugLog();
     try {
       publish('A g g', { adsshow: true });
       openGuide(1);
@@ -138,9 +116,9 @@ describe('the reading screen', () => {
         .filter(({ name }) => name === 'MyGuide')
         .map(({ key }) => `reading ${key}`);
       expect(readingKeys).toHaveLength(2);
-      expect(new Set(slots)).toEqual(new Set(readingKeys));
+      expect(new Set(client.slots())).toEqual(new Set(readingKeys));
     } finally {
-      resetPlatformForTests();
+      resetFacilitiesForTests();
     }
   });
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   createInterstitialController,
   loadInterstitialAd,
   setInterstitialControllerForTests,
 } from '../../../fbintr';
-import type { UiContext } from '../../../navigation';
-import { resetPlatformForTests, setPlatformForTests } from '../../../platform';
+import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { createSimulatedAds, simulatedLatencyMs } from '../../../platform/ads/simulated';
-import type { Ads, InterstitialListener, NativeAdViewProps } from '../../../platform/ads/types';
+import { captureDebugLog, type CapturedLog } from '../../../__tests__/support/capturedLog';
 import { changeAdsUnit } from '../../../__tests__/support/contentFiles';
+import { fakeAdClient, type FakeAdClient } from '../../../__tests__/support/fakeAds';
+import { fakeNavigation } from '../../../__tests__/support/fakeNavigation';
 import { primrycolor, seccolor, type Guide } from '../../../veriable';
 import { itemlist, native, nativebanner } from '../item';
 
@@ -22,46 +23,17 @@ const guide = (imageurl: string): Guide => ({
   text2: 'second',
 });
 
-function fakeContext() {
-  return { push: jest.fn() } as unknown as UiContext & { push: jest.Mock };
-}
-
-/** An ad client whose native view only records what it was asked to show. */
-function recordingAds() {
-  const viewProps: NativeAdViewProps[] = [];
-  let answerShow: (shown: boolean) => void = () => {};
-  let listener: InterstitialListener = () => {};
-  const ads: Ads = {
-    loadInterstitial: async (_, latest) => {
-      listener = latest;
-      return true;
-    },
-    showInterstitial: () => new Promise((resolve) => (answerShow = resolve)),
-    NativeAdView: (props) => {
-      viewProps.push(props);
-      return <View testID={props.testID ?? 'ad-view'} />;
-    },
-    InterstitialHost: () => null,
-  };
-  return {
-    ads,
-    viewProps,
-    answerShow: (shown: boolean) => answerShow(shown),
-    loaded: () => listener('loaded', { placementId: 'inter-id' }),
-  };
-}
-
 function rootStyle(tree: ReturnType<ReturnType<typeof render>['toJSON']>) {
   if (tree === null || Array.isArray(tree)) throw new Error('expected one root view');
   return StyleSheet.flatten(tree.props.style);
 }
 
-let log: jest.SpyInstance;
-let client: ReturnType<typeof recordingAds>;
+let log: CapturedLog;
+let client: FakeAdClient;
 
 beforeEach(() => {
-  client = recordingAds();
-  setPlatformForTests({ ads: client.ads });
+  client = fakeAdClient();
+  setFacilitiesForTests({ ads: client.ads });
   changeAdsUnit({
     adsshow: true,
     interstitialUnitId: 'inter-id',
@@ -69,17 +41,17 @@ beforeEach(() => {
     nativeBannerUnitId: 'banner-id',
   });
   setInterstitialControllerForTests(createInterstitialController());
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureDebugLog();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  resetPlatformForTests();
+  resetFacilitiesForTests();
 });
 
 describe('guide card', () => {
   it('is a 200-high rounded, framed button named by the title, with the title bar', () => {
-    render(itemlist(guide('https://example.org/rose.jpg'), fakeContext(), 1));
+    render(itemlist(guide('https://example.org/rose.jpg'), fakeNavigation(), 1));
     const card = screen.getByRole('button', { name: 'Pruning roses' });
     expect(card.props.testID).toBe('guide-card-1');
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({
@@ -103,7 +75,7 @@ describe('guide card', () => {
     ['javascript', 'javascript:alert(1)', false],
     ['empty', '', false],
   ])('loads a picture only from a web address: %s (%s)', (_, imageurl, loaded) => {
-    render(itemlist(guide(imageurl), fakeContext(), 1));
+    render(itemlist(guide(imageurl), fakeNavigation(), 1));
     const pictures = screen.UNSAFE_root.findAll(
       (node) => typeof node.props.source === 'object' && node.props.source?.uri === imageurl,
     );
@@ -114,14 +86,14 @@ describe('guide card', () => {
   it('a reused card resets its picture for the new guide; first-screen cards fetch first', () => {
     const picture = () =>
       screen.UNSAFE_root.find((node) => typeof node.props.source === 'object').props;
-    const view = render(itemlist(guide('https://example.org/rose.jpg'), fakeContext(), 1));
+    const view = render(itemlist(guide('https://example.org/rose.jpg'), fakeNavigation(), 1));
     expect(picture()).toMatchObject({
       recyclingKey: 'https://example.org/rose.jpg',
       priority: 'high',
     });
 
     // The list hands the same card view to a guide far down the list.
-    view.rerender(itemlist(guide('https://example.org/tulip.jpg'), fakeContext(), 400));
+    view.rerender(itemlist(guide('https://example.org/tulip.jpg'), fakeNavigation(), 400));
     expect(picture()).toMatchObject({
       source: { uri: 'https://example.org/tulip.jpg' },
       recyclingKey: 'https://example.org/tulip.jpg',
@@ -132,22 +104,22 @@ describe('guide card', () => {
 
   it('with ads off, a tap opens the reading screen for its position at once', () => {
     changeAdsUnit({ adsshow: false });
-    const context = fakeContext();
-    render(itemlist(guide('not a web address'), context, 4));
+    const navigation = fakeNavigation();
+    render(itemlist(guide('not a web address'), navigation, 4));
     fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
-    expect(context.push.mock.calls).toEqual([['MyGuide', { index: 4 }]]);
+    expect(navigation.push.mock.calls).toEqual([['MyGuide', { index: 4 }]]);
   });
 
   it('with an ad loaded, a tap opens the reading screen once the ad has been shown', async () => {
     loadInterstitialAd();
-    client.loaded();
-    const context = fakeContext();
-    render(itemlist(guide(''), context, 1));
+    client.emit('loaded', { placementId: 'inter-id' });
+    const navigation = fakeNavigation();
+    render(itemlist(guide(''), navigation, 1));
     fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
-    expect(context.push).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
 
-    await act(async () => client.answerShow(true));
-    expect(context.push.mock.calls).toEqual([['MyGuide', { index: 1 }]]);
+    await act(async () => client.finishShows(true));
+    expect(navigation.push.mock.calls).toEqual([['MyGuide', { index: 1 }]]);
   });
 });
 
@@ -160,7 +132,7 @@ describe('ad pieces', () => {
     const { toJSON } = render(build());
     expect(toJSON()).toMatchObject({ type: 'View', children: null });
     expect(rootStyle(toJSON())).toBe(undefined);
-    expect(client.viewProps).toEqual([]);
+    expect(client.views).toEqual([]);
   });
 
   it('nativebanner: a framed 200-high slot holding a native banner with its settings', () => {
@@ -171,7 +143,7 @@ describe('ad pieces', () => {
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: primrycolor,
     });
-    expect(client.viewProps.at(-1)).toMatchObject({
+    expect(client.views.at(-1)).toMatchObject({
       kind: 'nativeBanner',
       placementId: 'banner-id',
       bannerHeight: 120,
@@ -179,12 +151,12 @@ describe('ad pieces', () => {
       callToActionColor: seccolor,
       sizeChangeAnimationMs: 0,
     });
-    expect(client.viewProps.at(-1)?.height).toBeUndefined();
+    expect(client.views.at(-1)?.height).toBeUndefined();
   });
 
   it('native: a 300-high in-article native ad with its settings', () => {
     render(native());
-    expect(client.viewProps.at(-1)).toMatchObject({
+    expect(client.views.at(-1)).toMatchObject({
       testID: 'native-ad',
       kind: 'native',
       placementId: 'native-id',
@@ -200,12 +172,12 @@ describe('ad pieces', () => {
     ['native', () => native()],
   ])('%s prints every event of its view and does nothing else', (_, build) => {
     render(build());
-    const { onEvent } = client.viewProps.at(-1)!;
+    const { onEvent } = client.views.at(-1)!;
     onEvent('error', { placementId: 'id', errorCode: 1001, errorMessage: 'No fill' });
     onEvent('loaded', { placementId: 'id' });
-    expect(log.mock.calls).toEqual([
-      ['Native Ad: error --> {"placementId":"id","errorCode":1001,"errorMessage":"No fill"}'],
-      ['Native Ad: loaded --> {"placementId":"id"}'],
+    expect(log.lines()).toEqual([
+      'Native Ad: error --> {"placementId":"id","errorCode":1001,"errorMessage":"No fill"}',
+      'Native Ad: loaded --> {"placementId":"id"}',
     ]);
   });
 
@@ -215,10 +187,10 @@ describe('ad pieces', () => {
   ])('%s follows the window when it is rotated or resized', (_, build) => {
     const before = Dimensions.get('window');
     render(build());
-    expect(client.viewProps.at(-1)?.width).toBe(before.width);
+    expect(client.views.at(-1)?.width).toBe(before.width);
     try {
       act(() => Dimensions.set({ window: { ...before, width: 915, height: 412 } }));
-      expect(client.viewProps.at(-1)?.width).toBe(915);
+      expect(client.views.at(-1)?.width).toBe(915);
     } finally {
       act(() => Dimensions.set({ window: before }));
     }
@@ -226,7 +198,7 @@ describe('ad pieces', () => {
 
   it('an in-article ad that never fills keeps its 300-unit space', async () => {
     jest.useFakeTimers();
-    setPlatformForTests({ ads: createSimulatedAds('no-fill') });
+    setFacilitiesForTests({ ads: createSimulatedAds('no-fill') });
     render(native());
     const height = () => StyleSheet.flatten(screen.getByTestId('native-ad').props.style).height;
     expect(height()).toBe(300);
@@ -234,7 +206,7 @@ describe('ad pieces', () => {
       jest.advanceTimersByTime(simulatedLatencyMs);
     });
     jest.useRealTimers();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Native Ad: error --> /));
+    expect(log.lines()).toContainEqual(expect.stringMatching(/^Native Ad: error --> /));
     expect(height()).toBe(300);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { captureDebugLog } from '../../../__tests__/support/capturedLog';
 import { createInterstitialController } from '../../../fbintr';
 import {
   createSimulatedAds,
@@ -122,7 +123,7 @@ describe('simulated interstitial', () => {
   });
 
   it('with the controller, an expired ad is replaced: the next move after it shows a new one', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    captureDebugLog();
     const ads = createSimulatedAds('fill');
     renderHost(ads);
     const controller = createInterstitialController({ ads: () => ads, placementId: () => 'inter' });

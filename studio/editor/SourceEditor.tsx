@@ -1,0 +1,59 @@
+import { useState } from 'react';
+
+import type { Finding } from '../../scripts/contentReport';
+
+type Props = {
+  /** The file's text, as it would be saved. */
+  text: string;
+  /** Every keystroke: the text as typed, kept whether or not it reads as JSON. */
+  onChange(text: string): void;
+  /** The checker's errors on the text, shown under it while the forms cannot show it. */
+  errors: readonly Finding[];
+  startOpen?: boolean;
+};
+
+/** The whole file as text, for what the forms do not reach; what is typed here is the file. */
+export function SourceEditor({ text, onChange, errors, startOpen = false }: Props) {
+  // Shut, it holds no copy of the file: a large file is not laid out again at every keystroke.
+  const [open, setOpen] = useState(startOpen);
+  return (
+    <details
+      className="panel source"
+      open={open}
+      onToggle={(event) => setOpen(event.currentTarget.open)}
+    >
+      <summary>
+        <h2>The file as text</h2>
+      </summary>
+      {open ? (
+        <>
+          <label htmlFor="source-text" className="field-label">
+            Content file (JSON)
+          </label>
+          <textarea
+            id="source-text"
+            rows={16}
+            spellCheck={false}
+            value={text}
+            aria-invalid={errors.length > 0 ? true : undefined}
+            aria-describedby={errors.length > 0 ? 'source-notes' : undefined}
+            onChange={(event) => onChange(event.target.value)}
+          />
+          {errors.length > 0 ? (
+            <ul id="source-notes" className="notes">
+              {errors.map((finding) => (
+                <li key={finding.message} className="note error">
+                  <span className="note-kind">Error:</span>{' '}
+                  {finding.line === undefined
+                    ? ''
+                    : `line ${finding.line}, column ${finding.column}: `}
+                  {finding.message}
+                </li>
+              ))}
+            </ul>
+          ) : null}
+        </>
+      ) : null}
+    </details>
+  );
+}

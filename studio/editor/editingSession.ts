@@ -1,0 +1,139 @@
+import type { JSONPath } from 'jsonc-parser';
+
+import { maxContentBytes, type ContentReport } from '../../scripts/contentReport';
+import type { EditorContent } from '../protocol';
+import {
+  applyChange,
+  nodeAt,
+  openDocument,
+  type ContentDocument,
+  type TextChange,
+} from './contentDocument';
+import { emptyHistory, record, redo, undo, type History } from './history';
+
+// One editing session of the file: the document, its undo history, what is on disk and the
+// checker's verdict. Every change of the text is one revision.
+
+/** What the phone is to show next: the whole file, or one value changed in what it has. */
+export type Publication = {
+  revision: number;
+  text: string;
+  value?: { path: JSONPath; value: unknown };
+};
+
+export type Session = {
+  name: string;
+  disk: Omit<EditorContent, 'text' | 'report' | 'name'>;
+  document: ContentDocument;
+  history: History;
+  /** The `history.done` at which the text is the file on disk; undefined when none is. */
+  savedAt: number | undefined;
+  revision: number;
+  /** The checker's verdict, and the revision it is for. */
+  report: ContentReport;
+  reportRevision: number;
+  /** The latest revision known to load: the checker said so, or only a value changed since. */
+  loadsAt?: number;
+  /** The last content the app could load, for the phone. */
+  publication?: Publication;
+};
+
+export function openSession(content: EditorContent): Session {
+  const { text, report, name, ...disk } = content;
+  const session: Session = {
+    name,
+    disk,
+    document: openDocument(text),
+    history: emptyHistory,
+    savedAt: 0,
+    revision: 0,
+    report,
+    reportRevision: 0,
+    loadsAt: report.loads ? 0 : undefined,
+  };
+  return report.loads ? { ...session, publication: { revision: 0, text } } : session;
+}
+
+export function isUnsaved(session: Session): boolean {
+  return session.savedAt !== session.history.done;
+}
+
+/** A value changed for one of its own kind in a file that loads: the file still loads. */
+function sameKindValue(document: ContentDocument, change: TextChange) {
+  if (!document.tree) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(change.after);
+  } catch {
+    return undefined;
+  }
+  for (const path of valuePaths(document, change.offset)) {
+    const leaf = nodeAt(document.tree, path);
+    if (leaf?.offset === change.offset && leaf.length === change.before.length) {
+      return leaf.type === typeof value ? { path, value } : undefined;
+    }
+  }
+  return undefined;
+}
+
+/** The paths of the values the forms edit that could start at `offset`. */
+function* valuePaths(document: ContentDocument, offset: number): Generator<JSONPath> {
+  const guides = nodeAt(document.tree, ['guides']);
+  const index = guides?.children?.findIndex(
+    (node) => node.offset <= offset && offset < node.offset + node.length,
+  );
+  if (index !== undefined && index >= 0) {
+    for (const key of ['title', 'imageurl', 'text1', 'text2']) yield ['guides', index, key];
+  }
+  for (const key of ['FBIntre', 'FBNative', 'FBNativeBanner', 'adsshow', 'openapp', 'rateApp']) {
+    yield ['AdsUnit', key];
+  }
+}
+
+function applied(session: Session, change: TextChange, history: History): Session {
+  const value =
+    session.loadsAt === session.revision ? sameKindValue(session.document, change) : undefined;
+  const document = applyChange(session.document, change);
+  const revision = session.revision + 1;
+  const next: Session = { ...session, document, history, revision };
+  if (!value || document.byteLength > maxContentBytes) return next;
+  // Only a value of the same kind changed: the file still loads, and the phone needs only that
+  // value. The checker still looks at it, for the warnings.
+  return { ...next, loadsAt: revision, publication: { revision, text: document.text, value } };
+}
+
+export function edit(session: Session, change: TextChange | undefined, field?: string): Session {
+  if (!change) return session;
+  const done = session.history.done;
+  // A saved step is never merged into: its text is the one on disk.
+  const history = record(session.history, change, field, Date.now(), session.savedAt !== done);
+  const reachable = session.savedAt !== undefined && session.savedAt <= done;
+  return { ...applied(session, change, history), savedAt: reachable ? session.savedAt : undefined };
+}
+
+export function stepBack(session: Session): Session {
+  const step = undo(session.history);
+  return step ? applied(session, step.change, step.history) : session;
+}
+
+export function stepForward(session: Session): Session {
+  const step = redo(session.history);
+  return step ? applied(session, step.change, step.history) : session;
+}
+
+/** The checker's verdict for `revision`; a file the app loads goes to the phone. */
+export function checked(session: Session, revision: number, report: ContentReport): Session {
+  if (revision !== session.revision) return session;
+  const next = { ...session, report, reportRevision: revision };
+  if (!report.loads) return { ...next, loadsAt: undefined };
+  // The phone already has this revision when only a value changed.
+  const published = session.publication?.revision === revision;
+  return published
+    ? { ...next, loadsAt: revision }
+    : { ...next, loadsAt: revision, publication: { revision, text: session.document.text } };
+}
+
+/** The file on disk is now the text the history had at `done` steps. */
+export function saved(session: Session, done: number, disk: Session['disk']): Session {
+  return { ...session, disk, savedAt: done };
+}
