@@ -9,6 +9,7 @@ import { contentFile } from '../e2e/support/content';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
 import { developmentSettings } from '../scripts/developmentSettings';
+import { moveOnAfterMs } from '../src/timings';
 import { ensurePictures, startPictureServer } from './listPictures';
 import { withSpread } from './stats';
 
@@ -72,9 +73,6 @@ export function exportWebApp(
   return { dir, name };
 }
 
-// The splash screen's wait before it puts the list in its place (src/pages/splach.tsx).
-const splashWaitMs = 2000;
-
 // Runs in the page before the app: notes when the splash screen's wait ends and the list screen
 // starts to render, when the first frame that shows a card is painted, and every long task.
 function installProbes(waitMs: number): void {
@@ -105,18 +103,18 @@ function installProbes(waitMs: number): void {
     if (cardOnScreen()) setTimeout(() => (probe.firstCardAt = performance.now()));
     else requestAnimationFrame(watchFrames);
   };
-  // The splash screen's wait is the one periodic timer of its length; its tick opens the list.
-  const pageSetInterval = window.setInterval;
-  window.setInterval = ((callback: () => void, ms?: number) => {
-    if (ms !== waitMs) return pageSetInterval(callback, ms);
-    return pageSetInterval(() => {
-      if (probe.listAt === undefined) {
-        probe.listAt = performance.now();
-        requestAnimationFrame(watchFrames);
-      }
+  // The splash screen's wait is the first timer of its length; when it fires, it opens the list.
+  const pageSetTimeout = window.setTimeout;
+  let splashWaitSeen = false;
+  window.setTimeout = ((callback: () => void, ms?: number, ...args: unknown[]) => {
+    if (ms !== waitMs || splashWaitSeen) return pageSetTimeout(callback, ms, ...args);
+    splashWaitSeen = true;
+    return pageSetTimeout(() => {
+      probe.listAt = performance.now();
+      requestAnimationFrame(watchFrames);
       callback();
     }, ms);
-  }) as typeof window.setInterval;
+  }) as typeof window.setTimeout;
 }
 
 type PageFigures = Omit<
@@ -241,7 +239,7 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
       try {
         // tsx wraps named functions in a __name helper that the page does not have.
         await page.addInitScript({ content: 'window.__name = (target) => target;' });
-        await page.addInitScript(installProbes, splashWaitMs);
+        await page.addInitScript(installProbes, moveOnAfterMs);
         await page.goto(appServer.url);
         await page.waitForFunction(
           () =>

@@ -64,16 +64,18 @@ function installProbe({ contentPath, waitMs }: { contentPath: string; waitMs: nu
     return pageFetch(input, init);
   };
 
-  // The splash screen's wait is the one periodic timer of its length.
-  const clockSetInterval = window.setInterval;
-  window.setInterval = ((callback: () => void, ms?: number) => {
-    if (ms !== waitMs) return clockSetInterval(callback, ms);
+  // The splash screen's wait is the first timer of its length.
+  const clockSetTimeout = window.setTimeout;
+  window.setTimeout = ((callback: () => void, ms?: number, ...args: unknown[]) => {
+    if (ms !== waitMs || probe.timerSetAt !== undefined) {
+      return clockSetTimeout(callback, ms, ...args);
+    }
     probe.timerSetAt = now();
-    return clockSetInterval(() => {
-      probe.timerFiredAt ??= now();
+    return clockSetTimeout(() => {
+      probe.timerFiredAt = now();
       callback();
     }, ms);
-  }) as typeof window.setInterval;
+  }) as typeof window.setTimeout;
 
   const cardOnScreen = () =>
     Array.from(document.querySelectorAll('[data-testid^="guide-card-"]')).some((card) => {
