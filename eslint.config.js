@@ -47,7 +47,27 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-default-export': 'error',
+      // TypeScript resolves every import and namespace member already (both type checks).
+      'import/namespace': 'off',
+      'import/no-unresolved': 'off',
     },
+  },
+  {
+    // Promises are seen by type: a promise nobody awaits, one handed where nothing waits for it, a
+    // rejection without an Error, a switch that misses a case of its union.
+    files: ['{src,scripts,modules,bench,studio}/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    // The web's own files are typed as the web build types them.
+    files: ['**/*.web.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.web.json' } },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { developmentSettings } from '../scripts/developmentSettings';
 import { exportAndroid } from '../scripts/export-android';
+import { fullRun, verdict, type BenchOptions } from './options';
 
 // The web bundle's weight, as a release build makes it: gzip size of the exported JavaScript
 // against the budget recorded in bench/bundle-budget.json, and the bytes of each package, read
@@ -178,11 +179,15 @@ async function androidWeight(outputDir: string, appRoot = projectRoot): Promise<
 
 const goals = { webStartRatio: 1.45, androidRatio: 1.75 };
 
-const verdict = (ratio: number, goal: number) =>
-  `${ratio.toFixed(2)}x (goal <= ${goal}x): ${ratio <= goal ? 'met' : 'MISSED'}`;
+const againstGoal = (ratio: number, goal: number, options: BenchOptions) =>
+  `${ratio.toFixed(2)}x (goal <= ${goal}x): ${verdict(ratio <= goal, options)}`;
 
 /** Beside the bare Expo app with React Navigation, built from the same node_modules. */
-async function printAgainstBareApp(webStart: Weight, webGzipBytes: number): Promise<void> {
+async function printAgainstBareApp(
+  webStart: Weight,
+  webGzipBytes: number,
+  options: BenchOptions,
+): Promise<void> {
   console.log(`\nExporting the bare app (bench/bare-app) and both apps for Android`);
   const bareWeb = weigh(await entryScripts(exportWithSourceMaps(bareWebOutDir, bareAppRoot)));
   const android = await androidWeight(androidOutDir);
@@ -190,14 +195,14 @@ async function printAgainstBareApp(webStart: Weight, webGzipBytes: number): Prom
   console.log(
     `Web, loaded at start: ${kilobytes(webStart.gzipBytes)} gzipped in ${webStart.files} file(s); ` +
       `bare app ${kilobytes(bareWeb.gzipBytes)}: ` +
-      verdict(webStart.gzipBytes / bareWeb.gzipBytes, goals.webStartRatio),
+      againstGoal(webStart.gzipBytes / bareWeb.gzipBytes, goals.webStartRatio, options),
   );
   console.log(
     `Android bundle: ${android.files} Hermes bytecode file(s), ${kilobytes(android.bytes)}, ` +
       `${kilobytes(android.gzipBytes)} gzipped (level 9), ` +
       `${(android.gzipBytes / webGzipBytes).toFixed(2)}x the web bundle's gzip size; ` +
       `bare app ${kilobytes(bareAndroid.bytes)} (${kilobytes(bareAndroid.gzipBytes)} gzipped): ` +
-      verdict(android.bytes / bareAndroid.bytes, goals.androidRatio),
+      againstGoal(android.bytes / bareAndroid.bytes, goals.androidRatio, options),
   );
 }
 
@@ -217,7 +222,7 @@ async function recordBudget(gzipBytes: number, maxGrowth: number): Promise<void>
   console.log(`Recorded the budget: ${gzipBytes} bytes gzipped (bench/bundle-budget.json)`);
 }
 
-export async function run({ record = false } = {}): Promise<void> {
+export async function run(options: BenchOptions & { record?: boolean } = fullRun): Promise<void> {
   console.log(`Exporting the web app with source maps into ${outDir}`);
   const exportDir = exportWithSourceMaps(outDir);
   const files = await filesEndingIn(join(exportDir, '_expo', 'static', 'js'), '.js');
@@ -254,10 +259,12 @@ export async function run({ record = false } = {}): Promise<void> {
       .join(', ')}`,
   );
 
-  await printAgainstBareApp(weigh(await entryScripts(exportDir)), gzipBytes);
+  await printAgainstBareApp(weigh(await entryScripts(exportDir)), gzipBytes, options);
 
+  // A quick run may be made on any change: it neither records the budget nor fails on it.
+  if (options.quick) return;
   const budget = await readBudget();
-  if (record || !budget) {
+  if (options.record || !budget) {
     await recordBudget(gzipBytes, budget?.maxGrowth ?? 0.05);
     return;
   }
@@ -275,8 +282,10 @@ export async function run({ record = false } = {}): Promise<void> {
 }
 
 if (require.main === module) {
-  run({ record: process.argv.includes('--record-budget') }).catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  run({ quick: false, record: process.argv.includes('--record-budget') }).catch(
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

@@ -7,6 +7,7 @@ import playwrightConfig from '../e2e/playwright.config';
 import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
 import { exportWebApp } from './listMeasure';
+import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
 
 // Page speed on a phone's network: Lighthouse (mobile: simulated slow 4G and a 4x slower CPU)
@@ -22,8 +23,8 @@ const sampleDir = join(projectRoot, 'content', 'sample');
 // The address the sample content names its pictures by (the default content server).
 const samplePictureBase = 'http://127.0.0.1:8787/s/';
 const contentId = 'sample/guides';
-const lighthouseRounds = 3;
-const readerRounds = 5;
+const fullPlan = { lighthouseRounds: 3, readerRounds: 5 };
+const quickPlan = { lighthouseRounds: 1, readerRounds: 1 };
 
 type Case = { label: string; dir: string; app: boolean };
 
@@ -244,7 +245,7 @@ function printLighthouse(cases: readonly Case[], results: ReadonlyMap<string, Fi
   }
 }
 
-function printGoals(app: Figures[], bare: Figures[]): void {
+function printGoals(app: Figures[], bare: Figures[], options: BenchOptions): void {
   const of = (pick: (figures: Figures) => number) => median(app.map(pick));
   const performance = of((f) => f.scores.performance);
   const tbt = of((f) => f.tbtMs);
@@ -262,11 +263,12 @@ function printGoals(app: Figures[], bare: Figures[]): void {
   ];
   console.log('Goals, on the medians of the release export:');
   for (const [figure, goal, met] of lines) {
-    console.log(`  ${figure} (goal ${goal}): ${met ? 'met' : 'MISSED'}`);
+    console.log(`  ${figure} (goal ${goal}): ${verdict(met, options)}`);
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions = fullRun): Promise<void> {
+  const { lighthouseRounds, readerRounds } = options.quick ? quickPlan : fullPlan;
   const contentDir = await mkdtemp(join(tmpdir(), 'guide-bench-lighthouse-'));
   await mkdir(reportsDir, { recursive: true });
   // The content server is up first, so the exports can name its address.
@@ -339,7 +341,7 @@ export async function run(): Promise<void> {
     printLighthouse(cases, results);
     const [release, bare] = [cases.find((c) => c.app), cases.find((c) => !c.app)];
     if (release && bare)
-      printGoals(results.get(release.label) ?? [], results.get(bare.label) ?? []);
+      printGoals(results.get(release.label) ?? [], results.get(bare.label) ?? [], options);
 
     console.log(
       `\nThe reader's time to the first card, from the start of the navigation, splash wait` +

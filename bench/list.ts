@@ -7,13 +7,14 @@ import {
   type ListFigures,
   type Pictures,
 } from './listMeasure';
+import { fullRun, type BenchOptions } from './options';
 import { median } from './stats';
 
 // The guide list at scale: a few guides against many, without pictures and with a picture of
 // its own for every guide, in the same build and browser; and with simulated ads that fill,
 // flung slowly enough (a screen a frame) for most of its 5,000 ad slots to get their ad.
 type Case = { guides: number; pictures: Pictures; adsFill?: true };
-const cases: Case[] = [
+const allCases: Case[] = [
   { guides: 10, pictures: 'none' },
   { guides: 10_000, pictures: 'none' },
   { guides: 10, pictures: 'own' },
@@ -21,7 +22,8 @@ const cases: Case[] = [
   { guides: 10, pictures: 'none', adsFill: true },
   { guides: 10_000, pictures: 'none', adsFill: true },
 ];
-const rounds = 5;
+const fullPlan = { cases: allCases, rounds: 5 };
+const quickPlan = { cases: allCases.filter((c) => c.guides === 10), rounds: 1 };
 const targets = {
   mountedCardsBelow: 40,
   firstCardRatio: 1.2,
@@ -35,24 +37,26 @@ const tracePath = process.env.BENCH_TRACE;
 const labelOf = ({ guides, pictures, adsFill }: Case) =>
   `${guides.toLocaleString('en')} guides, ${pictures === 'own' ? 'a picture each' : 'no pictures'}${adsFill ? ', ads that fill' : ''}`;
 
-export async function run(): Promise<void> {
-  console.log('Building the web app');
-  const app = exportWebApp('list');
-  const adsApp = exportWebApp('list-ads', { EXPO_PUBLIC_AD_SIMULATION: 'fill' });
+export async function run(options: BenchOptions = fullRun): Promise<void> {
+  const { cases, rounds } = options.quick ? quickPlan : fullPlan;
   const bench = await startBench(Math.max(...cases.map((c) => c.guides)));
   const runs = new Map<string, ListFigures[]>(cases.map((c) => [labelOf(c), []]));
   try {
+    console.log('Building the web app');
+    const content = { EXPO_PUBLIC_CONTENT_BASE_URL: bench.contentUrl };
+    const app = exportWebApp('list', content);
+    const adsApp = exportWebApp('list-ads', { ...content, EXPO_PUBLIC_AD_SIMULATION: 'fill' });
     // Interleaved rounds, so drift of the machine touches every case alike.
     for (let round = 0; round < rounds; round += 1) {
       for (const c of cases) {
         const traced = round === 0 && c.guides === 10_000 && c.pictures === 'own';
-        const options = {
+        const measureOptions = {
           pictures: c.pictures,
           screensPerFrame: c.adsFill ? 1 : 4,
           tracePath: traced ? tracePath : undefined,
         };
         const build = c.adsFill ? adsApp : app;
-        runs.get(labelOf(c))?.push(await bench.measure(build.dir, c.guides, options));
+        runs.get(labelOf(c))?.push(await bench.measure(build.dir, c.guides, measureOptions));
       }
     }
   } finally {
@@ -63,6 +67,8 @@ export async function run(): Promise<void> {
     `\nGuide list in Chromium, ${rounds} interleaved rounds (load average ${load?.toFixed(1)} on ${cpus().length} cores)`,
   );
   printFigures(runs);
+  // The targets are about 10,000 guides against 10.
+  if (options.quick) return;
 
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   const of = (c: Case) => runs.get(labelOf(c)) ?? [];

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { exportWebApp, printFigures, startBench, type ListFigures } from './listMeasure';
+import { fullRun, type BenchOptions } from './options';
 
 const projectRoot = resolve(__dirname, '..');
-const guideCount = 10_000;
-const rounds = 3;
+const fullPlan = { guideCount: 10_000, rounds: 3 };
+const quickPlan = { guideCount: 10, rounds: 1 };
 
 // A Metro config that resolves the app's FlashList import to FlatList, so both lists run the
 // same app code on the same content.
@@ -25,41 +26,44 @@ module.exports = config;
 `;
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions = fullRun): Promise<void> {
+  const { guideCount, rounds } = options.quick ? quickPlan : fullPlan;
   const configDir = await mkdtemp(join(tmpdir(), 'guide-bench-metro-'));
   const configPath = join(configDir, 'metro.config.js');
   await writeFile(configPath, flatListMetroConfig());
+  const bench = await startBench();
   try {
     console.log(`Building the three variants (web export, ${guideCount} guides to come)`);
+    const content = { EXPO_PUBLIC_CONTENT_BASE_URL: bench.contentUrl };
     const variants = [
-      { label: 'FlashList 2.0.2', build: exportWebApp('list-flashlist') },
+      { label: 'FlashList 2.0.2', build: exportWebApp('list-flashlist', content) },
       {
         label: 'FlatList (defaults)',
-        build: exportWebApp('list-flatlist', { EXPO_OVERRIDE_METRO_CONFIG: configPath }),
+        build: exportWebApp('list-flatlist', {
+          ...content,
+          EXPO_OVERRIDE_METRO_CONFIG: configPath,
+        }),
       },
       {
         label: 'FlatList (windowSize 5)',
         build: exportWebApp('list-flatlist-window5', {
+          ...content,
           EXPO_OVERRIDE_METRO_CONFIG: configPath,
           EXPO_PUBLIC_BENCH_FLATLIST_WINDOW_SIZE: '5',
         }),
       },
     ];
-    const bench = await startBench();
     const runs = new Map<string, ListFigures[]>(variants.map((variant) => [variant.label, []]));
-    try {
-      // Interleaved rounds, so drift of the machine touches every variant alike.
-      for (let round = 0; round < rounds; round += 1) {
-        for (const variant of variants) {
-          runs.get(variant.label)?.push(await bench.measure(variant.build.dir, guideCount));
-        }
+    // Interleaved rounds, so drift of the machine touches every variant alike.
+    for (let round = 0; round < rounds; round += 1) {
+      for (const variant of variants) {
+        runs.get(variant.label)?.push(await bench.measure(variant.build.dir, guideCount));
       }
-    } finally {
-      await bench.close();
     }
     console.log(`\nList comparison, ${guideCount} guides, median of ${rounds} rounds`);
     printFigures(runs);
   } finally {
+    await bench.close();
     await rm(configDir, { recursive: true, force: true });
   }
 }

@@ -9,11 +9,11 @@ import { contentFile } from '../e2e/support/content';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
 import { developmentSettings } from '../scripts/developmentSettings';
+import { moveOnAfterMs } from '../src/timings';
 import { ensurePictures, startPictureServer } from './listPictures';
 import { withSpread } from './stats';
 
 const projectRoot = resolve(__dirname, '..');
-const contentPort = 8798;
 const contentId = 'bench/guides';
 
 export type ListFigures = {
@@ -52,7 +52,6 @@ export function exportWebApp(
     ...process.env,
     EXPO_OFFLINE: '1',
     ...developmentSettings(),
-    EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
     EXPO_PUBLIC_CONTENT_ID: contentId,
     EXPO_PUBLIC_AD_CLIENT: 'simulated',
     EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
@@ -73,9 +72,6 @@ export function exportWebApp(
   if (result.status !== 0) throw new Error(`web export ${name} failed`);
   return { dir, name };
 }
-
-// The splash screen's wait before it puts the list in its place (src/pages/splach.tsx).
-const splashWaitMs = 2000;
 
 // Runs in the page before the app: notes when the splash screen's wait ends and the list screen
 // starts to render, when the first frame that shows a card is painted, and every long task.
@@ -107,18 +103,18 @@ function installProbes(waitMs: number): void {
     if (cardOnScreen()) setTimeout(() => (probe.firstCardAt = performance.now()));
     else requestAnimationFrame(watchFrames);
   };
-  // The splash screen's wait is the one periodic timer of its length; its tick opens the list.
-  const pageSetInterval = window.setInterval;
-  window.setInterval = ((callback: () => void, ms?: number) => {
-    if (ms !== waitMs) return pageSetInterval(callback, ms);
-    return pageSetInterval(() => {
-      if (probe.listAt === undefined) {
-        probe.listAt = performance.now();
-        requestAnimationFrame(watchFrames);
-      }
+  // The splash screen's wait is the first timer of its length; when it fires, it opens the list.
+  const pageSetTimeout = window.setTimeout;
+  let splashWaitSeen = false;
+  window.setTimeout = ((callback: () => void, ms?: number, ...args: unknown[]) => {
+    if (ms !== waitMs || splashWaitSeen) return pageSetTimeout(callback, ms, ...args);
+    splashWaitSeen = true;
+    return pageSetTimeout(() => {
+      probe.listAt = performance.now();
+      requestAnimationFrame(watchFrames);
       callback();
     }, ms);
-  }) as typeof window.setInterval;
+  }) as typeof window.setTimeout;
 }
 
 type PageFigures = Omit<
@@ -198,6 +194,8 @@ export type MeasureOptions = {
 };
 
 export type Bench = {
+  /** The content server's address, for the exports to name (EXPO_PUBLIC_CONTENT_BASE_URL). */
+  contentUrl: string;
   measure(appDir: string, guideCount: number, options?: MeasureOptions): Promise<ListFigures>;
   close(): Promise<void>;
 };
@@ -206,12 +204,13 @@ export type Bench = {
 export async function startBench(pictureCount = 0): Promise<Bench> {
   const contentDir = await mkdtemp(join(tmpdir(), 'guide-bench-content-'));
   await mkdir(join(contentDir, 'bench'), { recursive: true });
-  const contentServer = await startContentServer({ dir: contentDir, port: contentPort });
+  const contentServer = await startContentServer({ dir: contentDir });
   const pictureServer = await startPictureServer(await ensurePictures(pictureCount));
   // The same browser, flags and screen as the browser tests.
   const browser: Browser = await chromium.launch(browserTests.use?.launchOptions);
 
   return {
+    contentUrl: contentServer.url,
     async measure(appDir, guideCount, { pictures = 'none', screensPerFrame = 4, tracePath } = {}) {
       const content = contentFile({ guides: guideCount });
       if (pictures === 'own') {
@@ -240,7 +239,7 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
       try {
         // tsx wraps named functions in a __name helper that the page does not have.
         await page.addInitScript({ content: 'window.__name = (target) => target;' });
-        await page.addInitScript(installProbes, splashWaitMs);
+        await page.addInitScript(installProbes, moveOnAfterMs);
         await page.goto(appServer.url);
         await page.waitForFunction(
           () =>

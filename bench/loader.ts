@@ -8,15 +8,20 @@ import { build, type Plugin } from 'esbuild';
 import { startContentServer } from '../scripts/content-server';
 import { contentFileText } from './loaderContent';
 import type { Job, PeakMemory, Timing } from './loaderWorker';
+import { fullRun, verdict, type BenchOptions } from './options';
 import { median, spread, withSpread } from './stats';
 
 // The loader end to end (Node download, local file, strict decoding, checks, layout, debug lines,
 // delete) against its floor, fetch + JSON.parse of the same file, alternating in one run.
 
 const projectRoot = resolve(__dirname, '..');
-const sizes = [1_000, 10_000, 50_000, 100_000];
-const roundsFor = (size: number) => (size <= 10_000 ? 15 : size <= 50_000 ? 11 : 7);
-const warmUpRounds = 2;
+type Plan = { sizes: number[]; roundsFor(size: number): number; warmUpRounds: number };
+const fullPlan: Plan = {
+  sizes: [1_000, 10_000, 50_000, 100_000],
+  roundsFor: (size) => (size <= 10_000 ? 15 : size <= 50_000 ? 11 : 7),
+  warmUpRounds: 2,
+};
+const quickPlan: Plan = { sizes: [1_000], roundsFor: () => 1, warmUpRounds: 0 };
 const targets = { ratioAt50k: 1.3, linearity: 2.2 };
 
 type Mode = 'loader' | 'floor';
@@ -111,6 +116,7 @@ async function runPair(workers: Record<Mode, Worker>, size: number, round: numbe
 
 // Rounds go through every size in turn, so drift of the machine touches every size alike.
 async function timeSizes(
+  { sizes, roundsFor, warmUpRounds }: Plan,
   workers: Record<Mode, Worker>,
   megabytes: ReadonlyMap<number, number>,
 ): Promise<SizeResult[]> {
@@ -149,7 +155,6 @@ async function peakMemoryAt(bundle: string, mode: Mode, env: NodeJS.ProcessEnv, 
 }
 
 const ms = (value: number) => value.toFixed(value < 100 ? 1 : 0);
-const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const msSpread = (values: number[]) => {
   const { median: middle, min, max } = spread(values);
   return `${ms(middle)} (${ms(min)}-${ms(max)})`;
@@ -159,7 +164,11 @@ const columns = ['guides', 'file MB', 'runs', 'datadown ms', 'floor ms', 'ratio'
 const widths = [8, 9, 6, 22, 22, 20, 16];
 const line = (cells: string[]) => cells.map((text, i) => text.padStart(widths[i]!)).join('');
 
-function printTable(results: SizeResult[], memory: { loader: number; floor: number }): void {
+function printTable(
+  results: SizeResult[],
+  memory: { loader: number; floor: number },
+  options: BenchOptions,
+): void {
   const [load] = loadavg();
   console.log(
     `datadown end to end (Node adapter) against fetch + JSON.parse, interleaved rounds ` +
@@ -180,30 +189,37 @@ function printTable(results: SizeResult[], memory: { loader: number; floor: numb
       ]),
     );
   }
-  const at = (size: number) => results.find((r) => r.size === size)!;
-  const ratio50k = spread(at(50_000).ratios);
-  const linearity = median(at(100_000).loader) / median(at(50_000).loader);
-  const floorLinearity = median(at(100_000).floor) / median(at(50_000).floor);
+  const at = (size: number) => results.find((r) => r.size === size);
+  const [at50k, at100k] = [at(50_000), at(100_000)];
+  if (at50k && at100k) {
+    const ratio50k = spread(at50k.ratios);
+    const linearity = median(at100k.loader) / median(at50k.loader);
+    const floorLinearity = median(at100k.floor) / median(at50k.floor);
+    console.log(
+      `ratio at 50,000: ${withSpread(at50k.ratios, 2)} (target <= ${targets.ratioAt50k}: ${verdict(ratio50k.median <= targets.ratioAt50k, options)})`,
+    );
+    console.log(
+      `100k/50k time: datadown ${linearity.toFixed(2)} (target <= ${targets.linearity}: ${verdict(linearity <= targets.linearity, options)}), floor ${floorLinearity.toFixed(2)}`,
+    );
+  }
+  const largest = results[results.length - 1]!.size.toLocaleString('en');
   console.log(
-    `ratio at 50,000: ${withSpread(at(50_000).ratios, 2)} (target <= ${targets.ratioAt50k}: ${verdict(ratio50k.median <= targets.ratioAt50k)})`,
-  );
-  console.log(
-    `100k/50k time: datadown ${linearity.toFixed(2)} (target <= ${targets.linearity}: ${verdict(linearity <= targets.linearity)}), floor ${floorLinearity.toFixed(2)}`,
-  );
-  console.log(
-    `peak RSS at 100,000 guides: datadown process ${memory.loader.toFixed(0)} MB, floor process ${memory.floor.toFixed(0)} MB (${(memory.loader / memory.floor).toFixed(2)}x)`,
+    `peak RSS at ${largest} guides: datadown process ${memory.loader.toFixed(0)} MB, floor process ${memory.floor.toFixed(0)} MB (${(memory.loader / memory.floor).toFixed(2)}x)`,
   );
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions = fullRun): Promise<void> {
+  const plan = options.quick ? quickPlan : fullPlan;
+  const { sizes } = plan;
   loadProjectEnv(projectRoot, { mode: 'development', silent: true });
   const work = await mkdtemp(join(tmpdir(), 'guide-bench-loader-'));
+  // The server resolves its folder as it starts: the folder is there first.
+  await mkdir(join(work, 'content', 'bench'), { recursive: true });
+  await mkdir(join(work, 'documents'));
   const server = await startContentServer({ dir: join(work, 'content') });
   const workers: Partial<Record<Mode, Worker>> = {};
   try {
     const megabytes = new Map<number, number>();
-    await mkdir(join(work, 'content', 'bench'), { recursive: true });
-    await mkdir(join(work, 'documents'));
     for (const size of sizes) {
       const text = contentFileText(size);
       megabytes.set(size, Buffer.byteLength(text) / 1e6);
@@ -218,7 +234,7 @@ export async function run(): Promise<void> {
     };
     workers.loader = startWorker(bundle, 'loader', env);
     workers.floor = startWorker(bundle, 'floor', env);
-    const results = await timeSizes(workers as Record<Mode, Worker>, megabytes);
+    const results = await timeSizes(plan, workers as Record<Mode, Worker>, megabytes);
     workers.loader.stop();
     workers.floor.stop();
     const largest = sizes[sizes.length - 1]!;
@@ -226,7 +242,7 @@ export async function run(): Promise<void> {
       loader: await peakMemoryAt(bundle, 'loader', env, largest),
       floor: await peakMemoryAt(bundle, 'floor', env, largest),
     };
-    printTable(results, memory);
+    printTable(results, memory, options);
   } finally {
     workers.loader?.stop();
     workers.floor?.stop();

@@ -1,9 +1,15 @@
 import { cpus, loadavg } from 'node:os';
 
-// Runs the benchmarks one after another; each prints its own table, every figure with its
-// spread over the rounds. `npm run bench -- loader` runs only the named ones.
+import type { BenchOptions } from './options';
 
-type Benchmark = { name: string; load: () => Promise<{ run(): Promise<void> }> };
+// Runs the benchmarks one after another; each prints its own table, every figure with its
+// spread over the rounds. `npm run bench -- loader` runs only the named ones; `--quick` runs
+// each once on its smallest sizes and judges nothing (npm test does so).
+
+type Benchmark = {
+  name: string;
+  load: () => Promise<{ run(options: BenchOptions): Promise<void> }>;
+};
 
 const benchmarks: Benchmark[] = [
   { name: 'loader', load: () => import('./loader') },
@@ -16,7 +22,9 @@ const benchmarks: Benchmark[] = [
 ];
 
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const options: BenchOptions = { quick: args.includes('--quick') };
+  const wanted = args.filter((arg) => arg !== '--quick');
   const unknown = wanted.filter((name) => !benchmarks.some((benchmark) => benchmark.name === name));
   if (unknown.length > 0) {
     const known = benchmarks.map((benchmark) => benchmark.name).join(', ');
@@ -26,10 +34,13 @@ async function main(): Promise<void> {
     if (wanted.length > 0 && !wanted.includes(benchmark.name)) continue;
     // How busy the machine was tells a reader how far to trust the figures that follow.
     const [oneMinute] = loadavg();
+    const mode = options.quick ? ', quick: one round of the smallest sizes, nothing judged' : '';
     console.log(
-      `\n== ${benchmark.name} (load average ${oneMinute?.toFixed(1)} on ${cpus().length} cores)`,
+      `\n== ${benchmark.name} (load average ${oneMinute?.toFixed(1)} on ${cpus().length} cores${mode})`,
     );
-    await (await benchmark.load()).run();
+    const started = performance.now();
+    await (await benchmark.load()).run(options);
+    console.log(`-- ${benchmark.name}: ${((performance.now() - started) / 1000).toFixed(0)} s`);
   }
 }
 

@@ -9,6 +9,7 @@ import { startStaticServer, type StaticServer } from '../e2e/support/staticServe
 import { startContentServer } from '../scripts/content-server';
 import { moveOnAfterMs } from '../src/timings';
 import { exportWebApp } from './listMeasure';
+import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
 
 // Start-up overhead: from the content server's answer (or from the loader's request, when a
@@ -16,12 +17,10 @@ import { median, withSpread } from './stats';
 // splash screen's fixed wait. Playwright's clock skips that wait; the page
 // notes real times around it, so neither the wait nor the skip is counted.
 
-const contentPort = 8799;
 const contentId = 'bench/startup';
-const rounds = 15;
-const warmUpRounds = 1;
+const fullPlan = { rounds: 15, warmUpRounds: 1, sizes: [10, 10_000] };
+const quickPlan = { rounds: 1, warmUpRounds: 0, sizes: [10] };
 const targetMs = 100;
-const sizes = [10, 10_000];
 const samplePicture = resolve(
   __dirname,
   '..',
@@ -65,16 +64,18 @@ function installProbe({ contentPath, waitMs }: { contentPath: string; waitMs: nu
     return pageFetch(input, init);
   };
 
-  // The splash screen's wait is the one periodic timer of its length.
-  const clockSetInterval = window.setInterval;
-  window.setInterval = ((callback: () => void, ms?: number) => {
-    if (ms !== waitMs) return clockSetInterval(callback, ms);
+  // The splash screen's wait is the first timer of its length.
+  const clockSetTimeout = window.setTimeout;
+  window.setTimeout = ((callback: () => void, ms?: number, ...args: unknown[]) => {
+    if (ms !== waitMs || probe.timerSetAt !== undefined) {
+      return clockSetTimeout(callback, ms, ...args);
+    }
     probe.timerSetAt = now();
-    return clockSetInterval(() => {
-      probe.timerFiredAt ??= now();
+    return clockSetTimeout(() => {
+      probe.timerFiredAt = now();
       callback();
     }, ms);
-  }) as typeof window.setInterval;
+  }) as typeof window.setTimeout;
 
   const cardOnScreen = () =>
     Array.from(document.querySelectorAll('[data-testid^="guide-card-"]')).some((card) => {
@@ -139,17 +140,19 @@ async function measureOnce(browser: Browser, app: StaticServer): Promise<Figures
   }
 }
 
-export async function run(): Promise<void> {
-  console.log('Building the web app (export into bench/.out/startup)');
-  const build = exportWebApp('startup', {
-    EXPO_PUBLIC_CONTENT_BASE_URL: `http://127.0.0.1:${contentPort}/s/`,
-    EXPO_PUBLIC_CONTENT_ID: contentId,
-    EXPO_PUBLIC_AD_SIMULATION: 'fill',
-  });
+export async function run(options: BenchOptions = fullRun): Promise<void> {
+  const { rounds, warmUpRounds, sizes } = options.quick ? quickPlan : fullPlan;
   // The served folder holds the content file and one of the sample pictures, for every card.
   const servedDir = await mkdtemp(join(tmpdir(), 'guide-bench-startup-'));
   await cp(samplePicture, join(servedDir, contentId, 'picture.webp'));
-  const contentServer = await startContentServer({ dir: servedDir, port: contentPort });
+  // The content server is up first, so the export can name its address.
+  const contentServer = await startContentServer({ dir: servedDir });
+  console.log('Building the web app (export into bench/.out/startup)');
+  const build = exportWebApp('startup', {
+    EXPO_PUBLIC_CONTENT_BASE_URL: contentServer.url,
+    EXPO_PUBLIC_CONTENT_ID: contentId,
+    EXPO_PUBLIC_AD_SIMULATION: 'fill',
+  });
   const pictureUrl = `${contentServer.url}${contentId}/picture.webp`;
   const app = await startStaticServer(build.dir);
   const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
@@ -191,7 +194,7 @@ export async function run(): Promise<void> {
       of((figure) => figure.loadMs),
       of((figure) => figure.showMs),
       of((figure) => figure.totalMs),
-      `${total <= targetMs ? 'met' : 'MISSED'} (median <= ${targetMs} ms)`,
+      `${verdict(total <= targetMs, options)} (median <= ${targetMs} ms)`,
     ];
     console.log(cells.map((cell, i) => cell.padEnd(cellWidths[i]!)).join(''));
   }

@@ -12,27 +12,47 @@ import { maxContentBytes } from '../scripts/contentReport';
 import { buildEditor } from '../studio/editorBundle';
 import { ensurePhoneExport } from '../studio/phoneExport';
 import { startStudioServer } from '../studio/server';
+import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
 
 // The studio at the sizes publishers reach: how soon the editor is ready to edit, how soon the
 // phone beside it shows the file, the delay from a typed edit to the phone's painted frame, and
 // a file over the app's cap opened and saved.
 
-const edits = 20;
-const sizes = [12, 1_000, 10_000];
+// The file over the cap stays at its size in a quick run: a smaller one would be under it.
 const overCapGuides = 50_000;
 const warmUpEdits = 2;
 const editTargetMs = 50;
-const rounds = 3;
 const openTargetMs = 3000;
 const openTargetGuides = 10_000;
 // What every reader's phone shows for a file the app refuses.
 const offlineMessage = 'Please Check your Intrnet';
 const timeout = 300_000;
-// The preview's memory: picture requests at once, on a file of 31 MiB.
-const pictureRequests = 300;
-const previewGuides = 27_000;
 const previewTargetMB = 300;
+
+type Plan = {
+  sizes: number[];
+  rounds: number;
+  /** Title edits timed in the first round of each size, after the warm-ups. */
+  edits: number;
+  /** The preview's memory: picture requests at once, on a file of this many guides. */
+  pictureRequests: number;
+  previewGuides: number;
+};
+const fullPlan: Plan = {
+  sizes: [12, 1_000, 10_000],
+  rounds: 3,
+  edits: 20,
+  pictureRequests: 300,
+  previewGuides: 27_000,
+};
+const quickPlan: Plan = {
+  sizes: [12],
+  rounds: 1,
+  edits: warmUpEdits + 1,
+  pictureRequests: 10,
+  previewGuides: 12,
+};
 
 // Runs in the studio page once the first card is in it: the card's title field takes the focus
 // and the page paints its next frame, so the editor is free to take a keystroke.
@@ -144,7 +164,11 @@ async function measure(guides: number, options: { edits: number; save: boolean }
   }
 }
 
-async function measureRounds(guides: number, save: boolean): Promise<Round[]> {
+async function measureRounds(
+  { rounds, edits }: Plan,
+  guides: number,
+  save: boolean,
+): Promise<Round[]> {
   const measured: Round[] = [];
   for (let round = 0; round < rounds; round++) {
     const timesEdits = round === 0 && !save;
@@ -173,10 +197,11 @@ function jsonLines(child: ChildProcess): AsyncGenerator<unknown> {
 }
 
 /**
- * The preview's peak memory while 300 picture requests arrive at once on a 31 MB content file.
+ * The preview's peak memory while picture requests arrive at once on a content file (in full,
+ * 300 of them on a file of 31 MB).
  * The preview runs in a process of its own; the file is made and the requests are sent from here.
  */
-async function previewMemory() {
+async function previewMemory({ pictureRequests, previewGuides }: Plan) {
   const dir = await mkdtemp(join(tmpdir(), 'guide-bench-preview-'));
   try {
     await mkdir(join(dir, 'pictures'));
@@ -226,7 +251,6 @@ async function previewMemory() {
   }
 }
 
-const verdict = (met: boolean) => (met ? 'met' : 'missed');
 const guideCount = (guides: number) => guides.toLocaleString('en');
 const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
 
@@ -235,7 +259,9 @@ function overRounds(measured: Round[], figure: (round: Round) => number, digits 
   return withSpread(measured.map(figure), digits);
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions = fullRun): Promise<void> {
+  const plan = options.quick ? quickPlan : fullPlan;
+  const { sizes, rounds, edits, pictureRequests } = plan;
   console.log(
     `\nOpening, ${rounds} rounds: from page load to the editor's first guide card, shown and taking the focus in its title field; and to the phone's first card, which includes the app's fixed 2 s splash. Edit to the phone's painted frame: ${edits - warmUpEdits} title edits after ${warmUpEdits} warm-ups, timed in the page from the input event.`,
   );
@@ -252,11 +278,11 @@ export async function run(): Promise<void> {
   );
   console.log('|---:|---:|---:|---:|---:|---:|---|');
   for (const guides of sizes) {
-    const measured = await measureRounds(guides, false);
+    const measured = await measureRounds(plan, guides, false);
     const openMs = median(measured.map((round) => round.editorMs));
     const openVerdict =
       guides >= openTargetGuides
-        ? ` (target < ${openTargetMs} ms: ${verdict(openMs < openTargetMs)})`
+        ? ` (target < ${openTargetMs} ms: ${verdict(openMs < openTargetMs, options)})`
         : '';
     const delays = measured[0]!.delays;
     console.log(
@@ -267,12 +293,12 @@ export async function run(): Promise<void> {
         overRounds(measured, (round) => round.phoneMs),
         `${median(measured.map((round) => round.heapMB)).toFixed(0)} MB`,
         withSpread(delays),
-        `< ${editTargetMs} ms: ${verdict(median(delays) < editTargetMs)}`,
+        `< ${editTargetMs} ms: ${verdict(median(delays) < editTargetMs, options)}`,
       ]),
     );
   }
 
-  const large = await measureRounds(overCapGuides, true);
+  const large = await measureRounds(plan, overCapGuides, true);
   console.log(
     `\n${guideCount(overCapGuides)} guides (${large[0]!.fileMB.toFixed(1)} MB, over the app's ${maxContentBytes / 1024 / 1024} MiB cap), ${rounds} rounds: the phone shows "${offlineMessage}", as every reader's phone would; a title edit is saved after the question the server asks ("Save anyway"), timed from Save to "Saved", and read back from the disk.`,
   );
@@ -290,8 +316,8 @@ export async function run(): Promise<void> {
     ]),
   );
 
-  const preview = await previewMemory();
+  const preview = await previewMemory(plan);
   console.log(
-    `\nPreview (its own process): ${preview.ok} of ${pictureRequests} parallel picture requests answered on a ${preview.fileMB.toFixed(1)} MB content file in ${preview.ms.toFixed(0)} ms; peak RSS ${preview.peakRssMB.toFixed(0)} MB (target < ${previewTargetMB} MB: ${verdict(preview.peakRssMB < previewTargetMB)})`,
+    `\nPreview (its own process): ${preview.ok} of ${pictureRequests} parallel picture requests answered on a ${preview.fileMB.toFixed(1)} MB content file in ${preview.ms.toFixed(0)} ms; peak RSS ${preview.peakRssMB.toFixed(0)} MB (target < ${previewTargetMB} MB: ${verdict(preview.peakRssMB < previewTargetMB, options)})`,
   );
 }

@@ -84,7 +84,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const root = resolve(options.dir);
   const realRoot = await realpath(root);
   const select = options.select ?? ((relative: string) => resolve(root, relative));
-  const server = http.createServer(async (request, response) => {
+  const serve = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     if (!isAcceptedHost(request.headers.host)) {
       sendText(response, 421, 'unknown host');
       return;
@@ -107,17 +107,16 @@ export async function startContentServer(options: ContentServerOptions): Promise
       sendText(response, 405, 'only GET and HEAD');
       return;
     }
-    try {
-      const relative = relativeForRequest(new URL(request.url ?? '/', 'http://content').pathname);
-      const file = relative === undefined ? undefined : await select(relative);
-      if (file === undefined) {
-        sendText(response, 404, 'not found');
-        return;
-      }
-      await sendFile(request, response, realRoot, file, {}, { compress: options.compress });
-    } catch (error) {
-      sendFailure(response, error);
+    const relative = relativeForRequest(new URL(request.url ?? '/', 'http://content').pathname);
+    const file = relative === undefined ? undefined : await select(relative);
+    if (file === undefined) {
+      sendText(response, 404, 'not found');
+      return;
     }
+    await sendFile(request, response, realRoot, file, {}, { compress: options.compress });
+  };
+  const server = http.createServer((request, response) => {
+    serve(request, response).catch((error: unknown) => sendFailure(response, error));
   });
 
   const { port, address, close } = await listen(

@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { adsUnitFields, contentFileFields, guideFields } from '../src/contentFormat';
+import { errorMessage } from '../src/log';
 
 // Editors validate the content file against this schema as it is typed; it is derived from the
 // loader's own tables so the two cannot drift apart.
@@ -53,5 +54,11 @@ export function schemaText(): string {
 }
 
 if (require.main === module) {
-  writeFile(schemaPath, schemaText()).then(() => console.log(`Wrote ${schemaPath}`));
+  writeFile(schemaPath, schemaText()).then(
+    () => console.log(`Wrote ${schemaPath}`),
+    (error: unknown) => {
+      console.error(errorMessage(error));
+      process.exitCode = 1;
+    },
+  );
 }

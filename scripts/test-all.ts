@@ -75,6 +75,12 @@ const steps: Step[] = [
     counts: playwrightCounts,
     needs: 'web export',
   },
+  {
+    // Each benchmark once, on its smallest sizes, so none breaks unseen. It judges nothing and
+    // times nothing worth guarding, so it does not wait for the benchmark lock.
+    name: 'benchmarks (quick: each once, nothing judged)',
+    command: ['npm', 'run', '--silent', 'bench', '--', '--quick'],
+  },
 ];
 
 rmSync('test-results', { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { debugLine, logFailure } from './log';
+import { log, logUnhandled } from './log';
 import { facilities } from './platform';
 import type { Ads, AdEventData, InterstitialEventKind } from './platform/ads/types';
 import { adsUnit } from './veriable';
@@ -57,7 +57,7 @@ export function createInterstitialController(
   let waitUntil = 0;
 
   function onInterstitialEvent(kind: InterstitialEventKind, data: AdEventData): void {
-    debugLine(`>> FAN > Interstitial Ad: ${kind} --> ${JSON.stringify(data)}`);
+    log.debug(`>> FAN > Interstitial Ad: ${kind} --> ${JSON.stringify(data)}`);
     switch (kind) {
       case 'loaded':
         loadInFlight = undefined;
@@ -78,6 +78,10 @@ export function createInterstitialController(
           state.isInterstitialLoaded = false;
           loadInterstitialAd();
         }
+        break;
+      case 'displayed':
+      case 'clicked':
+      case 'loggingImpression':
         break;
     }
   }
@@ -108,7 +112,7 @@ export function createInterstitialController(
       },
       (failure: unknown) => {
         refused();
-        logFailure('Interstitial Ad load failed', failure);
+        log.warn(failure, { message: 'Interstitial Ad load failed' });
       },
     );
   }
@@ -125,15 +129,16 @@ export function createInterstitialController(
       return;
     }
     if (!state.isInterstitialLoaded) {
-      debugLine('Interstial Ad not yet loaded!');
+      log.debug('Interstial Ad not yet loaded!');
       loadInterstitialAd();
       proceed();
       return;
     }
-    // A failed show must not swallow the user's move.
+    // A failed show must not swallow the user's move; a move that fails reaches the log.
     resultOf(() => ads.showInterstitial(0))
-      .catch((failure: unknown) => debugLine(`Interstitial Ad show failed --> ${String(failure)}`))
-      .then(proceed);
+      .catch((failure: unknown) => log.warn(failure, { message: 'Interstitial Ad show failed' }))
+      .then(proceed)
+      .catch(logUnhandled);
   }
 
   return { state, shownAds: source.ads, loadInterstitialAd, showFBInterstitialAd };

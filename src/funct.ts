@@ -1,6 +1,6 @@
 import { arrangeGuides, readContent } from './contentFormat';
 import { joinContentAddress } from './fetchAddress';
-import { errorMessage, logEntries, logFailure } from './log';
+import { errorMessage, log, logEntries } from './log';
 import { facilities } from './platform';
 import { commitContent, settings } from './veriable';
 
@@ -46,7 +46,7 @@ export async function datadown(address = contentAddress()): Promise<boolean> {
     logEntries(arranged.length);
     return true;
   } catch (error) {
-    logFailure('Content load failed', error);
+    log.error(error, { message: 'Content load failed' });
     if (localPath !== undefined) await removeLocalCopies(localPath);
     return false;
   }

@@ -1,7 +1,11 @@
-/** The app's debug log: every line the app prints goes out here, and only here. */
-export function debugLine(text: string): void {
-  console.log(text);
-}
+/**
+ * The app's log: every line the app prints goes out here, and only here, at one of three levels.
+ * Each goes to the console method of its level, which Android's log and the browser's console
+ * keep apart.
+ */
+
+/** What was being done when a failure was caught; the line starts with it. */
+export type FailureContext = { message: string };
 
 /** The message of whatever was thrown. */
 export function errorMessage(error: unknown): string {
@@ -16,15 +20,28 @@ function oneLine(text: string): string {
   );
 }
 
-/** One line for a failure: what failed, then why. */
-export function logFailure(what: string, error: unknown): void {
-  debugLine(`${what}: ${oneLine(errorMessage(error))}`);
-}
+const failureLine = (error: unknown, { message }: FailureContext) =>
+  `${message}: ${oneLine(errorMessage(error))}`;
+
+export const log = {
+  /** What the app does: the ad events, the list's entries, the chosen rating. */
+  debug(text: string): void {
+    console.log(text);
+  },
+  /** A failure the app rides out by itself: it tries again, or goes on without what failed. */
+  warn(error: unknown, context: FailureContext): void {
+    console.warn(failureLine(error, context));
+  },
+  /** A failure the reader meets: what was being done, then why, in one line. */
+  error(error: unknown, context: FailureContext): void {
+    console.error(failureLine(error, context));
+  },
+};
 
 /**
  * A failure nobody waits for (a link that opens nothing, a start-up flow that broke), with its own
- * text. React Native reports unhandled rejections only in development, so they come here instead,
- * on every platform.
+ * text, at error level. React Native reports unhandled rejections only in development, so they
+ * come here instead, on every platform.
  */
 export function logUnhandled(error: unknown): void {
   console.error(oneLine(errorMessage(error)));
@@ -42,6 +59,6 @@ const fullBatch = batchOf(linesPerLogCall);
 export function logEntries(count: number): void {
   for (let logged = 0; logged < count; logged += linesPerLogCall) {
     const lines = Math.min(linesPerLogCall, count - logged);
-    debugLine(lines === linesPerLogCall ? fullBatch : batchOf(lines));
+    log.debug(lines === linesPerLogCall ? fullBatch : batchOf(lines));
   }
 }

@@ -12,7 +12,7 @@ import {
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
 import type { AdEventData, InterstitialEventKind } from '../platform/ads/types';
 import { adsUnit } from '../veriable';
-import { captureDebugLog } from './support/capturedLog';
+import { captureDebugLog, captureWarnLog } from './support/capturedLog';
 import { changeAdsUnit } from './support/contentFiles';
 import { fakeAdClient } from './support/fakeAds';
 
@@ -256,6 +256,7 @@ async function play({ adsshow, loadAnswer, steps, lastAnswers }: Run): Promise<s
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   captureDebugLog();
+  captureWarnLog();
 });
 
 afterEach(() => {

@@ -9,12 +9,18 @@ import {
 } from '../fbintr';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
 import type { AdEventData, AdRequestResult, InterstitialEventKind } from '../platform/ads/types';
-import { captureDebugLog, type CapturedLog } from './support/capturedLog';
+import {
+  captureDebugLog,
+  captureErrorLog,
+  captureWarnLog,
+  type CapturedLog,
+} from './support/capturedLog';
 import { changeAdsUnit } from './support/contentFiles';
 import { fakeAdClient, type FakeAdClient } from './support/fakeAds';
 
 let client: FakeAdClient;
 let log: CapturedLog;
+let warn: CapturedLog;
 let controller: InterstitialController;
 
 /** Gives the screens a fresh controller, starting from `start`. */
@@ -36,6 +42,7 @@ beforeEach(() => {
   changeAdsUnit({ adsshow: true, interstitialUnitId: 'interstitial-id' });
   freshController();
   log = captureDebugLog();
+  warn = captureWarnLog();
 });
 
 afterEach(() => {
@@ -149,7 +156,7 @@ describe('one load at a time', () => {
     client.settleLoadsWith(() => Promise.reject(new Error('module gone')));
     loadInterstitialAd();
     await settle();
-    expect(logLines()).toEqual(['Interstitial Ad load failed: module gone']);
+    expect(warn.lines()).toEqual(['Interstitial Ad load failed: module gone']);
   });
 
   describe('after "load too frequently" (error 1002)', () => {
@@ -259,9 +266,21 @@ describe('the gate', () => {
     client.settleShowsWith(() => Promise.reject(new Error('activity gone')));
     showFBInterstitialAd(() => {});
     await settle();
-    expect(logLines()).toContain('Interstitial Ad show failed --> Error: activity gone');
+    expect(warn.lines()).toEqual(['Interstitial Ad show failed: activity gone']);
 
     showFBInterstitialAd(() => {});
     expect(client.shows).toEqual([0, 0]);
+  });
+
+  it('logs a move that fails after the show, as nobody waits for it', async () => {
+    const errors = captureErrorLog();
+    loadInterstitialAd();
+    client.emit('loaded');
+    client.settleShowsWith(async () => true);
+    showFBInterstitialAd(() => {
+      throw new Error('no guide at position 9');
+    });
+    await settle();
+    expect(errors.lines()).toEqual(['no guide at position 9']);
   });
 });

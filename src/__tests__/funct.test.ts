@@ -248,9 +248,10 @@ describe('a failed attempt', () => {
     sandbox.server.handle = status(404);
 
     await expect(datadown(sandbox.address)).resolves.toBe(false);
-    expect(sandbox.logLines).toEqual([
-      `Content load failed: download of ${sandbox.address}: HTTP status 404 from ${sandbox.address}`,
-    ]);
+    const line = `Content load failed: download of ${sandbox.address}: HTTP status 404 from ${sandbox.address}`;
+    expect(sandbox.logLines).toEqual([line]);
+    // The reader meets it ("Please Check your Intrnet"): error level.
+    expect(jest.mocked(console.error).mock.calls).toEqual([[line]]);
     expect(await sandbox.documentFiles()).toEqual([]);
   });
 
@@ -314,6 +315,7 @@ describe('a failed attempt', () => {
   });
 
   it('turns a facility that throws a non-Error into false and one line', async () => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the case under test
     setFacilitiesForTests({ download: () => Promise.reject('socket gone') });
 
     await expect(datadown(sandbox.address)).resolves.toBe(false);

@@ -20,6 +20,8 @@ function parseUri(link: string): string {
 export async function _launchUrl(link: string): Promise<void> {
   const uri = parseUri(link);
   if (!(await facilities.links.open(uri))) {
+    // The failure is the text itself: nobody catches it, and the log shows it as it stands.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     return Promise.reject(`Could not launch ${uri}`);
   }
 }

@@ -1,7 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { logFailure } from '../log';
+import { log } from '../log';
 import { AppText } from './AppText';
 import { colors, spacing, typeSize } from './theme';
 
@@ -20,7 +20,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error): void {
-    logFailure('Screen failed', error);
+    log.error(error, { message: 'Screen failed' });
   }
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

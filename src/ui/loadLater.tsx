@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { logFailure } from '../log';
+import { log } from '../log';
 
 /** A load that failed (the page went offline) is tried again this long after, while drawn. */
 export const loadRetryMs = 5000;
@@ -41,7 +41,7 @@ export function loadLater<Props extends object>(
         (component) => drawn && setComponent(() => component),
         (error: unknown) => {
           if (!drawn) return;
-          logFailure(`Loading ${what}`, error);
+          log.warn(error, { message: `Loading ${what}` });
           retry = setTimeout(() => setAttempt((count) => count + 1), loadRetryMs);
         },
       );

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ContentReport } from '../../scripts/contentReport';
 import { findingCounts, retryInterval } from '../../scripts/reportWording';
 import { isObject } from '../../src/contentFormat';
+import { logUnhandled } from '../../src/log';
 import { createStore, useStore } from '../../src/state/createStore';
 import type { EditorContent } from '../protocol';
 import { AdsUnitForm } from './AdsUnitForm';
@@ -99,7 +100,7 @@ export function EditorPage() {
   // Another program may change the file: without edits here the studio follows it, with edits
   // it says so, and a save then asks before it overwrites.
   useEffect(() => {
-    const timer = setInterval(async () => {
+    const followDisk = async () => {
       const version = await fetchVersion().catch(() => undefined);
       const now = store.get();
       if (version === undefined || !now || version === now.disk.version) return;
@@ -109,7 +110,8 @@ export function EditorPage() {
         const content = await fetchContent().catch(() => undefined);
         if (content && !isUnsaved(store.get() ?? now)) open(content);
       }
-    }, diskCheckMs);
+    };
+    const timer = setInterval(() => void followDisk().catch(logUnhandled), diskCheckMs);
     return () => clearInterval(timer);
   }, [open]);
 

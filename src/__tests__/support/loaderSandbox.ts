@@ -6,7 +6,7 @@ import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import { createNodeDownload } from '../../platform/download/node';
 import type { DownloadLimits } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
-import { captureDebugLog, type CapturedLog } from './capturedLog';
+import { captureWholeLog, type CapturedLog } from './capturedLog';
 import { resetSharedState } from './contentFiles';
 import { startLoopbackServer, status, type LoopbackServer } from './loopbackServer';
 
@@ -18,7 +18,7 @@ export type LoaderSandbox = {
   address: string;
   documents: string;
   localFile: string;
-  /** Every debug line printed since the test began or `clearLog`, however many each call carried. */
+  /** Every log line printed since the test began or `clearLog`, of any level, in order. */
   readonly logLines: string[];
   clearLog(): void;
   /** Names of the files in the documents directory. */
@@ -59,7 +59,8 @@ export function prepareLoaderSandbox(): LoaderSandbox {
       download: createNodeDownload(sandboxLimits),
       files: createNodeFiles(sandbox.documents),
     });
-    log = captureDebugLog();
+    // Entry lines come at debug level, a failure at error level: both, in the order printed.
+    log = captureWholeLog();
     resetSharedState();
   });
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../main';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Files } from '../../platform/files/types';
-import { captureDebugLog } from '../../__tests__/support/capturedLog';
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
 import { retryAfterMs } from '../../timings';
 
 const attempts = 1000;
@@ -31,6 +31,7 @@ const memoryFiles: Files = {
 beforeEach(() => {
   jest.useFakeTimers();
   captureDebugLog();
+  captureErrorLog();
   setFacilitiesForTests({
     files: memoryFiles,
     toast: { show: async () => {} },

@@ -6,7 +6,7 @@ import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
 import type { Download } from '../../platform/download/types';
 import { createNodeFiles } from '../../platform/files/node';
 import { adsUnit, guides } from '../../veriable';
-import { captureDebugLog } from '../../__tests__/support/capturedLog';
+import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
 import { contentText } from '../../__tests__/support/contentFiles';
 import { fakeNavigation } from '../../__tests__/support/fakeNavigation';
 import { moveOnAfterMs, retryAfterMs } from '../../timings';
@@ -43,6 +43,7 @@ beforeEach(async () => {
     exit: { exitApp, onReturnToForeground: () => () => {} },
   });
   captureDebugLog();
+  captureErrorLog();
   jest.useFakeTimers();
 });
 

@@ -31,6 +31,7 @@ beforeEach(() => {
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.useFakeTimers();
   captureDebugLog();
+  captureErrorLog();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
@@ -129,7 +130,10 @@ describe('coming back to the app after the start-up flow', () => {
     served = undefined;
     render(<MyApp />);
     await settle();
-    expect(logged.lines()).toEqual(['the toast host is gone']);
+    expect(logged.lines()).toEqual([
+      expect.stringMatching(/^Content load failed: /),
+      'the toast host is gone',
+    ]);
 
     served = contentFile(true);
     await comeBack();

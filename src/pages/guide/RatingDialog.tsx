@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { debugLine } from '../../log';
+import { log } from '../../log';
 import { AppText } from '../../ui/AppText';
 import { useFocusScope } from '../../ui/keyboard';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
@@ -30,7 +30,7 @@ export function RatingDialog({ dialog, onRate }: RatingDialogProps) {
   const [rating, setRating] = useState(initialRating);
   const [bandWidth, setBandWidth] = useState(0);
   const { width } = useWindowDimensions();
-  const printRating = useCallback((value: number) => debugLine(value.toFixed(1)), []);
+  const printRating = useCallback((value: number) => log.debug(value.toFixed(1)), []);
   const layer = useRef<View>(null);
   useFocusScope(layer, { active: true, hides: 'rest of the page', onEscape: dialog.close });
   // Stars of 40 where they fit; smaller in a band too narrow for five of them.

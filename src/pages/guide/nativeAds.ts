@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { shownAds } from '../../fbintr';
-import { debugLine } from '../../log';
+import { log } from '../../log';
 import type { AdEventData, NativeAdEventKind, NativeAdViewProps } from '../../platform/ads/types';
 import { useContent, type AdsUnit } from '../../veriable';
 
 /** Native ad views only report their events to the debug log. */
 export function printNativeAdEvent(kind: NativeAdEventKind, data: AdEventData): void {
-  debugLine(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
+  log.debug(`Native Ad: ${kind} --> ${JSON.stringify(data)}`);
 }
 
 /** The ad slot of the list entry at `position` of one list screen. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureDebugLog, captureErrorLog } from '../../__tests__/support/capturedLog';
+import { captureErrorLog, type CapturedLog } from '../../__tests__/support/capturedLog';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 let broken = true;
@@ -11,17 +11,18 @@ function Screen() {
   return <Text>the screen</Text>;
 }
 
+let logged: CapturedLog;
+
 beforeEach(() => {
   broken = true;
   // React reports a caught render error on console.error as well.
-  captureErrorLog();
+  logged = captureErrorLog();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('ErrorBoundary', () => {
   it('shows a plain screen instead of a throwing one, logs why, and builds it anew on retry', () => {
-    const log = captureDebugLog();
     render(
       <ErrorBoundary>
         <Screen />
@@ -29,7 +30,7 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
     expect(screen.queryByText('the screen')).toBeNull();
-    expect(log.lines()[0]).toBe('Screen failed: No guide at position 9');
+    expect(logged.lines()).toContain('Screen failed: No guide at position 9');
 
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -38,7 +39,6 @@ describe('ErrorBoundary', () => {
   });
 
   it('comes back to the plain screen when the retry fails again', () => {
-    captureDebugLog();
     render(
       <ErrorBoundary>
         <Screen />

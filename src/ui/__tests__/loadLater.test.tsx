@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureDebugLog, type CapturedLog } from '../../__tests__/support/capturedLog';
+import { captureWarnLog, type CapturedLog } from '../../__tests__/support/capturedLog';
 import { loadLater, loadRetryMs, preloadLater } from '../loadLater';
 
 type Props = { name: string };
@@ -20,10 +20,10 @@ function controlledLoader() {
   return { load, calls };
 }
 
-let log: CapturedLog;
+let warn: CapturedLog;
 
 beforeEach(() => {
-  log = captureDebugLog();
+  warn = captureWarnLog();
 });
 
 afterEach(() => {
@@ -78,7 +78,7 @@ describe('loadLater', () => {
     await act(async () => calls[0]?.reject(new Error('offline')));
 
     expect(screen.queryByText(/Hello/)).toBeNull();
-    expect(log.lines()).toContain('Loading a greeting: offline');
+    expect(warn.lines()).toContain('Loading a greeting: offline');
     act(() => jest.advanceTimersByTime(loadRetryMs - 1));
     expect(calls).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
