@@ -1,6 +1,6 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { logFailure } from '../log';
+import { log } from '../log';
 
 // The WOFF2 copies of the phone's TTF files (npm run generate-assets), fetched as the app's code
 // starts. Text shows in a fallback font until Dosis has arrived and the browser swaps it in by
@@ -14,7 +14,7 @@ loadAsync({
     uri: require('../../assets/fonts/Dosis_700Bold.woff2'),
     display: FontDisplay.SWAP,
   },
-}).catch((error: unknown) => logFailure('Loading Dosis', error));
+}).catch((error: unknown) => log.warn(error, { message: 'Loading Dosis' }));
 
 /**
  * Whether the app may draw: a page does not wait for the font. The splash shows no text, and by
