@@ -9,14 +9,13 @@ const projectRoot = resolve(__dirname, '..');
 const fullPlan = { guideCount: 10_000, rounds: 3 };
 const quickPlan = { guideCount: 10, rounds: 1 };
 
-// A Metro config that resolves the app's FlashList import to FlatList, so both lists run the
-// same app code on the same content.
+// The app's own Metro config with the app's FlashList import resolved to FlatList, so both lists
+// run the same app code on the same content, built by the same rules.
 function flatListMetroConfig(): string {
-  const metroConfig = require.resolve('expo/metro-config', { paths: [projectRoot] });
+  const appConfig = join(projectRoot, 'metro.config.js');
   const standIn = join(projectRoot, 'bench', 'listFlatList.tsx');
   return `
-const { getDefaultConfig } = require(${JSON.stringify(metroConfig)});
-const config = getDefaultConfig(${JSON.stringify(projectRoot)});
+const config = require(${JSON.stringify(appConfig)});
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === '@shopify/flash-list' && !context.originModulePath.includes('/node_modules/')
