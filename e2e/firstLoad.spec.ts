@@ -1,62 +1,33 @@
-import type { Page } from '@playwright/test';
-
 import { byTestId, expect, test } from './support/test';
 import { guideCard } from './support/pages';
 
-const barTravelMs = 1400;
-
-/** How far the splash bar's crossing is from one counted from the page's start, in ms. */
-function barLag(page: Page, selector: string): Promise<number> {
-  return page.locator(selector).evaluate((bar, travelMs) => {
-    const timing = bar.getAnimations()[0]?.effect?.getComputedTiming();
-    const along = Number(timing?.localTime) - Number(timing?.delay);
-    const lag = (Number(document.timeline.currentTime) - along) % travelMs;
-    return Math.min(Math.abs(lag), travelMs - Math.abs(lag));
-  }, barTravelMs);
-}
-
-/** Stops the bar half-way through a crossing, so two screens can be compared. */
-function stopBar(page: Page, selector: string): Promise<void> {
-  return page.locator(selector).evaluate((bar, travelMs) => {
-    for (const motion of bar.getAnimations()) {
-      motion.pause();
-      motion.currentTime = travelMs / 2;
-    }
-  }, barTravelMs);
-}
-
-test('while the script loads, the page itself draws the splash, and the app takes over from it unchanged', async ({
+test('while the script loads, the page itself shows the app’s colour and name, and the splash keeps the colour until its picture comes', async ({
   page,
   content,
   openApp,
 }) => {
   await content.publishGuides({ guides: 2 });
-  let releaseScript = () => {};
-  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/**', async (route) => {
-    await scriptHeld;
+    await held;
     await route.continue();
   });
-  // The content file and the splash picture do not come: the app's splash stays as it first draws.
-  await page.route('**/guides.json*', () => undefined);
   await page.route('**/bg*.jpg', () => undefined);
   const opened = openApp();
 
-  const launch = page.getByRole('status', { name: 'Loading Guide' });
-  await expect(launch).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Guide', exact: true })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading Guide' })).toBeVisible();
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(10, 42, 66)');
   await expect(page).toHaveTitle('Guide');
-  expect(await barLag(page, '#launch .bar')).toBeLessThan(20);
-  await stopBar(page, '#launch .bar');
-  const drawnByPage = await page.screenshot();
 
-  releaseScript();
+  release();
   await opened;
   await expect(byTestId(page, 'splash')).toBeVisible();
-  await expect(launch).toHaveCount(0);
-  const appBar = '[role="progressbar"] > div';
-  expect(await barLag(page, appBar)).toBeLessThan(20);
-  await stopBar(page, appBar);
-  expect((await page.screenshot()).equals(drawnByPage)).toBe(true);
+  await expect(page.getByRole('status', { name: 'Loading Guide' })).toHaveCount(0);
+  const pictureArea = byTestId(page, 'splash').locator('> div').first();
+  await expect(pictureArea).toHaveCSS('background-color', 'rgb(10, 42, 66)');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 

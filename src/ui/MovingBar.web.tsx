@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { progressMotion } from './progressMotion';
@@ -8,16 +7,10 @@ const { barShare, travelMs } = progressMotion;
 /**
  * The moving part of an indeterminate progress bar, across the whole of its parent. The browser
  * runs the motion itself (a CSS animation), so no script runs for its frames while the page
- * starts up. Every bar's crossings start at the page's own start, as the page's bar does before
- * the script has come (public/index.html), so one takes over from the other where it stood.
+ * starts up.
  */
 export function MovingBar({ color }: { color: string }) {
-  const bar = useRef<View>(null);
-  useLayoutEffect(() => {
-    const element = bar.current as unknown as HTMLElement | null;
-    for (const motion of element?.getAnimations() ?? []) motion.startTime = 0;
-  }, []);
-  return <View ref={bar} style={[styles.bar, { backgroundColor: color }]} />;
+  return <View style={[styles.bar, { backgroundColor: color }]} />;
 }
 
 // react-native-web's animation styles, which React Native's own style types do not name.
