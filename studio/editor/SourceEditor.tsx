@@ -1,21 +1,33 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { Finding } from '../../scripts/contentReport';
+import { textareaValue } from './textareaText';
 
 type Props = {
   /** The file's text, as it would be saved. */
   text: string;
-  /** Every keystroke: the text as typed, kept whether or not it reads as JSON. */
-  onChange(text: string): void;
+  /** Every keystroke: the textarea's value as typed, kept whether or not it reads as JSON. */
+  onChange(typed: string): void;
   /** The checker's errors on the text, shown under it while the forms cannot show it. */
   errors: readonly Finding[];
-  startOpen?: boolean;
+  /** The forms cannot show the file: the text view opens, and stays open until it is shut. */
+  mustShow: boolean;
 };
 
-/** The whole file as text, for what the forms do not reach; what is typed here is the file. */
-export function SourceEditor({ text, onChange, errors, startOpen = false }: Props) {
+/**
+ * The whole file as text, for what the forms do not reach; what is typed here is the file. It
+ * stays the same element while the text passes through states that do not read as JSON, so the
+ * caret and the focus stay where the typing is.
+ */
+export function SourceEditor({ text, onChange, errors, mustShow }: Props) {
   // Shut, it holds no copy of the file: a large file is not laid out again at every keystroke.
-  const [open, setOpen] = useState(startOpen);
+  const [open, setOpen] = useState(mustShow);
+  const [shownFor, setShownFor] = useState(mustShow);
+  if (mustShow !== shownFor) {
+    setShownFor(mustShow);
+    if (mustShow) setOpen(true);
+  }
+  const value = useMemo(() => (open ? textareaValue(text) : ''), [open, text]);
   return (
     <details
       className="panel source"
@@ -34,7 +46,7 @@ export function SourceEditor({ text, onChange, errors, startOpen = false }: Prop
             id="source-text"
             rows={16}
             spellCheck={false}
-            value={text}
+            value={value}
             aria-invalid={errors.length > 0 ? true : undefined}
             aria-describedby={errors.length > 0 ? 'source-notes' : undefined}
             onChange={(event) => onChange(event.target.value)}
