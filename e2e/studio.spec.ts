@@ -204,6 +204,20 @@ test.describe('saving', () => {
     expect(JSON.parse((await studio.read()).toString('utf8')).guides[0].title).toBe('Mine');
   });
 
+  test('an answer that is not JSON ends the save as not saved', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 1 }));
+    await page.route('**/api/content', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Proxy</h1>' })
+        : route.fallback(),
+    );
+    await guideEditor(page, 0).getByLabel('Title').fill('Edited');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status').first()).toHaveText(
+      "Unsaved changes · Not saved: the studio's answer (200) could not be read",
+    );
+  });
+
   test('without edits, the studio follows a change made on disk', async ({ page, studio }) => {
     await studio.open(studioContent({ guides: 2 }));
     await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Guide number 1');

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import type { ContentReport } from '../../scripts/contentReport';
+import { errorMessage } from '../../src/log';
 import type { EditorContent } from '../protocol';
-import { saveContent } from './api';
+import { saveContent, type SaveResult } from './api';
 import { isUnsaved, saved, saveEnded, saveStarted, type Session } from './editingSession';
 import { positionOf } from './history';
 import { openFile, sessionStore, updateSession } from './sessionStore';
@@ -45,11 +46,12 @@ function saveFlow(show: Show) {
     show.status('Saving…');
     const session = saveStarted(before);
     sessionStore.set(session);
+    // Whatever happens to the request, the save ends: a save still on its way holds back the next.
     const result = await saveContent({
       text: session.document.text,
       baseVersion: baseVersion ?? session.disk.version,
       evenIfRefused,
-    });
+    }).catch((error: unknown): SaveResult => ({ kind: 'failed', message: errorMessage(error) }));
     if (result.kind === 'saved') {
       const { report: _onDisk, name: _name, ...disk } = result.saved;
       updateSession((now) => saved(now, positionOf(session.history), disk));
