@@ -242,7 +242,10 @@ test.describe('a slow save', () => {
     });
   }
 
-  async function typeAndSave(page: Page) {
+  /** Opens two guides, types "A" at the end of the first title and saves, slowly. */
+  async function typeAndSave(page: Page, studio: StudioUnderTest) {
+    await studio.open(studioContent({ guides: 2 }));
+    await delaySaves(page);
     await title(page, 0).press('End');
     await page.keyboard.type('A');
     await page.keyboard.press('Control+s');
@@ -257,9 +260,7 @@ test.describe('a slow save', () => {
     page,
     studio,
   }) => {
-    await studio.open(studioContent({ guides: 2 }));
-    await delaySaves(page);
-    await typeAndSave(page);
+    await typeAndSave(page, studio);
     await page.keyboard.type('BCD');
 
     const status = page.getByRole('status').first();
@@ -281,9 +282,7 @@ test.describe('a slow save', () => {
   });
 
   test('an undo and an edit of another field meanwhile stay unsaved', async ({ page, studio }) => {
-    await studio.open(studioContent({ guides: 2 }));
-    await delaySaves(page);
-    await typeAndSave(page);
+    await typeAndSave(page, studio);
     await page.keyboard.press('Control+z');
     await title(page, 1).fill('Second, renamed');
 
@@ -297,9 +296,7 @@ test.describe('a slow save', () => {
     page,
     studio,
   }) => {
-    await studio.open(studioContent({ guides: 2 }));
-    await delaySaves(page);
-    await typeAndSave(page);
+    await typeAndSave(page, studio);
     await page.keyboard.type('BCD');
     await page.keyboard.press('Control+s');
 
