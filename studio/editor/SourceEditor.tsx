@@ -14,6 +14,40 @@ type Props = {
   mustShow: boolean;
 };
 
+/** The textarea, in the view only while it is open. */
+function SourceText({ text, onChange, errors }: Omit<Props, 'mustShow'>) {
+  // Only here is the text compared with the last one: a comparison of two long texts of the same
+  // length reads them whole, which the closed view spares every keystroke in the forms.
+  const value = useMemo(() => textareaValue(text), [text]);
+  return (
+    <>
+      <label htmlFor="source-text" className="field-label">
+        Content file (JSON)
+      </label>
+      <textarea
+        id="source-text"
+        rows={16}
+        spellCheck={false}
+        value={value}
+        aria-invalid={errors.length > 0 ? true : undefined}
+        aria-describedby={errors.length > 0 ? 'source-notes' : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {errors.length > 0 ? (
+        <ul id="source-notes" className="notes">
+          {errors.map((finding) => (
+            <li key={finding.message} className="note error">
+              <span className="note-kind">Error:</span>{' '}
+              {finding.line === undefined ? '' : `line ${finding.line}, column ${finding.column}: `}
+              {finding.message}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </>
+  );
+}
+
 /**
  * The whole file as text, for what the forms do not reach; what is typed here is the file. It
  * stays the same element while the text passes through states that do not read as JSON, so the
@@ -27,7 +61,6 @@ export function SourceEditor({ text, onChange, errors, mustShow }: Props) {
     setShownFor(mustShow);
     if (mustShow) setOpen(true);
   }
-  const value = useMemo(() => (open ? textareaValue(text) : ''), [open, text]);
   return (
     <details
       className="panel source"
@@ -37,35 +70,7 @@ export function SourceEditor({ text, onChange, errors, mustShow }: Props) {
       <summary>
         <h2>The file as text</h2>
       </summary>
-      {open ? (
-        <>
-          <label htmlFor="source-text" className="field-label">
-            Content file (JSON)
-          </label>
-          <textarea
-            id="source-text"
-            rows={16}
-            spellCheck={false}
-            value={value}
-            aria-invalid={errors.length > 0 ? true : undefined}
-            aria-describedby={errors.length > 0 ? 'source-notes' : undefined}
-            onChange={(event) => onChange(event.target.value)}
-          />
-          {errors.length > 0 ? (
-            <ul id="source-notes" className="notes">
-              {errors.map((finding) => (
-                <li key={finding.message} className="note error">
-                  <span className="note-kind">Error:</span>{' '}
-                  {finding.line === undefined
-                    ? ''
-                    : `line ${finding.line}, column ${finding.column}: `}
-                  {finding.message}
-                </li>
-              ))}
-            </ul>
-          ) : null}
-        </>
-      ) : null}
+      {open ? <SourceText text={text} onChange={onChange} errors={errors} /> : null}
     </details>
   );
 }
