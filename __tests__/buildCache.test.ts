@@ -14,6 +14,8 @@ const twoExportsTimeoutMs = 360_000;
 const appFiles = [
   'package.json',
   'app.config.ts',
+  'brand.json',
+  'scripts/brandRules.js',
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
