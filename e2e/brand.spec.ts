@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { rgbOf, type Rgb } from './support/colour';
 import {
   guideCard,
+  holdScripts,
   heading,
   listOnTop,
   onTop,
@@ -61,12 +62,7 @@ test.describe("a publisher's renamed, recoloured build", () => {
     content,
   }) => {
     await content.publishGuides({ guides: 2 });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page);
     const opened = open(page);
     await expect(heading(page, name)).toBeVisible();
     await expect(page.getByRole('status', { name: `Loading ${name}` })).toBeVisible();

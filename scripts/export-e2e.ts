@@ -6,24 +6,12 @@ import sharp from 'sharp';
 
 import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e/support/builds';
 import { markSvg, renamedBrand, renamedBuildDir, splashSvg } from '../e2e/support/renamedBuild';
+import { appFiles } from './appFiles';
 import { developmentSettings } from './developmentSettings';
 
 const projectRoot = resolve(__dirname, '..');
-// What a publisher's checkout needs to make its art and its export.
-const projectFiles = [
-  'package.json',
-  'app.config.ts',
-  'brand.json',
-  'metro.config.js',
-  'babel.config.js',
-  'tsconfig.json',
-  'index.ts',
-  'src',
-  'assets',
-  'modules',
-  'public',
-  'scripts',
-];
+// What a publisher's checkout needs to make its art (the generator) and its export.
+const projectFiles = [...appFiles, 'scripts'];
 
 // A release build with the simulated client stops, unless it says it is made for tests.
 function adSettings(ads: AdBuild): Record<string, string> {
