@@ -223,7 +223,8 @@ describe('warnings', () => {
     ],
     [
       'nothing for AdMob ad units of the publisher, or left out',
-      (file) => Object.assign(file.AdsUnit, { AdMobNative: 'ca-app-pub-1234567890123456/2222222222' }),
+      (file) =>
+        Object.assign(file.AdsUnit, { AdMobNative: 'ca-app-pub-1234567890123456/2222222222' }),
       [],
     ],
     [
