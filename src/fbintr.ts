@@ -56,14 +56,13 @@ export function createInterstitialController(
     ...start,
   };
   // One load at a time: the request in flight, until its loaded or error event, a refusal, or
-  // its bound.
-  let loadInFlight: { bound: ReturnType<typeof setTimeout> } | undefined;
+  // the first request for a load once its bound has passed.
+  let loadInFlight: { since: number } | undefined;
   // After a failed load, no request goes out before this time, on a clock that only moves forward.
   let notBefore = -Infinity;
   let waitingRetry: ReturnType<typeof setTimeout> | undefined;
 
   function endLoad(): void {
-    if (loadInFlight) clearTimeout(loadInFlight.bound);
     loadInFlight = undefined;
   }
 
@@ -107,19 +106,26 @@ export function createInterstitialController(
     else waitingRetry = setTimeout(retryLoad, wait);
   }
 
+  // A load the client took but never answered would hold every later one off for the run.
+  function outlived(request: { since: number }): boolean {
+    if (monotonicNow() - request.since < interstitialLoadBoundMs) return false;
+    log.warn(new Error(`no answer in ${interstitialLoadBoundMs / 1000} s`), {
+      message: 'Interstitial Ad load failed',
+    });
+    loadFailed({});
+    return true;
+  }
+
   function loadInterstitialAd(): void {
     const ads = source.ads();
-    if (!ads || state.isInterstitialLoaded || loadInFlight) return;
+    if (!ads || state.isInterstitialLoaded) return;
+    if (loadInFlight) {
+      if (!outlived(loadInFlight)) return;
+      // Counted as failed, it may have been retried already by the count rule.
+      if (loadInFlight) return;
+    }
     if (monotonicNow() < notBefore) return;
-    const request = {
-      bound: setTimeout(() => {
-        if (loadInFlight !== request) return;
-        log.warn(new Error(`no answer in ${interstitialLoadBoundMs / 1000} s`), {
-          message: 'Interstitial Ad load failed',
-        });
-        loadFailed({});
-      }, interstitialLoadBoundMs),
-    };
+    const request = { since: monotonicNow() };
     loadInFlight = request;
     const refused = () => {
       if (loadInFlight === request) endLoad();

@@ -198,22 +198,36 @@ describe('a load that is never answered', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('counts as failed after its bound, so the next load goes out', async () => {
+  it('counts as failed once its bound has passed, so the next request goes out', async () => {
     // The probe: 50 taps used to send one load for the whole run.
     for (let taps = 0; taps < 50; taps += 1) tap();
     await jest.advanceTimersByTimeAsync(interstitialLoadBoundMs - 1);
+    tap();
     expect(client.loads).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
+    tap();
     expect(client.loads).toHaveLength(2);
     expect(state()).toEqual([false, 1]);
     expect(warn.lines()).toEqual(['Interstitial Ad load failed: no answer in 60 s']);
   });
 
+  it('after the third failure in a row, the request that finds it outlived still loads', async () => {
+    freshController({ interstitialLoadAttempts: 2 });
+    loadInterstitialAd();
+    await jest.advanceTimersByTimeAsync(interstitialLoadBoundMs);
+    tap();
+    expect(state()).toEqual([false, 3]);
+    expect(client.loads).toHaveLength(2);
+  });
+
   it('is not counted once its answer came', async () => {
     loadInterstitialAd();
     client.emit('loaded');
+    tap();
     await jest.advanceTimersByTimeAsync(interstitialLoadBoundMs);
-    expect(state()).toEqual([true, 0]);
+    loadInterstitialAd();
+    expect(client.loads).toHaveLength(2);
+    expect(state()).toEqual([false, 0]);
     expect(warn.lines()).toEqual([]);
   });
 });
