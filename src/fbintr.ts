@@ -62,12 +62,8 @@ export function createInterstitialController(
   let notBefore = -Infinity;
   let waitingRetry: ReturnType<typeof setTimeout> | undefined;
 
-  function endLoad(): void {
-    loadInFlight = undefined;
-  }
-
   function loadFailed(data: AdEventData): void {
-    endLoad();
+    loadInFlight = undefined;
     state.interstitialLoadAttempts += 1;
     state.isInterstitialLoaded = false;
     notBefore = monotonicNow() + retryDelayMs(data, state.interstitialLoadAttempts);
@@ -78,7 +74,7 @@ export function createInterstitialController(
     log.debug(`>> FAN > Interstitial Ad: ${kind} --> ${JSON.stringify(data)}`);
     switch (kind) {
       case 'loaded':
-        endLoad();
+        loadInFlight = undefined;
         state.isInterstitialLoaded = true;
         state.interstitialLoadAttempts = 0;
         break;
@@ -128,7 +124,7 @@ export function createInterstitialController(
     const request = { since: monotonicNow() };
     loadInFlight = request;
     const refused = () => {
-      if (loadInFlight === request) endLoad();
+      if (loadInFlight === request) loadInFlight = undefined;
     };
     resultOf(() => ads.loadInterstitial(source.placementId(), onInterstitialEvent)).then(
       (result) => {
