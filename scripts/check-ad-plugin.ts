@@ -8,6 +8,7 @@ import { errorMessage } from '../src/log';
 
 import {
   adapterDependency,
+  advertisingIdPermission,
   audienceNetworkSdkVersion,
   metaAdapterVersion,
   sdkDependency,
@@ -57,6 +58,11 @@ const commonChecks: Check[] = [
     file: 'android/app/src/main/AndroidManifest.xml',
     holds: (text: string) => text.includes(`android:name="android.permission.${permission}"`),
   })),
+  {
+    what: 'the manifest declares the advertising ID permission',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) => text.includes(`android:name="${advertisingIdPermission}"`),
+  },
   {
     what: 'the application uses our network security config',
     file: 'android/app/src/main/AndroidManifest.xml',
