@@ -1,0 +1,156 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import type { GoogleMobileAdsLibrary } from '../../platform/ads/googleMobileAdsLibrary';
+
+/** What the fake network answers: an ad for every request, or none. */
+export type FakeGoogleNetwork = 'fill' | 'no-fill';
+
+type Consent = { canRequestAds: boolean };
+
+const noFill = { code: 'no-fill', message: 'Request could not be filled.' };
+
+/** A native ad's assets, as the library's native module hands them over. */
+function nativeAdProps(responseId: string) {
+  return {
+    responseId,
+    headline: 'Bidder headline',
+    body: 'Bidder body text.',
+    callToAction: 'Install',
+    advertiser: 'Bidder advertiser',
+    icon: { url: 'https://ads.example/icon.png', scale: 1 },
+    images: null,
+    mediaContent: { aspectRatio: 1.91, hasVideoContent: false, duration: 0 },
+    price: null,
+    store: null,
+    starRating: null,
+    extras: null,
+    responseInfo: null,
+  };
+}
+
+const moduleNames = [
+  'RNAppModule',
+  'RNGoogleMobileAdsModule',
+  'RNGoogleMobileAdsConsentModule',
+  'RNGoogleMobileAdsInterstitialModule',
+  'RNGoogleMobileAdsNativeModule',
+  'RNGoogleMobileAdsAppOpenModule',
+  'RNGoogleMobileAdsPoolModule',
+  'RNGoogleMobileAdsRewardedModule',
+  'RNGoogleMobileAdsRewardedInterstitialModule',
+];
+
+// The library looks its modules up once, when it is first loaded: each name stands for the
+// latest fake's module, and a function no fake gives answers nothing.
+let active: Record<string, Record<string, unknown>> = {};
+const nothing = () => undefined;
+for (const name of moduleNames) {
+  NativeModules[name] = new Proxy(
+    {},
+    {
+      get: (_, key: string) => active[name]?.[key] ?? nothing,
+      has: (_, key: string) => key in (active[name] ?? {}),
+    },
+  );
+}
+
+/**
+ * Stands in for the native half of react-native-google-mobile-ads (its TurboModules and their
+ * events), so that the library's own JavaScript runs over it as it runs on a phone. Requests stay
+ * open until `answer` answers them as the network would; the test plays the reader with `close`.
+ * Each call takes over from the one before.
+ */
+export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
+  const consent: Consent = { canRequestAds: true };
+  const calls: string[] = [];
+  const unanswered: (() => void)[] = [];
+  const destroyedNativeAds = new Set<string>();
+  let onNativeAdEvent: ((event: { responseId: string; type: string }) => void) | undefined;
+  let shown: { requestId: number; adUnitId: string } | undefined;
+  let responses = 0;
+
+  const interstitialEvent = (
+    request: { requestId: number; adUnitId: string },
+    body: Record<string, unknown>,
+  ) => DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', { ...request, body });
+
+  const consentInfo = () => ({
+    status: consent.canRequestAds ? 'OBTAINED' : 'REQUIRED',
+    canRequestAds: consent.canRequestAds,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  });
+
+  const modules: Record<string, Record<string, unknown>> = {
+    RNAppModule: {},
+    RNGoogleMobileAdsModule: {
+      getConstants: () => ({ sdkVersion: '25.4.0' }),
+      initialize: async () => {
+        calls.push('initialize');
+        return [];
+      },
+    },
+    RNGoogleMobileAdsConsentModule: {
+      requestInfoUpdate: async () => {
+        calls.push('consent');
+        return consentInfo();
+      },
+      loadAndShowConsentFormIfRequired: async () => consentInfo(),
+      getConsentInfo: async () => consentInfo(),
+    },
+    RNGoogleMobileAdsInterstitialModule: {
+      interstitialLoad(requestId: number, adUnitId: string) {
+        calls.push(`load interstitial ${adUnitId}`);
+        const request = { requestId, adUnitId };
+        unanswered.push(() =>
+          interstitialEvent(
+            request,
+            network === 'fill' ? { type: 'loaded' } : { type: 'error', error: noFill },
+          ),
+        );
+      },
+      async interstitialShow(requestId: number, adUnitId: string) {
+        shown = { requestId, adUnitId };
+        interstitialEvent(shown, { type: 'opened' });
+        interstitialEvent(shown, { type: 'impression' });
+      },
+      interstitialDestroy: () => {},
+    },
+    RNGoogleMobileAdsNativeModule: {
+      load(adUnitId: string) {
+        calls.push(`load native ${adUnitId}`);
+        return new Promise((resolve, reject) =>
+          unanswered.push(() => {
+            if (network === 'fill') resolve(nativeAdProps(`response ${(responses += 1)}`));
+            else reject(Object.assign(new Error(noFill.message), { userInfo: noFill }));
+          }),
+        );
+      },
+      destroy: (responseId: string) => void destroyedNativeAds.add(responseId),
+      onAdEvent(listener: typeof onNativeAdEvent) {
+        onNativeAdEvent = listener;
+        return { remove: () => {} };
+      },
+    },
+  };
+  active = modules;
+  return {
+    consent,
+    /** What the library asked of its native half: consent, initialize, each load. */
+    calls,
+    destroyedNativeAds,
+    /** The library itself, loaded over the fake. */
+    library: () => require('react-native-google-mobile-ads') as GoogleMobileAdsLibrary,
+    /** The network answers every request still open. */
+    answer: () => unanswered.splice(0).forEach((answer) => answer()),
+    /** The reader closes the interstitial on screen. */
+    close() {
+      if (!shown) throw new Error('no interstitial on screen');
+      interstitialEvent(shown, { type: 'closed' });
+      shown = undefined;
+    },
+    /** A native ad's view records an impression, or the reader clicks it. */
+    nativeAdEvent: (responseId: string, type: 'impression' | 'clicked') =>
+      onNativeAdEvent?.({ responseId, type }),
+  };
+}
