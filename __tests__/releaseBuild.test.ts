@@ -10,7 +10,7 @@ import appConfig, { buildSettings, releaseSettingProblems, requiredSettings } fr
 import { securityConfigName } from '../modules/audience-network/app.plugin';
 import { artRecordFile } from '../scripts/brandRules';
 import { sampleAdMobAppId } from '../src/platform/ads/adMobIds';
-import { configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
+import { checkAdPlugin, configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
 import { seccolor } from '../src/veriable';
 import easConfig from '../eas.json';
 
@@ -379,6 +379,22 @@ describe('release builds made with the Expo CLI', () => {
       } finally {
         await rm(copy, { recursive: true, force: true });
       }
+    },
+    cliTimeoutMs,
+  );
+});
+
+describe('a release prebuild with the Google Mobile Ads client', () => {
+  it(
+    "names the AdMob app id in the manifest, adds Meta's bidding adapter and links Google's SDK",
+    async () => {
+      const env = {
+        ...releaseSettings,
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+        NODE_ENV: 'production',
+      };
+      expect(await checkAdPlugin({ env })).toEqual([]);
     },
     cliTimeoutMs,
   );
