@@ -10,23 +10,24 @@ import type { Ads } from './types';
  * the literal build-time setting, so Metro leaves the library out of every other build.
  */
 export function loadGoogleMobileAds(): Ads | null {
-  if (process.env.EXPO_PUBLIC_AD_CLIENT !== 'google-mobile-ads') {
-    throw new Error(
-      'This build has no Google Mobile Ads client: build it with EXPO_PUBLIC_AD_CLIENT=google-mobile-ads',
-    );
+  if (process.env.EXPO_PUBLIC_AD_CLIENT === 'google-mobile-ads') {
+    // The library looks its native modules up as soon as it is loaded, and throws without them.
+    if (!TurboModuleRegistry.get('RNGoogleMobileAdsModule')) return null;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const library = require('react-native-google-mobile-ads') as GoogleMobileAdsLibrary;
+    const { createGoogleMobileAds } =
+      require('./googleMobileAds') as typeof import('./googleMobileAds');
+    const { createConsentGate } =
+      require('./googleAdConsent') as typeof import('./googleAdConsent');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return createGoogleMobileAds(library, {
+      units: () => (__DEV__ ? testUnits(library) : contentUnits()),
+      mayRequestAds: createConsentGate(library),
+    });
   }
-  // The library looks its native modules up as soon as it is loaded, and throws without them.
-  if (!TurboModuleRegistry.get('RNGoogleMobileAdsModule')) return null;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const library = require('react-native-google-mobile-ads') as GoogleMobileAdsLibrary;
-  const { createGoogleMobileAds } =
-    require('./googleMobileAds') as typeof import('./googleMobileAds');
-  const { createConsentGate } = require('./googleAdConsent') as typeof import('./googleAdConsent');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return createGoogleMobileAds(library, {
-    units: () => (__DEV__ ? testUnits(library) : contentUnits()),
-    mayRequestAds: createConsentGate(library),
-  });
+  throw new Error(
+    'This build has no Google Mobile Ads client: build it with EXPO_PUBLIC_AD_CLIENT=google-mobile-ads',
+  );
 }
 
 /**
