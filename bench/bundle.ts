@@ -177,7 +177,7 @@ async function androidWeight(outputDir: string, appRoot = projectRoot): Promise<
   return weigh(await Promise.all(files.map((file) => readFile(file))));
 }
 
-const goals = { webStartRatio: 1.45, androidRatio: 1.75 };
+const goals = { webStartRatio: 1.45, androidRatio: 1.5 };
 
 const againstGoal = (ratio: number, goal: number, options: BenchOptions) =>
   `${ratio.toFixed(2)}x (goal <= ${goal}x): ${verdict(ratio <= goal, options)}`;

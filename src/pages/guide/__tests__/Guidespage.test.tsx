@@ -8,6 +8,7 @@ import { linking } from '../../../navigation';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { captureDebugLog, type CapturedLog } from '../../../__tests__/support/capturedLog';
 import { fakeAdClient } from '../../../__tests__/support/fakeAds';
+import { nativeDrawer, type NativeDrawer } from '../../../__tests__/support/nativeDrawer';
 import { renderStack, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
 import { ratingPromptDelayMs } from '../../../timings';
@@ -51,9 +52,11 @@ function publish(entries: Guide[], { rateApp = true } = {}): void {
 const storeLink = 'https://play.google.com/store/apps/details?id=com.guideapp.guide';
 let openLink: jest.Mock;
 let log: CapturedLog;
+let drawer: NativeDrawer;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  drawer = nativeDrawer();
   openLink = jest.fn(async () => true);
   setFacilitiesForTests({ links: { open: openLink } });
   log = captureDebugLog();
@@ -181,12 +184,14 @@ describe('guide list', () => {
     expect(screen.getByTestId('guide-list')).toBeTruthy();
     expect(screen.queryAllByTestId(/^(guide-card|ad-slot)-/)).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
-    expect(screen.getByTestId('drawer')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^drawer-entry-/)).toHaveLength(0);
-
     fireEvent.press(screen.getByTestId('rate-button'));
     expect(openLink).toHaveBeenCalledWith(storeLink, 'external');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+    drawer.finishMove();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^drawer-entry-/)).toHaveLength(0);
+    drawer.tapShade();
 
     fireEvent.press(screen.getByRole('button', { name: 'About' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Info');
@@ -196,6 +201,7 @@ describe('guide list', () => {
     publish(guidesWithTitles(3));
     const navigation = renderList();
     fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+    drawer.finishMove();
     fireEvent.press(screen.getByTestId('drawer-entry-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'MyGuide', params: { index: 1 } });
   });
@@ -245,13 +251,17 @@ describe('guide list', () => {
       renderList();
       expect(pressBack()).toBe(false);
       fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+      drawer.finishMove();
       expect(pressBack()).toBe(true);
+      expect(drawer.commands).toEqual(['open', 'close']);
+      drawer.finishMove();
       expect(pressBack()).toBe(false);
     });
 
     it('is not taken by the drawer left open beneath a reading screen', () => {
       const navigation = renderList();
       fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+      drawer.finishMove();
       fireEvent.press(screen.getByTestId('drawer-entry-1'));
       expect(navigation.getCurrentRoute()?.name).toBe('MyGuide');
       expect(pressBack()).toBe(false);
