@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { developmentSettings } from '../scripts/developmentSettings';
 import { exportAndroid } from '../scripts/export-android';
+import { exportWeb } from '../scripts/exportWeb';
 import { fullRun, verdict, type BenchOptions } from './options';
 
 // The web bundle's weight, as a release build makes it: gzip size of the exported JavaScript
@@ -130,14 +130,12 @@ function weighPackages(pieces: Piece[]): PackageWeight[] {
  * the development defaults without an ad client. Answers its folder.
  */
 function exportWithSourceMaps(outputDir: string, appRoot = projectRoot): string {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...developmentSettings(), EXPO_OFFLINE: '1' };
-  delete env.EXPO_PUBLIC_AD_CLIENT;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'], env },
-  );
-  if (result.status !== 0) throw new Error(`web export into ${outputDir} failed`);
+  exportWeb(outputDir, {
+    env: { ...developmentSettings(), EXPO_PUBLIC_AD_CLIENT: undefined },
+    args: ['--source-maps', '--clear'],
+    quiet: true,
+    appRoot,
+  });
   return outputDir;
 }
 

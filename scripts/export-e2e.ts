@@ -1,7 +1,6 @@
-import { spawnSync } from 'node:child_process';
-
 import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e/support/builds';
 import { developmentSettings } from './developmentSettings';
+import { exportWeb } from './exportWeb';
 
 // A release build with the simulated client stops, unless it says it is made for tests.
 function adSettings(ads: AdBuild): Record<string, string> {
@@ -15,19 +14,14 @@ function adSettings(ads: AdBuild): Record<string, string> {
 // export. The build without an ad client is a release build as a publisher would make it.
 for (const build of e2eBuilds) {
   console.log(`Exporting the web app for the browser tests (${build.ads}) to ${build.dir}`);
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...developmentSettings(),
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_CONTENT_BASE_URL: e2eContentBaseUrl,
-    EXPO_PUBLIC_CONTENT_ID: e2eContentId,
-  };
-  delete env.EXPO_PUBLIC_AD_CLIENT;
-  delete env.EXPO_PUBLIC_AD_SIMULATION;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', build.dir],
-    { stdio: 'inherit', env: { ...env, ...adSettings(build.ads) } },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  exportWeb(build.dir, {
+    env: {
+      ...developmentSettings(),
+      EXPO_PUBLIC_CONTENT_BASE_URL: e2eContentBaseUrl,
+      EXPO_PUBLIC_CONTENT_ID: e2eContentId,
+      EXPO_PUBLIC_AD_CLIENT: undefined,
+      EXPO_PUBLIC_AD_SIMULATION: undefined,
+      ...adSettings(build.ads),
+    },
+  });
 }

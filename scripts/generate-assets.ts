@@ -6,6 +6,7 @@ import { errorMessage } from '../src/log';
 
 import { adaptiveIconArt, bannerArt, faviconArt, iconArt, splashArt } from './art/brand';
 import { guidePictures } from './art/scenes';
+import { makeWebFont, webFontRanges, webFontRangesPath, webFonts } from './webFonts';
 
 // Renders the product artwork and the sample guides' pictures from our own SVG, and the web's copies
 // of the font. Same input, same bytes: files that already hold the rendered bytes are left untouched.
@@ -37,6 +38,16 @@ const splashAtScales = [1, 2, 3].map((scale): Asset => ({
 
 export const assets: readonly Asset[] = [
   ...splashAtScales,
+  // The web shows the splash at its base size only (Expo's web export keeps no densities), and
+  // downloads it while the reader waits: as WebP it is less than half the bytes, the look the same.
+  {
+    path: 'assets/bg.webp',
+    width: 414,
+    height: 896,
+    format: 'webp',
+    maxBytes: 20_000,
+    art: splashArt,
+  },
   {
     path: 'assets/nv.png',
     width: 1200,
@@ -90,20 +101,6 @@ const encoders: Record<Asset['format'], (image: Sharp, asset: Asset) => Promise<
   webp: (image) => image.webp({ quality: 80, effort: 6 }).toBuffer(),
 };
 
-/** A web copy of a font a phone takes from its npm package as TTF. */
-export type WebFont = { path: string; source: string };
-
-// WOFF2 (Brotli inside) is a third smaller than the TTF even gzipped, and every browser reads it.
-export const webFonts: readonly WebFont[] = ['400Regular', '700Bold'].map((weight) => ({
-  path: `assets/fonts/Dosis_${weight}.woff2`,
-  source: require.resolve(`@expo-google-fonts/dosis/${weight}/Dosis_${weight}.ttf`),
-}));
-
-async function convertFont(font: WebFont): Promise<Buffer> {
-  const { compress } = await import('wawoff2');
-  return Buffer.from(await compress(await readFile(font.source)));
-}
-
 async function renderAsset(asset: Asset): Promise<Buffer> {
   const image = sharp(Buffer.from(asset.art())).resize(asset.width, asset.height);
   const bytes = await encoders[asset.format](image, asset);
@@ -134,8 +131,10 @@ export async function generateAssets(root: string): Promise<Outcome[]> {
   // after another, after the pictures, it gives the same bytes every time.
   const fonts: Outcome[] = [];
   for (const font of webFonts) {
-    fonts.push(await writeIfChanged(root, font.path, await convertFont(font)));
+    fonts.push(await writeIfChanged(root, font.path, await makeWebFont(font)));
   }
+  const ranges = Buffer.from(`${JSON.stringify(await webFontRanges(), null, 2)}\n`);
+  fonts.push(await writeIfChanged(root, webFontRangesPath, ranges));
   return [...pictures, ...fonts];
 }
 

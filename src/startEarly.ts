@@ -1,10 +1,7 @@
-import { contentAddress } from './funct';
 import { preloadLater } from './ui/loadLater';
-import { preload } from './platform/preload';
 import './laterScreens';
 
-// Imported first by the app root: what the first seconds need starts downloading before the rest
-// of the app has started up and the splash asks for it: the content file, and the code of the
-// screens after the splash.
-preload(contentAddress());
+// Imported first by the app root: the code of the screens after the splash starts downloading
+// before the rest of the app has started up. An exported page has asked for it, and for the
+// content file, already (scripts/exportWeb.ts); this covers the pages the dev server makes.
 void preloadLater();
