@@ -161,16 +161,22 @@ function weigh(codes: readonly (string | Buffer)[]): Weight {
   };
 }
 
+// The chunk of everything drawn after the splash, which the entry script asks for as it starts.
+const afterSplashChunk = /^afterSplash-[0-9a-f]+\.js$/;
+
 /**
  * The JavaScript a page loads before its first card: the scripts its index.html names and the
- * ones it preloads (the app's after-splash chunk).
+ * app's after-splash chunk (the bare app has none).
  */
 async function scriptsBeforeFirstCard(exportDir: string): Promise<string[]> {
   const html = await readFile(join(exportDir, 'index.html'), 'utf8');
-  const named = /<script src="\/([^"]+)"|<link rel="preload" href="\/([^"]+)" as="script">/g;
-  const sources = Array.from(html.matchAll(named), (match) => match[1] ?? match[2] ?? '');
+  const named = Array.from(html.matchAll(/<script src="\/([^"]+)"/g), (match) => match[1] ?? '');
+  const chunkFolder = '_expo/static/js/web';
+  const afterSplash = (await readdir(join(exportDir, chunkFolder)))
+    .filter((name) => afterSplashChunk.test(name))
+    .map((name) => `${chunkFolder}/${name}`);
   return Promise.all(
-    sources.map(async (source) =>
+    [...named, ...afterSplash].map(async (source) =>
       withoutMapReference(await readFile(join(exportDir, source), 'utf8')),
     ),
   );

@@ -32,7 +32,7 @@ test('while the script loads, the page itself shows the app’s colour and name,
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-test('the page itself asks for the content file and the code after the splash, before its script has run, and gets each once', async ({
+test('the page itself asks for the content file before its script has run, the script then for the code after the splash, each once', async ({
   page,
   content,
   openApp,
@@ -41,6 +41,8 @@ test('the page itself asks for the content file and the code after the splash, b
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const asked = (part: RegExp) => requests.filter((url) => part.test(url)).length;
+  const contentFile = /guides\.json\?dl=1$/;
+  const afterSplash = /\/afterSplash-[0-9a-f]+\.js$/;
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   // The entry script is held: what is asked for meanwhile, the page asked for by itself.
@@ -50,20 +52,22 @@ test('the page itself asks for the content file and the code after the splash, b
   });
   await page.clock.install();
   const opened = openApp();
-  await expect.poll(() => asked(/guides\.json\?dl=1$/)).toBe(1);
-  await expect.poll(() => asked(/\/afterSplash-[0-9a-f]+\.js$/)).toBe(1);
+  await expect.poll(() => asked(contentFile)).toBe(1);
   await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute(
     'href',
     new URL(content.pictureUrl).origin,
   );
+  // The code after the splash leaves the link to the entry script, which the reader needs first.
+  expect(asked(afterSplash)).toBe(0);
 
   release();
   await opened;
   await expect(byTestId(page, 'splash')).toBeVisible();
+  await expect.poll(() => asked(afterSplash)).toBe(1);
   await page.clock.runFor(2100);
   await expect(guideCard(page, 1)).toBeVisible();
-  expect(asked(/guides\.json\?dl=1$/)).toBe(1);
-  expect(asked(/\/afterSplash-[0-9a-f]+\.js$/)).toBe(1);
+  expect(asked(contentFile)).toBe(1);
+  expect(asked(afterSplash)).toBe(1);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /guides/);
 });
 

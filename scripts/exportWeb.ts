@@ -1,25 +1,17 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { releaseEnv } from '../app.config';
 import { joinContentAddress } from '../src/fetchAddress';
 
-// The web export as readers get it: Expo's export, then the page made to ask at once for what
-// the first card needs. Without that, the content file and the code after the splash are asked
-// for only once the entry script has arrived and run, each a round trip later on a slow network.
+// The web export as readers get it: Expo's export, then the page made to ask at once for the
+// content file. Without that, the file is asked for only once the entry script has arrived and
+// run, a round trip later on a slow network. The code after the splash is asked for by the entry
+// script as it starts (src/startEarly.ts), not by the page: asked for beside the entry script, it
+// took a share of the link the entry script needs first, and the reader's first card came later.
 
 const projectRoot = resolve(__dirname, '..');
-const chunkFolder = '_expo/static/js/web';
-// The chunk of everything drawn after the splash is named after its module, src/pages/afterSplash.
-const afterSplashChunk = /^afterSplash-[0-9a-f]+\.js$/;
-
-export type EarlyRequests = {
-  /** The page's path of the chunk drawn after the splash. */
-  afterSplashChunk: string;
-  /** The content file's address, as the app fetches it. */
-  contentAddress: string;
-};
 
 function attribute(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
@@ -37,33 +29,18 @@ function originOf(address: string): string | undefined {
 /**
  * The page with its early requests in its head: the connection to the content host and the
  * content file itself, in the mode of the app's download (a CORS GET without credentials, so the
- * download takes the preloaded answer), and the after-splash chunk. An address that is not
- * absolute (the studio's phone loads its content from its own page) is left to the download.
+ * download takes the preloaded answer). An address that is not absolute (the studio's phone
+ * loads its content from its own page) is left to the download.
  */
-export function withEarlyRequests(html: string, requests: EarlyRequests): string {
+export function withEarlyRequests(html: string, contentAddress: string): string {
   if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
-  const origin = originOf(requests.contentAddress);
+  const origin = originOf(contentAddress);
+  if (!origin) return html;
   const links = [
-    ...(origin
-      ? [
-          `<link rel="preconnect" href="${attribute(origin)}" crossorigin="anonymous">`,
-          `<link rel="preload" href="${attribute(requests.contentAddress)}" as="fetch" crossorigin="anonymous">`,
-        ]
-      : []),
-    `<link rel="preload" href="${attribute(requests.afterSplashChunk)}" as="script">`,
+    `<link rel="preconnect" href="${attribute(origin)}" crossorigin="anonymous">`,
+    `<link rel="preload" href="${attribute(contentAddress)}" as="fetch" crossorigin="anonymous">`,
   ];
   return html.replace('</head>', `${links.join('')}</head>`);
-}
-
-/** The page's path of the after-splash chunk in an export. */
-export function afterSplashChunkOf(outputDir: string): string {
-  const names = readdirSync(join(outputDir, chunkFolder)).filter((name) =>
-    afterSplashChunk.test(name),
-  );
-  if (names.length !== 1) {
-    throw new Error(`expected one after-splash chunk in ${outputDir}, found ${names.length}`);
-  }
-  return `/${chunkFolder}/${names[0]}`;
 }
 
 export type WebExportOptions = {
@@ -97,13 +74,11 @@ export function exportWeb(
 
   const settings = releaseEnv(projectRoot, exportEnv);
   const page = join(outputDir, 'index.html');
-  const html = withEarlyRequests(readFileSync(page, 'utf8'), {
-    afterSplashChunk: afterSplashChunkOf(outputDir),
-    contentAddress: joinContentAddress(
-      settings.EXPO_PUBLIC_CONTENT_BASE_URL ?? '',
-      settings.EXPO_PUBLIC_CONTENT_ID ?? '',
-    ),
-  });
+  const contentAddress = joinContentAddress(
+    settings.EXPO_PUBLIC_CONTENT_BASE_URL ?? '',
+    settings.EXPO_PUBLIC_CONTENT_ID ?? '',
+  );
+  const html = withEarlyRequests(readFileSync(page, 'utf8'), contentAddress);
   writeFileSync(page, html);
 }
 
@@ -113,7 +88,7 @@ function main(args: string[]): void {
   if (outputDir === undefined) throw new Error('--output-dir needs a folder');
   const rest = at === -1 ? args : [...args.slice(0, at), ...args.slice(at + 2)];
   exportWeb(resolve(outputDir), { args: rest });
-  console.log(`The page asks early for the content file and the after-splash code: ${outputDir}`);
+  console.log(`Exported into ${outputDir}; its page asks for the content file at once`);
 }
 
 if (require.main === module) {
