@@ -137,6 +137,7 @@ function exportWithSourceMaps(outputDir: string, appRoot = projectRoot): string 
     args: ['--source-maps', '--clear'],
     quiet: true,
     appRoot,
+    earlyRequests: appRoot === projectRoot,
   });
   return outputDir;
 }

@@ -61,6 +61,7 @@ export function exportWebApp(
     args: ['--clear'],
     quiet: true,
     appRoot,
+    earlyRequests: appRoot === projectRoot,
   });
   return { dir, name };
 }

@@ -50,8 +50,10 @@ export type WebExportOptions = {
   args?: string[];
   /** Print only what goes wrong. */
   quiet?: boolean;
-  /** Another app to export instead (the benchmarks' bare app), as Expo makes it. */
+  /** The app's folder: this project, or a copy of it. */
   appRoot?: string;
+  /** Write the page's early requests; another app (the benchmarks' bare app) has none. */
+  earlyRequests?: boolean;
 };
 
 /**
@@ -60,7 +62,13 @@ export type WebExportOptions = {
  */
 export function exportWeb(
   outputDir: string,
-  { env = {}, args = [], quiet = false, appRoot = projectRoot }: WebExportOptions = {},
+  {
+    env = {},
+    args = [],
+    quiet = false,
+    appRoot = projectRoot,
+    earlyRequests = true,
+  }: WebExportOptions = {},
 ): void {
   const exportEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', ...env };
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete exportEnv[name];
@@ -70,9 +78,9 @@ export function exportWeb(
     { cwd: appRoot, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env: exportEnv },
   );
   if (result.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
-  if (appRoot !== projectRoot) return;
+  if (!earlyRequests) return;
 
-  const settings = releaseEnv(projectRoot, exportEnv);
+  const settings = releaseEnv(appRoot, exportEnv);
   const page = join(outputDir, 'index.html');
   const contentAddress = joinContentAddress(
     settings.EXPO_PUBLIC_CONTENT_BASE_URL ?? '',
