@@ -1,6 +1,6 @@
 import { byTestId, expect, test } from './support/test';
 import { contentFile } from './support/content';
-import { guideCard } from './support/pages';
+import { guideCard, holdScripts } from './support/pages';
 
 test('while the script loads, the page itself shows the app’s colour and name, and the splash keeps the colour until its picture comes', async ({
   page,
@@ -8,12 +8,7 @@ test('while the script loads, the page itself shows the app’s colour and name,
   openApp,
 }) => {
   await content.publishGuides({ guides: 2 });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page);
   await page.route('**/bg*.webp', () => undefined);
   const opened = openApp();
 
@@ -41,18 +36,13 @@ test('the page itself asks for the content file before its script has run, the s
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const asked = (part: RegExp) => requests.filter((url) => part.test(url)).length;
-  const contentFile = /guides\.json\?dl=1$/;
+  const contentFileRequest = /guides\.json\?dl=1$/;
   const afterSplash = /\/afterSplash-[0-9a-f]+\.js$/;
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // The entry script is held: what is asked for meanwhile, the page asked for by itself.
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  // The scripts are held: what is asked for meanwhile, the page asked for by itself.
+  const release = await holdScripts(page);
   await page.clock.install();
   const opened = openApp();
-  await expect.poll(() => asked(contentFile)).toBe(1);
+  await expect.poll(() => asked(contentFileRequest)).toBe(1);
   await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute(
     'href',
     new URL(content.pictureUrl).origin,
@@ -66,7 +56,7 @@ test('the page itself asks for the content file before its script has run, the s
   await expect.poll(() => asked(afterSplash)).toBe(1);
   await page.clock.runFor(2100);
   await expect(guideCard(page, 1)).toBeVisible();
-  expect(asked(contentFile)).toBe(1);
+  expect(asked(contentFileRequest)).toBe(1);
   expect(asked(afterSplash)).toBe(1);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /guides/);
 });

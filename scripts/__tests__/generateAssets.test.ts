@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { assets, generateAssets, type Outcome } from '../generate-assets';
+import { artRecordFile } from '../brandRules';
+import { assets, generateAssets, pagePath, type Outcome } from '../generate-assets';
 import {
   codePointsOf,
   parseUnicodeRange,
@@ -39,7 +40,13 @@ describe('generate-assets', () => {
 
   it('writes every asset into an empty folder, then leaves all of them alone', async () => {
     expect(firstRun.map(({ path, written }) => [path, written])).toEqual(
-      [...assets, ...webFonts, { path: webFontRangesPath }].map(({ path }) => [path, true]),
+      [
+        ...assets,
+        ...webFonts,
+        { path: webFontRangesPath },
+        { path: pagePath },
+        { path: artRecordFile },
+      ].map(({ path }) => [path, true]),
     );
 
     const secondRun = await generateAssets(out);
