@@ -8,6 +8,7 @@ import { linking } from '../../../navigation';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { captureDebugLog, type CapturedLog } from '../../../__tests__/support/capturedLog';
 import { fakeAdClient } from '../../../__tests__/support/fakeAds';
+import { fakeBackButton } from '../../../__tests__/support/fakeBackButton';
 import { nativeDrawer, type NativeDrawer } from '../../../__tests__/support/nativeDrawer';
 import { renderStack, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
@@ -242,26 +243,12 @@ describe('guide list', () => {
   });
 
   describe('the back action', () => {
-    let handlers: (() => boolean)[];
-    // The system calls the newest handler first; false means nobody took the press.
-    const pressBack = () => {
-      let taken = false;
-      act(() => {
-        taken = handlers.at(-1)?.() ?? false;
-      });
-      return taken;
-    };
+    let pressBack: () => boolean;
 
     beforeEach(() => {
-      handlers = [];
-      setFacilitiesForTests({
-        backButton: {
-          subscribe: (handler) => {
-            handlers.push(handler);
-            return () => handlers.splice(handlers.indexOf(handler), 1);
-          },
-        },
-      });
+      const back = fakeBackButton();
+      pressBack = back.press;
+      setFacilitiesForTests({ backButton: back.backButton });
       publish(guidesWithTitles(3));
     });
 

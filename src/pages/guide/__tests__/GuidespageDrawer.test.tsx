@@ -3,6 +3,7 @@ import { Dimensions, View } from 'react-native';
 
 import { arrangeGuides } from '../../../contentFormat';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
+import { fakeBackButton } from '../../../__tests__/support/fakeBackButton';
 import { nativeDrawer, type NativeDrawer } from '../../../__tests__/support/nativeDrawer';
 import { renderStack } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent } from '../../../veriable';
@@ -13,7 +14,7 @@ import { Guidespage } from '../Guidespage';
 
 const titles = ['Knots', 'Tides', 'Maps'];
 let drawer: NativeDrawer;
-let backHandlers: (() => boolean)[];
+let pressBack: () => boolean;
 
 function ReadingScreen() {
   return <View testID="reading-screen" />;
@@ -21,15 +22,6 @@ function ReadingScreen() {
 
 function renderList(): void {
   renderStack({ Guidespage, MyGuide: ReadingScreen }, { headerShown: false });
-}
-
-/** Whether the back press was taken (by the drawer); the newest handler is asked first. */
-function pressBack(): boolean {
-  let taken = false;
-  act(() => {
-    taken = backHandlers.at(-1)?.() ?? false;
-  });
-  return taken;
 }
 
 const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
@@ -51,15 +43,9 @@ function expectOpen(): void {
 beforeEach(() => {
   jest.useFakeTimers();
   drawer = nativeDrawer();
-  backHandlers = [];
-  setFacilitiesForTests({
-    backButton: {
-      subscribe: (handler) => {
-        backHandlers.push(handler);
-        return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-      },
-    },
-  });
+  const back = fakeBackButton();
+  pressBack = back.press;
+  setFacilitiesForTests({ backButton: back.backButton });
   commitContent(
     { ...adsUnit, adsshow: false, rateApp: false },
     arrangeGuides(titles.map((title) => ({ title, imageurl: '', text1: '', text2: '' }))),
