@@ -2,12 +2,12 @@ import {
   adsUnitFields,
   arrangeGuides,
   describeFault,
-  isPictureAddress,
   walkContent,
   type ContentReading,
   type GuideFields,
 } from '../src/contentFormat';
 import { fetchAddressProblem } from '../src/fetchAddress';
+import { isFullPictureAddress } from '../src/pictureAddress';
 import { defaultDownloadLimits } from '../src/platform/download/types';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
@@ -110,7 +110,7 @@ function pathInPreviewFolder(url: URL, options: CheckOptions): string | undefine
 function pictureProblem(address: string, options: CheckOptions): string | undefined {
   if (address.trim() === '') return 'no picture address';
   const { isBesideFile, previewFolderUrl } = options;
-  if (!isPictureAddress(address)) {
+  if (!isFullPictureAddress(address)) {
     const problem = `${quote(address)} is not a full web address: the app shows no picture`;
     const relative = !/^[a-z][a-z0-9+.-]*:/i.test(address) && !address.startsWith('/');
     if (!relative || previewFolderUrl === undefined) return problem;

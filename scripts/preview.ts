@@ -1,7 +1,7 @@
 import { realpath, stat } from 'node:fs/promises';
 import { dirname, join, posix, resolve } from 'node:path';
 
-import { isPictureAddress } from '../src/contentFormat';
+import { isFullPictureAddress } from '../src/pictureAddress';
 import { loopbackHosts } from '../src/fetchAddress';
 
 import { formatReport, isAddress, localCheckOptions, readSource, reportOn } from './check-content';
@@ -54,7 +54,7 @@ async function readPicturesNamedBy(file: string, key: string): Promise<Set<strin
   const prefix = `/s/${key}`;
   for (const guide of guides) {
     const address = (guide as { imageurl?: unknown } | null)?.imageurl;
-    if (typeof address !== 'string' || !isPictureAddress(address)) continue;
+    if (typeof address !== 'string' || !isFullPictureAddress(address)) continue;
     let url: URL;
     try {
       url = new URL(address);

@@ -234,14 +234,6 @@ export function readContent(file: unknown): ContentFile {
   return { adsUnit: adsUnit as AdsUnit, guides };
 }
 
-/**
- * Whether the app draws a guide's picture from `address`: only web addresses written in full,
- * `https://host/…` (or `http://` for a local preview), are loaded.
- */
-export function isPictureAddress(address: string): boolean {
-  return /^https?:\/\/[^\s/?#]+\S*$/i.test(address);
-}
-
 const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
 
 /** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
