@@ -14,6 +14,16 @@ export function isFullPictureAddress(address: string): boolean {
   return /^https?:\/\/[^\s/?#]+\S*$/i.test(address);
 }
 
+/** The kinds of picture a content file may name beside it, as the app can draw them. */
+export const pictureExtensions: ReadonlySet<string> = new Set([
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.webp',
+  '.gif',
+  '.avif',
+]);
+
 const scheme = /^[a-z][a-z0-9+.-]*:/i;
 // Control characters (tabs and line breaks among them) are no part of an address a person wrote.
 const controlCharacter = /[\u0000-\u001f\u007f]/;
@@ -33,6 +43,12 @@ export function isRelativePictureAddress(address: string): boolean {
   if (scheme.test(address) || /^[\\/]/.test(address)) return false;
   const lastSegment = referencePath(address).split('/').pop();
   return lastSegment !== undefined && !['', '.', '..'].includes(lastSegment);
+}
+
+/** Whether a relative picture address ends in the name of a kind of picture the app draws. */
+export function namesPictureFile(address: string): boolean {
+  const extension = /\.[^./]*$/.exec(referencePath(address))?.[0] ?? '';
+  return pictureExtensions.has(extension.toLowerCase());
 }
 
 // Percent-encoded as browsers encode them in a path, query or fragment; a "%" stays as written.

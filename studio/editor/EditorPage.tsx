@@ -33,6 +33,7 @@ import { Phone } from './Phone';
 import { ConflictQuestion, RefusedQuestion, UnreadableBytesQuestion } from './SaveQuestions';
 import { useLeaveWarning, useStudioShortcuts } from './shortcuts';
 import { SourceEditor } from './SourceEditor';
+import { ContentFileAddress } from './Thumbnail';
 import { useChecker } from './useChecker';
 
 type Question =
@@ -116,8 +117,8 @@ export function EditorPage() {
   }, [open]);
 
   const checkOptions = useMemo(
-    () => ({ previewFolderUrl: session?.disk.previewFolderUrl }),
-    [session?.disk.previewFolderUrl],
+    () => ({ servedFolderPath: session?.disk.servedFolderPath }),
+    [session?.disk.servedFolderPath],
   );
   useChecker(
     session?.revision ?? 0,
@@ -265,12 +266,14 @@ export function EditorPage() {
                   editWith((now) => setValue(now.document, ['AdsUnit', key], value), `ads:${key}`)
                 }
               />
-              <GuideList
-                guides={document.guides}
-                adsShown={adsShown}
-                findings={findings}
-                actions={guideActions}
-              />
+              <ContentFileAddress.Provider value={session.disk.contentPath}>
+                <GuideList
+                  guides={document.guides}
+                  adsShown={adsShown}
+                  findings={findings}
+                  actions={guideActions}
+                />
+              </ContentFileAddress.Provider>
             </>
           ) : (
             <p className="unreadable-note">
