@@ -15,7 +15,7 @@ import {
 } from './commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
-import { PortInUseError, portInUseError } from './portInUse';
+import { PortInUseError, portInUseError, workingPorts } from './portInUse';
 import { defaultPreviewPort, projectContentId } from './previewAddress';
 
 const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
@@ -138,10 +138,16 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   };
 }
 
-function previewCommand(file: string, ports: { port: number; webPort: number }): string {
+/** The same command line on ports that work together (`heldHere`: ports this run holds). */
+async function suggestedPreview(
+  file: string,
+  ports: { port: number; webPort: number },
+  heldHere: number[] = [],
+): Promise<string> {
+  const { port, webPort } = await workingPorts(ports, heldHere);
   const args = [
-    ...(ports.port === defaultPreviewPort ? [] : [`--port ${ports.port}`]),
-    ...(ports.webPort === defaultWebPort ? [] : [`--web-port ${ports.webPort}`]),
+    ...(port === defaultPreviewPort ? [] : [`--port ${port}`]),
+    ...(webPort === defaultWebPort ? [] : [`--web-port ${webPort}`]),
   ];
   return ['npm run preview --', JSON.stringify(file), ...args].join(' ');
 }
@@ -152,8 +158,8 @@ async function listenOn(options: PreviewOptions, webPort: number): Promise<Previ
     return await startPreviewServer(options);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    throw await portInUseError(port, 'the content server', (free) =>
-      previewCommand(options.file, { port: free, webPort }),
+    throw await portInUseError(port, 'the content server', () =>
+      suggestedPreview(options.file, { port, webPort }),
     );
   }
 }
@@ -183,7 +189,7 @@ async function preview(args: string[], output: Output): Promise<number> {
       return await runExpoWeb({
         env: { EXPO_PUBLIC_CONTENT_BASE_URL: served.server.url, EXPO_PUBLIC_CONTENT_ID: contentId },
         port: webPort,
-        withPort: (free) => previewCommand(file, { port, webPort: free }),
+        suggestion: () => suggestedPreview(file, { port, webPort }, [served.server.port]),
       });
     } finally {
       await served.close();
