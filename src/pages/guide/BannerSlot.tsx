@@ -11,7 +11,7 @@ const bannerBackground = require('../../../assets/nv.png');
 export function BannerSlot({ slot }: { slot?: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
-  const { NativeAdView, adsUnit, width } = place;
+  const { NativeAdView, adsUnit, width, onTop } = place;
   return (
     <View {...adMarking} style={styles.frame}>
       <Image
@@ -20,17 +20,19 @@ export function BannerSlot({ slot }: { slot?: string }) {
         style={StyleSheet.absoluteFill}
         accessibilityLabel={decorative}
       />
-      <NativeAdView
-        kind="nativeBanner"
-        slot={slot}
-        placementId={adsUnit.nativeBannerUnitId}
-        bannerHeight={120}
-        width={width}
-        backgroundColor={colors.transparent}
-        callToActionColor={colors.band}
-        sizeChangeAnimationMs={0}
-        onEvent={printNativeAdEvent}
-      />
+      {onTop ? (
+        <NativeAdView
+          kind="nativeBanner"
+          slot={slot}
+          placementId={adsUnit.nativeBannerUnitId}
+          bannerHeight={120}
+          width={width}
+          backgroundColor={colors.transparent}
+          callToActionColor={colors.band}
+          sizeChangeAnimationMs={0}
+          onEvent={printNativeAdEvent}
+        />
+      ) : null}
     </View>
   );
 }
