@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
+import { appName } from '../brand';
 import type { ScreenNavigation } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { colors, spacing, typeSize } from '../ui/theme';
@@ -42,7 +43,7 @@ export function GuideDrawer({ navigation }: { navigation: ScreenNavigation }) {
   return (
     <View testID="drawer" style={styles.panel}>
       <AppText role="heading" style={styles.heading}>
-        Guide
+        {appName}
       </AppText>
       <FlashList
         data={guides}

@@ -1,3 +1,4 @@
+import { appName } from '../../brand';
 import { onReturnToForeground } from './foreground';
 import type { Exit } from './types';
 
@@ -8,7 +9,7 @@ export const exit = {
   exitApp: () => {
     closed = true;
     document.body.replaceChildren();
-    document.title = 'Guide';
+    document.title = appName;
     document.documentElement.dataset.appClosed = 'true';
   },
   // Coming back to a closed page's tab starts nothing behind the empty page.
