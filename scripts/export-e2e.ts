@@ -67,9 +67,8 @@ async function exportRenamedBuild(): Promise<void> {
     await sharp(Buffer.from(splashSvg)).png().toFile(join(copy, renamedBrand.splash));
     writeFileSync(join(copy, 'brand.json'), JSON.stringify(renamedBrand, null, 2));
     run(['npx', 'tsx', 'scripts/generate-assets.ts'], copy, process.env);
-    const output = join(projectRoot, renamedBuildDir);
     run(
-      ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', output],
+      ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', renamedBuildDir],
       copy,
       exportEnv('fill'),
     );
