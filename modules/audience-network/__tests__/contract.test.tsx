@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { View } from 'react-native';
 
 import type { AudienceNetwork, NativeAdViewNativeProps } from '..';
+import { bannerViewProps } from '../../../src/__tests__/support/fakeAds';
 import { keptSlotAds } from '../../../src/platform/ads/adSlots';
 import { createAudienceNetworkAds } from '../../../src/platform/ads/audienceNetwork';
 import { adEventData } from '../../../src/platform/ads/eventData';
@@ -104,16 +105,7 @@ function noteNames() {
   return { ads: createAudienceNetworkAds({ module, NativeAdView }), used, viewProps };
 }
 
-const bannerProps: NativeAdViewProps = {
-  kind: 'nativeBanner',
-  placementId: 'banner',
-  bannerHeight: 120,
-  width: 390,
-  backgroundColor: 'transparent',
-  callToActionColor: '#0A2A42',
-  sizeChangeAnimationMs: 0,
-  onEvent: () => {},
-};
+const bannerProps = bannerViewProps();
 const inArticleProps: NativeAdViewProps = {
   kind: 'native',
   placementId: 'native',

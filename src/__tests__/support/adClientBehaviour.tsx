@@ -3,8 +3,9 @@ import { act, render } from '@testing-library/react-native';
 import { createInterstitialController, type InterstitialController } from '../../fbintr';
 import { keptSlotAds } from '../../platform/ads/adSlots';
 import { noFillCode, retryDelayMs } from '../../platform/ads/requestPacing';
-import type { Ads, NativeAdEventKind, NativeAdViewProps } from '../../platform/ads/types';
+import type { Ads, NativeAdEventKind } from '../../platform/ads/types';
 import { captureDebugLog, type CapturedLog } from './capturedLog';
+import { bannerViewProps } from './fakeAds';
 
 /** What the client's network answers: an ad for every request, or none. */
 export type AdNetwork = 'fill' | 'no-fill';
@@ -21,17 +22,6 @@ export type AdClientHarness = {
 };
 
 const placementId = 'inter';
-
-const bannerProps = (onEvent: NativeAdViewProps['onEvent']): NativeAdViewProps => ({
-  kind: 'nativeBanner',
-  placementId: 'banner',
-  bannerHeight: 120,
-  width: 390,
-  backgroundColor: 'transparent',
-  callToActionColor: '#0A2A42',
-  sizeChangeAnimationMs: 0,
-  onEvent,
-});
 
 /**
  * The behaviour every ad client shares, run with the app's interstitial controller and on the
@@ -163,7 +153,7 @@ export function describeAdClientBehaviour(
             async () => void jest.advanceTimersByTime(retryDelayMs({ errorCode: noFillCode }, 1)),
           );
         const answers: string[] = [];
-        const props = bannerProps((kind, data) => {
+        const props = bannerViewProps((kind, data) => {
           if (kind === 'loaded' || kind === 'error')
             answers.push(`${kind} ${String(data.placementId)}`);
         });
