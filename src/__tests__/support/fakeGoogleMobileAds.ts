@@ -1,11 +1,22 @@
+import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
+import { createGoogleConsent } from '../../platform/ads/googleAdConsent';
+import { createGoogleMobileAds } from '../../platform/ads/googleMobileAds';
 import type { GoogleMobileAdsLibrary } from '../../platform/ads/googleMobileAdsLibrary';
 
 /** What the fake network answers: an ad for every request, or none. */
 export type FakeGoogleNetwork = 'fill' | 'no-fill';
 
-type Consent = { canRequestAds: boolean };
+type Consent = {
+  canRequestAds: boolean;
+  /** Whether the reader must be offered the privacy options form. */
+  privacyOptionsRequired: boolean;
+  /** What the reader chooses in the privacy options form: ads allowed or not. */
+  choiceInForm: boolean;
+  /** The form cannot be shown (no network, no form set up in AdMob). */
+  formFails: boolean;
+};
 
 const noFill = { code: 'no-fill', message: 'Request could not be filled.' };
 
@@ -61,7 +72,12 @@ for (const name of moduleNames) {
  * Each call takes over from the one before.
  */
 export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
-  const consent: Consent = { canRequestAds: true };
+  const consent: Consent = {
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+    choiceInForm: true,
+    formFails: false,
+  };
   const calls: string[] = [];
   const unanswered: (() => void)[] = [];
   const destroyedNativeAds = new Set<string>();
@@ -77,7 +93,7 @@ export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
   const consentInfo = () => ({
     status: consent.canRequestAds ? 'OBTAINED' : 'REQUIRED',
     canRequestAds: consent.canRequestAds,
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: consent.privacyOptionsRequired ? 'REQUIRED' : 'NOT_REQUIRED',
     isConsentFormAvailable: false,
   });
 
@@ -97,6 +113,19 @@ export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
       },
       loadAndShowConsentFormIfRequired: async () => consentInfo(),
       getConsentInfo: async () => consentInfo(),
+      showPrivacyOptionsForm: async () => {
+        calls.push('privacy options form');
+        if (consent.formFails) {
+          throw Object.assign(new Error('Privacy options form is not available.'), {
+            userInfo: {
+              code: 'form-unavailable',
+              message: 'Privacy options form is not available.',
+            },
+          });
+        }
+        consent.canRequestAds = consent.choiceInForm;
+        return consentInfo();
+      },
     },
     RNGoogleMobileAdsInterstitialModule: {
       interstitialLoad(requestId: number, adUnitId: string) {
@@ -136,7 +165,7 @@ export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
   active = modules;
   return {
     consent,
-    /** What the library asked of its native half: consent, initialize, each load. */
+    /** What the library asked of its native half: consent, initialize, each load, the form. */
     calls,
     destroyedNativeAds,
     /** The library itself, loaded over the fake. */
@@ -153,4 +182,32 @@ export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
     nativeAdEvent: (responseId: string, type: 'impression' | 'clicked') =>
       onNativeAdEvent?.({ responseId, type }),
   };
+}
+
+/** Lets every promise chain that is under way run to its end (fake timers hold none of them). */
+export async function settle() {
+  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+}
+
+/**
+ * The Google Mobile Ads client, with its consent flow, over the library's own JavaScript and the
+ * fake: `answer` lets the network answer every request under way.
+ */
+export function googleMobileAdsOverFake(network: FakeGoogleNetwork = 'fill') {
+  const fake = fakeGoogleMobileAds(network);
+  const library = fake.library();
+  const ads = createGoogleMobileAds(library, {
+    units: () => ({ interstitial: 'inter', native: 'native', nativeBanner: 'banner' }),
+    consent: createGoogleConsent(library),
+  });
+  const answer = () =>
+    act(async () => {
+      // The slot store lets go of unseen slots in a microtask, which fake timers hold; the
+      // library and the consent flow answer after a few promise turns.
+      jest.runAllTicks();
+      await settle();
+      fake.answer();
+      await settle();
+    });
+  return { fake, ads, answer };
 }

@@ -5,6 +5,7 @@ import { errorMessage } from '../../log';
 import { createStore, type Store } from '../../state/createStore';
 import { createAdSlotStore, useSlotAd, useSlotKey } from './adSlots';
 import { adEventData } from './eventData';
+import type { GoogleConsent } from './googleAdConsent';
 import { GoogleNativeAdUnit } from './GoogleNativeAdUnit';
 import type {
   AdMobUnits,
@@ -83,8 +84,8 @@ const noSlot = () => noSlotState;
 export type GoogleMobileAdsOptions = {
   /** The ad units to ask for, read at each request. */
   units(): AdMobUnits;
-  /** Settles once whether ads may be asked for: consent first, then the SDK's start. */
-  mayRequestAds(): Promise<boolean>;
+  /** Whether ads may be asked for, and the reader's way back to their choice. */
+  consent: GoogleConsent;
 };
 
 /**
@@ -94,8 +95,9 @@ export type GoogleMobileAdsOptions = {
  */
 export function createGoogleMobileAds(
   library: GoogleMobileAdsLibrary,
-  { units, mayRequestAds }: GoogleMobileAdsOptions,
+  { units, consent }: GoogleMobileAdsOptions,
 ): Ads {
+  const { mayRequestAds } = consent;
   const { AdEventType, InterstitialAd, NativeAd, NativeAdEventType } = library;
   let listener: InterstitialListener | undefined;
   // One interstitial loading or ready, and the one on screen.
@@ -307,5 +309,6 @@ export function createGoogleMobileAds(
     NativeAdView: GoogleNativeAdView,
     // The SDK draws its interstitials in an activity of its own.
     InterstitialHost: () => null,
+    privacyOptions: consent.privacyOptions,
   };
 }

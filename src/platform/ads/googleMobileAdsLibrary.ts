@@ -5,6 +5,7 @@ export type GoogleMobileAdsLibrary = Pick<
   typeof Library,
   | 'AdEventType'
   | 'AdsConsent'
+  | 'AdsConsentPrivacyOptionsRequirementStatus'
   | 'InterstitialAd'
   | 'MobileAds'
   | 'NativeAd'
@@ -18,6 +19,7 @@ export type GoogleMobileAdsLibrary = Pick<
 
 export type GoogleInterstitialAd = Library.InterstitialAd;
 export type GoogleNativeAd = Library.NativeAd;
+export type GoogleConsentInfo = Library.AdsConsentInfo;
 
 /** The ad units the client asks for, by the kind of ad; empty when there is none. */
 export type AdMobUnits = { interstitial: string; native: string; nativeBanner: string };

@@ -17,12 +17,12 @@ export function loadGoogleMobileAds(): Ads | null {
     const library = require('react-native-google-mobile-ads') as GoogleMobileAdsLibrary;
     const { createGoogleMobileAds } =
       require('./googleMobileAds') as typeof import('./googleMobileAds');
-    const { createConsentGate } =
+    const { createGoogleConsent } =
       require('./googleAdConsent') as typeof import('./googleAdConsent');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return createGoogleMobileAds(library, {
       units: () => (__DEV__ ? testUnits(library) : contentUnits()),
-      mayRequestAds: createConsentGate(library),
+      consent: createGoogleConsent(library),
     });
   }
   throw new Error(

@@ -6,10 +6,9 @@ import {
   type AdNetwork,
 } from '../../../__tests__/support/adClientBehaviour';
 import { fakeAudienceNetwork } from '../../../__tests__/support/fakeAudienceNetwork';
-import { fakeGoogleMobileAds } from '../../../__tests__/support/fakeGoogleMobileAds';
+import { googleMobileAdsOverFake } from '../../../__tests__/support/fakeGoogleMobileAds';
 import { createAudienceNetworkAds } from '../audienceNetwork';
-import { createConsentGate } from '../googleAdConsent';
-import { createGoogleMobileAds, googleAdLifetimeMs } from '../googleMobileAds';
+import { googleAdLifetimeMs } from '../googleMobileAds';
 import { adEventData } from '../eventData';
 import { noFillCode } from '../requestPacing';
 import {
@@ -94,33 +93,15 @@ function audienceNetwork(network: AdNetwork): AdClientHarness {
 describeAdClientBehaviour('the simulated client', simulated);
 describeAdClientBehaviour('the Audience Network client (over a module double)', audienceNetwork);
 
-/** Lets every promise chain that is under way run to its end (fake timers hold none of them). */
-async function settle() {
-  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-}
-
 /**
  * The Google Mobile Ads client over the library's own JavaScript, with a fake of its native half
  * (fakeGoogleMobileAds): what reaches the app is what the library makes of the SDK's answers.
  */
 function googleMobileAds(network: AdNetwork): AdClientHarness {
-  const fake = fakeGoogleMobileAds(network);
-  const library = fake.library();
-  const ads = createGoogleMobileAds(library, {
-    units: () => ({ interstitial: 'inter', native: 'native', nativeBanner: 'banner' }),
-    mayRequestAds: createConsentGate(library),
-  });
+  const { fake, ads, answer } = googleMobileAdsOverFake(network);
   return {
     ads,
-    answer: () =>
-      act(async () => {
-        // The slot store lets go of unseen slots in a microtask, which fake timers hold; the
-        // library and the consent gate answer after a few promise turns.
-        jest.runAllTicks();
-        await settle();
-        fake.answer();
-        await settle();
-      }),
+    answer,
     closeInterstitial: () => act(async () => fake.close()),
     expireReady: () => act(async () => void jest.advanceTimersByTime(googleAdLifetimeMs)),
   };

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { captureErrorLog } from '../../../__tests__/support/capturedLog';
 import {
-  fakeGoogleMobileAds,
+  googleMobileAdsOverFake,
   type FakeGoogleNetwork,
 } from '../../../__tests__/support/fakeGoogleMobileAds';
-import { createConsentGate } from '../googleAdConsent';
-import { createGoogleMobileAds, googleAdLifetimeMs } from '../googleMobileAds';
+import { googleAdLifetimeMs } from '../googleMobileAds';
 import { noFillCode, retryDelayMs } from '../requestPacing';
 import type { NativeAdKind, NativeAdViewProps } from '../types';
 
@@ -14,12 +14,7 @@ import type { NativeAdKind, NativeAdViewProps } from '../types';
 const noFillWaitMs = retryDelayMs({ errorCode: noFillCode }, 1);
 
 function client(network: FakeGoogleNetwork = 'fill') {
-  const fake = fakeGoogleMobileAds(network);
-  const library = fake.library();
-  const ads = createGoogleMobileAds(library, {
-    units: () => ({ interstitial: 'inter', native: 'native', nativeBanner: 'banner' }),
-    mayRequestAds: createConsentGate(library),
-  });
+  const { fake, ads, answer } = googleMobileAdsOverFake(network);
   const events: string[] = [];
   const props = (kind: NativeAdKind, slot: string): NativeAdViewProps => ({
     kind,
@@ -34,13 +29,6 @@ function client(network: FakeGoogleNetwork = 'fill') {
     onEvent: (kind, data) => events.push(`${kind} ${String(data.placementId)}`),
     testID: 'native-ad',
   });
-  const answer = () =>
-    act(async () => {
-      jest.runAllTicks();
-      for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-      fake.answer();
-      for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-    });
   return { fake, ads, events, props, answer };
 }
 
@@ -76,6 +64,59 @@ describe('consent comes first', () => {
     expect(await loading).toBe(false);
     expect(fake.calls).toEqual(['consent']);
     expect(screen.queryByText('Bidder headline')).toBeNull();
+  });
+});
+
+describe('the privacy options', () => {
+  it.each([
+    { requiredByPlatform: true, offered: true },
+    { requiredByPlatform: false, offered: false },
+  ])(
+    'are offered only once consent was gathered, and only where the platform asks (asks: $requiredByPlatform)',
+    async ({ requiredByPlatform, offered }) => {
+      const { fake, ads, answer } = client();
+      fake.consent.privacyOptionsRequired = requiredByPlatform;
+      expect(ads.privacyOptions?.required.get()).toBe(false);
+
+      void ads.loadInterstitial('ignored', () => {});
+      await answer();
+      expect(ads.privacyOptions?.required.get()).toBe(offered);
+    },
+  );
+
+  it("opens the platform's form, and the reader's new answer holds for every later request", async () => {
+    const { fake, ads, answer } = client();
+    fake.consent.privacyOptionsRequired = true;
+    void ads.loadInterstitial('ignored', () => {});
+    await answer();
+
+    fake.consent.choiceInForm = false;
+    await act(() => ads.privacyOptions!.open());
+    const loading = ads.loadInterstitial('ignored', () => {});
+    await answer();
+
+    expect(await loading).toBe(false);
+    expect(fake.calls).toEqual([
+      'consent',
+      'initialize',
+      'load interstitial inter',
+      'privacy options form',
+    ]);
+  });
+
+  it('a form that cannot be shown is logged, and the entry stays for another try', async () => {
+    const logged = captureErrorLog();
+    const { fake, ads, answer } = client();
+    fake.consent.privacyOptionsRequired = true;
+    void ads.loadInterstitial('ignored', () => {});
+    await answer();
+
+    fake.consent.formFails = true;
+    await act(() => ads.privacyOptions!.open());
+    expect(logged.lines()).toEqual([
+      'The privacy options could not be shown: Privacy options form is not available.',
+    ]);
+    expect(ads.privacyOptions?.required.get()).toBe(true);
   });
 });
 
