@@ -9,6 +9,7 @@ import { errorMessage } from '../src/log';
 import {
   adapterDependency,
   advertisingIdPermission,
+  audienceNetworkModuleName,
   audienceNetworkSdkVersion,
   metaAdapterVersion,
   sdkDependency,
@@ -79,14 +80,20 @@ const commonChecks: Check[] = [
     file: `android/app/src/debug/res/xml/${securityConfigName}.xml`,
     holds: (text) => text.includes('<base-config cleartextTrafficPermitted="true"'),
   },
-  {
-    what: 'autolinking registers the AudienceNetwork module',
-    file: 'autolinking.json',
-    holds: (text) => text.includes('expo.modules.audiencenetwork.AudienceNetworkModule'),
-  },
 ];
 
 const gradleFile = 'android/app/build.gradle';
+const settingsGradleFile = 'android/settings.gradle';
+
+/** Whether Gradle's settings leave our module out of Expo's autolinking, before it links. */
+function excludesOurModule(settingsGradle: string): boolean {
+  const exclusion = new RegExp(
+    `^expoAutolinking\\.exclude = .*'${audienceNetworkModuleName}'`,
+    'm',
+  );
+  const at = settingsGradle.search(exclusion);
+  return at >= 0 && at < settingsGradle.indexOf('expoAutolinking.useExpoModules()');
+}
 const reactNativeConfigFile = 'react-native-config.json';
 const googleMobileAdsLibrary = 'react-native-google-mobile-ads';
 
@@ -122,6 +129,11 @@ const biddingChecks = (adMobAppId: string): Check[] => [
     file: reactNativeConfigFile,
     holds: linksGoogleMobileAds,
   },
+  {
+    what: 'Gradle leaves the AudienceNetwork module out, so only the adapter starts Meta’s SDK',
+    file: settingsGradleFile,
+    holds: excludesOurModule,
+  },
 ];
 
 /** An app with another client carries nothing of Google's. */
@@ -135,6 +147,16 @@ const directChecks: Check[] = [
     what: "Gradle leaves Google's Mobile Ads library out",
     file: reactNativeConfigFile,
     holds: (text) => text.includes('"dependencies"') && !linksGoogleMobileAds(text),
+  },
+  {
+    what: 'autolinking registers the AudienceNetwork module',
+    file: 'autolinking.json',
+    holds: (text) => text.includes('expo.modules.audiencenetwork.AudienceNetworkModule'),
+  },
+  {
+    what: 'Gradle autolinks every module',
+    file: settingsGradleFile,
+    holds: (text) => text.includes('expoAutolinking.useExpoModules()') && !excludesOurModule(text),
   },
 ];
 

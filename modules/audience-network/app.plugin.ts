@@ -5,6 +5,7 @@ import {
   withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
+  withSettingsGradle,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
@@ -35,6 +36,28 @@ export const adapterDependency = (version: string) =>
 export const biddingProperty = 'audienceNetworkBidding';
 
 export const securityConfigName = 'audience_network_security_config';
+
+/** The name Expo's autolinking knows this module by: a local module's is its folder's. */
+export const audienceNetworkModuleName = 'audience-network';
+
+/**
+ * The settings Gradle file with this module left out of Expo's autolinking, for bidding: there
+ * Meta's SDK starts inside Google's, through the adapter, once the reader's consent allows ads;
+ * this module would start it by itself as the app starts, before any consent and outside the
+ * mediation, for a client that never calls it. Without bidding the line goes again.
+ */
+export function withAutolinkingOfModule(settingsGradle: string, bidding: boolean): string {
+  const tag = 'audience-network-autolinking';
+  if (!bidding) return CodeGenerator.removeContents({ src: settingsGradle, tag }).contents;
+  return CodeGenerator.mergeContents({
+    src: settingsGradle,
+    newSrc: `expoAutolinking.exclude = (expoAutolinking.exclude ?: []) + ['${audienceNetworkModuleName}']`,
+    tag,
+    anchor: /^expoAutolinking\.useExpoModules\(\)/m,
+    offset: 0,
+    comment: '//',
+  }).contents;
+}
 
 // The SDK caches ad media through a local HTTP proxy on 127.0.0.1.
 const securityConfig = `<?xml version="1.0" encoding="utf-8"?>
@@ -113,7 +136,6 @@ export function withSdkLine(gradle: string, version: string, bidding = false): s
   }).contents;
 }
 
-/** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
 /**
  * Android 13 and later give an app that does not declare it a zeroed advertising ID, which the
  * ad network uses to pick ads and to know test phones. Declared here, it is in the merged
@@ -121,6 +143,7 @@ export function withSdkLine(gradle: string, version: string, bidding = false): s
  */
 export const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
 
+/** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
 const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
   const version = props?.sdkVersion ?? audienceNetworkSdkVersion;
   const bidding = props?.bidding ?? false;
@@ -138,6 +161,11 @@ const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, p
 
   config = withAppBuildGradle(config, (modConfig) => {
     modConfig.modResults.contents = withSdkLine(modConfig.modResults.contents, version, bidding);
+    return modConfig;
+  });
+
+  config = withSettingsGradle(config, (modConfig) => {
+    modConfig.modResults.contents = withAutolinkingOfModule(modConfig.modResults.contents, bidding);
     return modConfig;
   });
 

@@ -13,7 +13,7 @@ describe('Audience Network config plugin', () => {
   );
 
   it(
-    'with the Google Mobile Ads client, adds the bidding adapter and the AdMob app id, and links the library',
+    'with the Google Mobile Ads client, adds the bidding adapter and the AdMob app id, links the library and leaves our module out',
     async () => {
       const env = {
         EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
