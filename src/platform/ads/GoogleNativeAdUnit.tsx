@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
+import { AdMark, adTextColors } from './adUnitLooks';
 import type { GoogleMobileAdsLibrary, GoogleNativeAd } from './googleMobileAdsLibrary';
 import type { NativeAdKind } from './types';
 
 // The smallest template height of the list's native banners.
 const defaultBannerHeight = 120;
-const ink = '#202124';
-const muted = '#5F6368';
-const onDarkMuted = 'rgba(255, 255, 255, 0.85)';
+const { ink, muted, onDarkMuted } = adTextColors;
 
 type Props = {
   library: Pick<
@@ -43,21 +43,21 @@ export function GoogleNativeAdUnit({ library, ad, kind, bannerHeight, callToActi
     <View style={styles.lines}>
       {asset(
         NativeAssetType.HEADLINE,
-        <Text numberOfLines={1} style={[styles.headline, { color: dark ? 'white' : ink }]}>
+        <AppText numberOfLines={1} style={[styles.headline, { color: dark ? 'white' : ink }]}>
           {ad.headline}
-        </Text>,
+        </AppText>,
       )}
       <View style={styles.attributionLine}>
-        <Text style={styles.attribution}>Ad</Text>
+        <AdMark label="Ad" />
         {ad.advertiser
           ? asset(
               NativeAssetType.ADVERTISER,
-              <Text
+              <AppText
                 numberOfLines={1}
                 style={[styles.advertiser, { color: dark ? onDarkMuted : muted }]}
               >
                 {ad.advertiser}
-              </Text>,
+              </AppText>,
             )
           : null}
       </View>
@@ -66,12 +66,12 @@ export function GoogleNativeAdUnit({ library, ad, kind, bannerHeight, callToActi
   const callToAction = ad.callToAction
     ? asset(
         NativeAssetType.CALL_TO_ACTION,
-        <Text
+        <AppText
           numberOfLines={1}
           style={[styles.callToAction, { backgroundColor: callToActionColor }]}
         >
           {ad.callToAction}
-        </Text>,
+        </AppText>,
       )
     : null;
 
@@ -97,9 +97,9 @@ export function GoogleNativeAdUnit({ library, ad, kind, bannerHeight, callToActi
       <View style={styles.row}>
         {asset(
           NativeAssetType.BODY,
-          <Text numberOfLines={2} style={[styles.body, styles.lines]}>
+          <AppText numberOfLines={2} style={[styles.body, styles.lines]}>
             {ad.body}
-          </Text>,
+          </AppText>,
         )}
         {callToAction}
       </View>
@@ -124,14 +124,6 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, borderRadius: 10 },
   headline: { fontSize: 16, fontWeight: '700' },
   attributionLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  attribution: {
-    backgroundColor: '#FFD54F',
-    color: ink,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    fontSize: 11,
-    fontWeight: '700',
-  },
   advertiser: { flexShrink: 1, fontSize: 13 },
   media: { flex: 1, alignSelf: 'stretch', minHeight: 120 },
   body: { color: muted, fontSize: 14 },
