@@ -136,7 +136,8 @@ test.describe('a screen reader', () => {
     await settled(page);
     const stars = dialog.getByRole('slider');
     await expect(stars).toHaveCount(1);
-    await expect(stars).toHaveAccessibleName('4 of 5 stars');
+    await expect(stars).toHaveAccessibleName('Rating');
+    await expect(stars).toHaveAttribute('aria-valuetext', '4 of 5 stars');
     await expect(stars).toHaveAttribute('aria-valuenow', '4');
     await expect(stars).toHaveAttribute('aria-valuemin', '1');
     await expect(stars).toHaveAttribute('aria-valuemax', '5');

@@ -86,16 +86,18 @@ test.describe('the rating dialog, for a keyboard', () => {
     await pastSplash(page);
     await tabTo(page, 'info-button');
     await page.clock.runFor(ratingPromptMs);
-    const stars = page.getByRole('slider', { name: '4 of 5 stars' });
+    const stars = page.getByRole('slider', { name: 'Rating', exact: true });
     await expect(stars).toBeFocused();
+    await expect(stars).toHaveAttribute('aria-valuetext', '4 of 5 stars');
 
     for (const stop of await tabRound(page, 5)) expect(stop).toMatch(/^rating-(stars|dialog)/);
     await stars.focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByRole('slider', { name: '2 of 5 stars' })).toBeFocused();
+    await expect(stars).toBeFocused();
+    await expect(stars).toHaveAttribute('aria-valuetext', '2 of 5 stars');
     await page.keyboard.press('End');
-    await expect(page.getByRole('slider', { name: '5 of 5 stars' })).toBeFocused();
+    await expect(stars).toHaveAttribute('aria-valuetext', '5 of 5 stars');
     const printed = debugLog.filter((line) => /^\d\.0$/.test(line));
     expect(printed).toEqual(['3.0', '2.0', '5.0']);
     expect(await screenReaderNodes(page)).not.toContain('button: About');
