@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appName } from './brand';
@@ -14,6 +14,7 @@ import { Splachscreen } from './pages/splach';
 import { facilities } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
+import { BackControl } from './ui/BackControl';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { useAppFonts } from './ui/fonts';
 import { initialSafeArea } from './ui/initialSafeArea';
@@ -54,7 +55,13 @@ export function MyApp() {
           >
             <Stack.Navigator
               initialRouteName="Splachscreen"
-              screenOptions={{ animation: 'default', headerTintColor: colors.onBand }}
+              screenOptions={{
+                animation: 'default',
+                headerTintColor: colors.onBand,
+                // Android's own back control is a thumb's size already; the web's is not.
+                headerLeft:
+                  Platform.OS === 'web' ? (props) => <BackControl {...props} /> : undefined,
+              }}
             >
               <Stack.Screen
                 name="Splachscreen"

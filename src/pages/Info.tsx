@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   flexibleGap: { flex: 1 },
   button: {
     alignSelf: 'center',
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: spacing.medium,
   },
