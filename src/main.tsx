@@ -19,6 +19,7 @@ import { ErrorBoundary } from './ui/ErrorBoundary';
 import { useAppFonts } from './ui/fonts';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { showFocusRings } from './ui/keyboard';
+import { useReducedMotion } from './ui/reducedMotion';
 import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
@@ -41,6 +42,7 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   const [safeArea] = useState(initialSafeArea);
   useEffect(() => showFocusRings(colors.focusRing), []);
+  const reducedMotion = useReducedMotion();
   if (!fontsReady) return null;
   const InterstitialHost = facilities.ads?.InterstitialHost;
 
@@ -56,7 +58,8 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="Splachscreen"
               screenOptions={{
-                animation: 'default',
+                // A screen that slides in is motion a reader may have asked to be spared.
+                animation: reducedMotion ? 'none' : 'default',
                 headerTintColor: colors.onBand,
                 // Android's own back control is a thumb's size already; the web's is not.
                 headerLeft:
