@@ -10,6 +10,7 @@ import { appName } from './brand';
 import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
 import { linking, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
+import { RetryNotice } from './pages/retryNotice';
 import { Splachscreen } from './pages/splach';
 import { facilities } from './platform';
 import { ToastHost } from './platform/toast';
@@ -102,6 +103,7 @@ export function MyApp() {
         <StatusBar style="light" />
         <RatingDialogHost dialog={(context) => <RatingPrompt dialog={context} />} />
         {InterstitialHost ? <InterstitialHost /> : null}
+        <RetryNotice />
         <ToastHost background={colors.band} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </View>
