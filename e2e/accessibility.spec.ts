@@ -144,7 +144,7 @@ test.describe('a screen reader', () => {
     await expect(button(page, 'Rate This app')).toBeVisible();
   });
 
-  test('hears the interstitial, the reading screen and the about screen by role and name', async ({
+  test('hears the interstitial, the reading screen and the about screen by role and name, each in a page of its own title', async ({
     page,
     content,
     openApp,
@@ -157,14 +157,18 @@ test.describe('a screen reader', () => {
     await button(page, 'Close ad').click();
 
     await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+    await expect(page).toHaveTitle('Guide number 1 – Guide');
     await expect(button(page, 'Start, next guide')).toBeVisible();
     await expect(advertisement(page)).toHaveCount(1);
     await expect(advertisement(page).getByTestId('native-ad')).toBeVisible();
     await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
 
+    await expect(page).toHaveTitle('Guide');
+
     await byTestId(page, 'info-button').click();
     for (const name of ['Privacy Policy', 'Terms & conditions', 'Contact Developer']) {
       await expect(button(page, name)).toBeVisible();
     }
+    await expect(page).toHaveTitle('About – Guide');
   });
 });

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appName } from './brand';
 import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
-import { linking, type RootStackParamList } from './navigation';
+import { linking, pageTitle, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
 import { RetryNotice } from './pages/retryNotice';
 import { Splachscreen } from './pages/splach';
@@ -54,7 +54,7 @@ export function MyApp() {
           <NavigationContainer
             theme={theme}
             linking={linking}
-            documentTitle={{ formatter: () => appName }}
+            documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
           >
             <Stack.Navigator
               initialRouteName="Splachscreen"
