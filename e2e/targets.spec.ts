@@ -24,8 +24,7 @@ async function tooSmall(targets: Record<string, Locator>): Promise<string[]> {
   return small;
 }
 
-const button = (page: Page, name: string) =>
-  onTop(page.getByRole('button', { name, exact: true }));
+const button = (page: Page, name: string) => onTop(page.getByRole('button', { name, exact: true }));
 const learnMore = (page: Page) => button(page, 'Learn more');
 
 for (const width of [320, 412]) {
