@@ -28,7 +28,9 @@ async function audit(page: Page): Promise<string[]> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const advertisement = (page: Page) =>
-  page.getByRole('region', { name: 'Advertisement', exact: true }).filter({ visible: true });
+  page
+    .getByRole('region', { name: 'Advertisement in the guide', exact: true })
+    .filter({ visible: true });
 
 async function toInterstitial(page: Page) {
   await pastSplash(page);
@@ -96,6 +98,24 @@ test.describe('axe in Chromium', () => {
 });
 
 test.describe('a screen reader', () => {
+  test('hears nothing of ad slots that got no ad: their space stays, empty and unnamed', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 4 });
+    await page.clock.install();
+    await openApp({ ads: 'no-fill' });
+    await pastSplash(page);
+    await expect(byTestId(page, 'ad-slot-3')).toHaveCount(1);
+    expect((await byTestId(page, 'ad-slot-3').boundingBox())?.height).toBe(200);
+    await expect(page.getByRole('region')).toHaveCount(0);
+    await guideCard(page, 1).click();
+    await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('region')).toHaveCount(0);
+  });
+
   test('hears every control of the list, the drawer and the rating dialog by role and name', async ({
     page,
     content,
@@ -111,11 +131,12 @@ test.describe('a screen reader', () => {
     const list = guideList(page);
     await expect(list.getByRole('button', { name: guides[0]!.title, exact: true })).toBeVisible();
     await expect(guideCard(page, 2)).toHaveAccessibleName(guides[1]!.title);
+    // Each of the list's ads by a name of its own.
     await expect(byTestId(page, 'ad-slot-0').getByRole('region')).toHaveAccessibleName(
-      'Advertisement',
+      'Advertisement 1',
     );
     await expect(byTestId(page, 'ad-slot-3').getByRole('region')).toHaveAccessibleName(
-      'Advertisement',
+      'Advertisement 2',
     );
     await expect(list.locator('img')).not.toHaveCount(0);
     for (const picture of await list.locator('img').all()) {
@@ -160,7 +181,7 @@ test.describe('a screen reader', () => {
     await expect(page).toHaveTitle('Guide number 1 – Guide');
     await expect(button(page, 'Start, next guide')).toBeVisible();
     await expect(advertisement(page)).toHaveCount(1);
-    await expect(advertisement(page).getByTestId('native-ad')).toBeVisible();
+    await expect(advertisement(page)).toHaveAttribute('data-testid', 'native-ad');
     await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
 
     await expect(page).toHaveTitle('Guide');

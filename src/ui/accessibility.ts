@@ -2,5 +2,10 @@
 // expo-image on the web writes the label, not `alt`, into the picture's alt text.
 export const decorative = '';
 
-/** Tells assistive technology that what it holds is an advertisement. */
-export const adMarking = { role: 'region', 'aria-label': 'Advertisement' } as const;
+/**
+ * Tells assistive technology that what it holds is an advertisement, by a name of its own: a
+ * page's regions are told apart by their names.
+ */
+export function adRegion(label: string) {
+  return { role: 'region', 'aria-label': label } as const;
+}

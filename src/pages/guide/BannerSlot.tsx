@@ -1,19 +1,22 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { adMarking, decorative } from '../../ui/accessibility';
+import { decorative } from '../../ui/accessibility';
 import { colors, radii } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
 const bannerBackground = require('../../../assets/nv.png');
 
-/** The list's ad slot: a native banner on the banner picture, as wide as the window. */
-export function BannerSlot({ slot }: { slot?: string }) {
+/**
+ * The list's ad slot: a native banner on the banner picture, as wide as the window. `label`
+ * names the ad once one is drawn.
+ */
+export function BannerSlot({ slot, label }: { slot?: string; label: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width, onTop } = place;
   return (
-    <View {...adMarking} style={styles.frame}>
+    <View style={styles.frame}>
       <Image
         source={bannerBackground}
         contentFit="cover"
@@ -31,6 +34,7 @@ export function BannerSlot({ slot }: { slot?: string }) {
           callToActionColor={colors.band}
           sizeChangeAnimationMs={0}
           onEvent={printNativeAdEvent}
+          label={label}
         />
       ) : null}
     </View>

@@ -49,15 +49,35 @@ export function alertrate(dialog: DialogContext): ReactElement {
   return <RatingDialog dialog={dialog} onRate={ratetheapp} />;
 }
 
+// Each content's ad slots counted once, so a long list names its slots in one pass.
+const adSlotNumbers = new WeakMap<readonly Guide[], Map<number, number>>();
+
+/** The ad slot at `position` is the how-manyth of the list's, counted from 1. */
+function adSlotNumber(guides: readonly Guide[], position: number): number {
+  let numbers = adSlotNumbers.get(guides);
+  if (!numbers) {
+    numbers = new Map();
+    for (const [at, guide] of guides.entries()) {
+      if (isAdSlot(guide)) numbers.set(at, numbers.size + 1);
+    }
+    adSlotNumbers.set(guides, numbers);
+  }
+  return numbers.get(position) ?? 0;
+}
+
 function listEntry(
-  guide: Guide,
+  guides: readonly Guide[],
   position: number,
   navigation: ScreenNavigation,
   routeKey: string,
 ): ReactElement {
+  const guide = guides[position]!;
   if (isAdSlot(guide)) {
+    const label = `Advertisement ${adSlotNumber(guides, position)}`;
     return (
-      <View testID={`ad-slot-${position}`}>{nativebanner(listAdSlot(routeKey, position))}</View>
+      <View testID={`ad-slot-${position}`}>
+        {nativebanner(listAdSlot(routeKey, position), label)}
+      </View>
     );
   }
   return itemlist(guide, navigation, position);
@@ -142,7 +162,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
           testID="guide-list"
           {...scrollPlace}
           data={content.guides}
-          renderItem={({ item, index }) => listEntry(item, index, navigation, route.key)}
+          renderItem={({ index }) => listEntry(content.guides, index, navigation, route.key)}
           getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
           style={styles.list}
           contentContainerStyle={content.adsUnit.rateApp ? styles.clearOfRateButton : undefined}
