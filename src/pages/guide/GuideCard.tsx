@@ -1,15 +1,14 @@
-import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isPictureAddress } from '../../contentFormat';
 import type { ScreenNavigation } from '../../navigation';
-import { decorative } from '../../ui/accessibility';
 import { AppText } from '../../ui/AppText';
+import { Picture, prefetchPictures } from '../../ui/picture';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, type Guide } from '../../veriable';
 import { GuideButton } from './GuideButton';
 
-const cardHeight = 200;
+export const cardHeight = 200;
 
 /** Whether the card at a list position is on the list's first screen. */
 function isOnFirstScreen(position: number, windowHeight: number): boolean {
@@ -21,12 +20,15 @@ function isOnFirstScreen(position: number, windowHeight: number): boolean {
  * read, so that they show with the list. A picture that does not come is the card's own business.
  */
 export function prefetchFirstScreen(list: readonly Guide[], windowHeight: number): void {
-  const addresses = list.flatMap((guide, position) =>
-    !isAdSlot(guide) && isOnFirstScreen(position, windowHeight) && isPictureAddress(guide.imageurl)
-      ? [guide.imageurl]
-      : [],
+  prefetchPictures(
+    list.flatMap((guide, position) =>
+      !isAdSlot(guide) &&
+      isOnFirstScreen(position, windowHeight) &&
+      isPictureAddress(guide.imageurl)
+        ? [guide.imageurl]
+        : [],
+    ),
   );
-  if (addresses.length > 0) Image.prefetch(addresses, 'memory-disk').catch(() => undefined);
 }
 
 type GuideCardProps = { guide: Guide; navigation: ScreenNavigation; position: number };
@@ -45,18 +47,7 @@ export function GuideCard({ guide, navigation, position }: GuideCardProps) {
       style={styles.card}
     >
       {isPictureAddress(guide.imageurl) ? (
-        <Image
-          source={{ uri: guide.imageurl }}
-          // A reused card starts blank: never the last guide's picture while this one loads or fails.
-          recyclingKey={guide.imageurl}
-          contentFit="cover"
-          contentPosition="center"
-          // Bounded by the image library (an LRU disk cache), so a reopened app need not fetch again.
-          cachePolicy="memory-disk"
-          priority={priority}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={decorative}
-        />
+        <Picture source={guide.imageurl} priority={priority} />
       ) : null}
       <View style={styles.titleBar}>
         <AppText numberOfLines={2} style={styles.title}>
