@@ -85,6 +85,9 @@ test.describe('going back keeps the list where it was', () => {
 
         await leave.open(page);
         await expect(leave.arrived(page)).toBeVisible();
+        // Covered, the list keeps the cards it drew, so it shows them again at once.
+        await expect(guideCard(page, 10)).toBeHidden();
+        await expect(guideCard(page, 10)).toHaveCount(1);
         await back(page);
         await expect(listOnTop(page)).toBeVisible();
         await expect.poll(() => cardTop(page, 10)).toBe(top);
