@@ -1,6 +1,8 @@
 import { getOriginalEnv, parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 
+import { brandProblems, staleArtProblem } from './scripts/brandRules';
+import { appName, brand, seccolor } from './src/brand';
 import { fetchAddressProblem, joinContentAddress, loopbackHosts } from './src/fetchAddress';
 import { adClients } from './src/platform/ads/adClients';
 
@@ -156,42 +158,61 @@ function releaseEnv(projectRoot: string): Env {
 export type BuildSettings = { release: boolean; appId: string | undefined };
 
 /** Expo CLI prints a config error's text as it stands, once, without a stack trace. */
-class ReleaseSettingsError extends Error {
+class BuildStopsError extends Error {
   override name = 'ConfigError';
+
+  constructor(heading: string, problems: readonly string[], advice: string) {
+    super([heading, ...problems.map((problem) => `  - ${problem}`), advice].join('\n'));
+  }
 
   override toString(): string {
     return this.message;
   }
 }
 
-/** Stops a release build, before anything is bundled, when a setting is missing or unsafe. */
+/**
+ * Stops a build, before anything is bundled, when brand.json cannot make the app; a release
+ * build also when a setting is missing or unsafe, or the art was made for another brand.
+ */
 export function buildSettings(projectRoot: string, env: Env = process.env): BuildSettings {
-  if (!isReleaseBuild(env)) return { release: false, appId: env.EXPO_PUBLIC_APP_ID };
+  const brandLines = brandProblems(projectRoot, brand);
+  if (!isReleaseBuild(env)) {
+    if (brandLines.length > 0) {
+      throw new BuildStopsError(
+        'The build stops: brand.json is not ready.',
+        brandLines,
+        'Mend brand.json (see README, "Publish").',
+      );
+    }
+    return { release: false, appId: env.EXPO_PUBLIC_APP_ID };
+  }
   const settings = releaseEnv(projectRoot);
-  const problems = releaseSettingProblems(settings);
+  const problems = [...releaseSettingProblems(settings), ...brandLines];
+  // The art's record can be compared only with pictures that are there to read.
+  if (brandLines.length === 0) {
+    const stale = staleArtProblem(projectRoot, brand);
+    if (stale !== undefined) problems.push(stale);
+  }
   if (problems.length > 0) {
-    throw new ReleaseSettingsError(
-      [
-        'The release build stops: its settings are not ready.',
-        ...problems.map((problem) => `  - ${problem}`),
-        'Set them in .env.production or the build environment (see README, "Settings").',
-      ].join('\n'),
+    throw new BuildStopsError(
+      'The release build stops: its settings are not ready.',
+      problems,
+      'Set them in .env.production or the build environment (see README, "Settings").',
     );
   }
   return { release: true, appId: settings.EXPO_PUBLIC_APP_ID };
 }
-
-// The band colour of the app (seccolor), behind the icon and the launch window.
-const brandBlue = '#0A2A42';
 
 // A function, so that Expo runs the checks each time it reads the config: the CLI reads it once
 // before it has settled the build's mode, and again, in that mode, before it bundles.
 export default function appConfig(): ExpoConfig {
   const { release, appId } = buildSettings(__dirname);
   return {
-    name: 'Guide',
-    slug: 'guide',
+    name: appName,
+    slug: brand.slug,
     version: '1.0.0',
+    // Expo's build service knows the project by this id, which eas init prints.
+    ...(brand.easProjectId ? { extra: { eas: { projectId: brand.easProjectId } } } : {}),
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
@@ -200,7 +221,7 @@ export default function appConfig(): ExpoConfig {
       package: appId,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: brandBlue,
+        backgroundColor: seccolor,
       },
       // The template asks for these; the app draws over no other app, stores no files and
       // never vibrates.
@@ -215,7 +236,10 @@ export default function appConfig(): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/favicon.png',
-      name: 'Guide',
+      name: appName,
+      shortName: appName,
+      themeColor: seccolor,
+      backgroundColor: seccolor,
       lang: 'en-US',
       description: 'Illustrated step-by-step guides to read on your phone.',
     },
@@ -223,7 +247,7 @@ export default function appConfig(): ExpoConfig {
       // The launch window shows the app's own mark on its own colour until the splash screen draws.
       [
         'expo-splash-screen',
-        { image: './assets/adaptive-icon.png', imageWidth: 240, backgroundColor: brandBlue },
+        { image: './assets/adaptive-icon.png', imageWidth: 240, backgroundColor: seccolor },
       ],
       // Makes userInterfaceStyle hold on Android.
       'expo-system-ui',

@@ -4,25 +4,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { appFiles } from '../scripts/appFiles';
+
 const run = promisify(execFile);
 const projectRoot = resolve(__dirname, '..');
 // Two exports of the whole app, one after the other.
 const twoExportsTimeoutMs = 360_000;
 
-// Everything a bundle is made from. The copy shares node_modules, and with it Metro's cache,
-// so the second export of a pair runs on the first one's cache, as a publisher's would.
-const appFiles = [
-  'package.json',
-  'app.config.ts',
-  'metro.config.js',
-  'babel.config.js',
-  'tsconfig.json',
-  'index.ts',
-  'src',
-  'assets',
-  'modules',
-  'public',
-];
+// The copy shares node_modules, and with it Metro's cache, so the second export of a pair runs
+// on the first one's cache, as a publisher's would.
 
 const releaseSettings = {
   EXPO_PUBLIC_CONTENT_BASE_URL: 'https://files.example.com/s/',

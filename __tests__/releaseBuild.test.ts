@@ -8,6 +8,7 @@ import sharp, { type Sharp } from 'sharp';
 
 import appConfig, { buildSettings, releaseSettingProblems, requiredSettings } from '../app.config';
 import { securityConfigName } from '../modules/audience-network/app.plugin';
+import { artRecordFile } from '../scripts/brandRules';
 import { configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
 import { seccolor } from '../src/veriable';
 import easConfig from '../eas.json';
@@ -152,6 +153,7 @@ describe('the settings of a release build', () => {
       const project = await mkdtemp(join(tmpdir(), 'guide-release-settings-'));
       try {
         await cp(join(projectRoot, '.env.development'), join(project, '.env.development'));
+        await cp(join(projectRoot, artRecordFile), join(project, artRecordFile));
         // jest has loaded the development defaults into its environment: they must not count.
         expect(process.env.EXPO_PUBLIC_CONTENT_BASE_URL).toBeTruthy();
         expect(() => buildSettings(project, env)).toThrow(
@@ -169,6 +171,81 @@ describe('the settings of a release build', () => {
       }
     },
   );
+});
+
+const seedBrand = { ...(jest.requireActual('../brand.json') as Record<string, unknown>) };
+
+/** app.config.ts as it reads another brand.json. */
+function configWithBrand(brand: Record<string, unknown>): typeof import('../app.config') {
+  let config: typeof import('../app.config') | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../brand.json', () => brand);
+    config = require('../app.config');
+  });
+  return config!;
+}
+
+describe("the publisher's brand in the config", () => {
+  const renamed = {
+    ...seedBrand,
+    name: "Mia's Teas",
+    primrycolor: '#C2185B',
+    seccolor: '#4A148C',
+    slug: 'mias-teas',
+    easProjectId: '0f8e7d6c-5b4a-4c3d-9e2f-1a0b9c8d7e6f',
+  };
+
+  it('names the app, and colours its icon, launch window and page, from brand.json', () => {
+    const config = configWithBrand(renamed).default();
+    const splash = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    ) as [string, { backgroundColor: string }];
+
+    expect({
+      name: config.name,
+      slug: config.slug,
+      web: [config.web?.name, config.web?.themeColor],
+      adaptiveIcon: config.android?.adaptiveIcon?.backgroundColor,
+      launchWindow: splash[1].backgroundColor,
+      projectId: (config.extra as { eas: { projectId: string } }).eas.projectId,
+    }).toEqual({
+      name: "Mia's Teas",
+      slug: 'mias-teas',
+      web: ["Mia's Teas", '#4A148C'],
+      adaptiveIcon: '#4A148C',
+      launchWindow: '#4A148C',
+      projectId: renamed.easProjectId,
+    });
+  });
+
+  it('has no project id for the build service until brand.json names one', () => {
+    expect(appConfig().extra).toBeUndefined();
+  });
+
+  it('stops every build, development too, on a brand it cannot make, one line per problem', () => {
+    const config = configWithBrand({ ...seedBrand, primrycolor: 'green', icon: 'brand/none.png' });
+    expect(() => config.default()).toThrow(
+      [
+        'The build stops: brand.json is not ready.',
+        '  - brand.json: primrycolor is "green": give an opaque colour as #RRGGBB, such as #0A2A42',
+        '  - brand.json: icon is "brand/none.png": the file is not there',
+        'Mend brand.json (see README, "Publish").',
+      ].join('\n'),
+    );
+  });
+
+  it('stops a release whose art was made for another brand', () => {
+    const config = configWithBrand(renamed);
+    expect(() =>
+      config.buildSettings(projectRoot, { NODE_ENV: 'production', ...releaseSettings }),
+    ).toThrow(
+      /brand\.json: the icons, the splash pictures and public\/index\.html were made from another name, colours or pictures: run npm run generate-assets/,
+    );
+    expect(config.buildSettings(projectRoot, { EXPO_PUBLIC_APP_ID: 'com.example.dev' })).toEqual({
+      release: false,
+      appId: 'com.example.dev',
+    });
+  });
 });
 
 describe('release builds made with the Expo CLI', () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, expectLogLine, test } from './support/test';
-import { guideCard, guideList } from './support/pages';
+import { backControl, guideCard, guideList, onTop, startButton } from './support/pages';
 
 const loadedLine = '>> FAN > Interstitial Ad: loaded';
 const errorLine = '>> FAN > Interstitial Ad: error';
@@ -181,6 +181,47 @@ test.describe('ad slots', () => {
     await expect(byTestId(page, 'native-ad')).toBeVisible();
     await expectLogLine(debugLog, 'Native Ad: error --> {"placementId":"test-native"');
     expect(await height(page, 'native-ad')).toBeCloseTo(300, 0);
+  });
+});
+
+test.describe('covered screens', () => {
+  test('a reading screen beneath another draws no ad; back on top it shows its kept ad, asking nothing', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    const nativeLoads = () =>
+      debugLog.filter((line) =>
+        line.startsWith('Native Ad: loaded --> {"placementId":"test-native"}'),
+      ).length;
+    const closeInterstitial = async () => {
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await expect(byTestId(page, 'interstitial')).toHaveCount(0);
+    };
+    await content.publishGuides({ guides: 3 });
+    await openApp();
+    await openList(page);
+    await expectLogLine(debugLog, loadedLine);
+    await card(page, 1).click();
+    await closeInterstitial();
+    await expect.poll(nativeLoads).toBe(1);
+
+    await expectLogLine(debugLog, '>> FAN > Interstitial Ad: dismissed');
+    await expect.poll(() => debugLog.filter((line) => line.startsWith(loadedLine)).length).toBe(2);
+    await startButton(page).click();
+    await closeInterstitial();
+    await expect(onTop(byTestId(page, 'guide-title'))).toHaveText('Guide number 2');
+    await expect.poll(nativeLoads).toBe(2);
+    // Only the screen on top draws its ad.
+    await expect(byTestId(page, 'native-ad')).toHaveCount(1);
+
+    await backControl(page).click();
+    await expect(onTop(byTestId(page, 'guide-title'))).toHaveText('Guide number 1');
+    await expect(
+      onTop(byTestId(page, 'native-ad')).getByText('Test ad', { exact: true }),
+    ).toBeVisible();
+    expect(nativeLoads()).toBe(2);
   });
 });
 

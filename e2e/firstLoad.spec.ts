@@ -1,5 +1,5 @@
 import { byTestId, expect, test } from './support/test';
-import { guideCard } from './support/pages';
+import { guideCard, holdScripts } from './support/pages';
 
 test('while the script loads, the page itself shows the app’s colour and name, and the splash keeps the colour until its picture comes', async ({
   page,
@@ -7,12 +7,7 @@ test('while the script loads, the page itself shows the app’s colour and name,
   openApp,
 }) => {
   await content.publishGuides({ guides: 2 });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page);
   await page.route('**/bg*.jpg', () => undefined);
   const opened = openApp();
 

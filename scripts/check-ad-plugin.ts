@@ -20,6 +20,9 @@ import {
 export const configFiles = [
   'package.json',
   'app.config.ts',
+  'brand.json',
+  'scripts/brandRules.js',
+  'src/brand.js',
   'src/fetchAddress.js',
   'src/platform/ads/adClients.js',
   '.env.development',

@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 
 import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e/support/builds';
+import { markSvg, renamedBrand, renamedBuildDir, splashSvg } from '../e2e/support/renamedBuild';
+import { appFiles } from './appFiles';
 import { developmentSettings } from './developmentSettings';
+
+const projectRoot = resolve(__dirname, '..');
+// What a publisher's checkout needs to make its art (the generator) and its export.
+const projectFiles = [...appFiles, 'scripts'];
 
 // A release build with the simulated client stops, unless it says it is made for tests.
 function adSettings(ads: AdBuild): Record<string, string> {
@@ -13,8 +23,7 @@ function adSettings(ads: AdBuild): Record<string, string> {
 // The browser tests run against production web exports with the development defaults, pointed
 // at the test content server; ad behaviour is a build-time setting, so each ad mode gets its own
 // export. The build without an ad client is a release build as a publisher would make it.
-for (const build of e2eBuilds) {
-  console.log(`Exporting the web app for the browser tests (${build.ads}) to ${build.dir}`);
+function exportEnv(ads: AdBuild): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...developmentSettings(),
@@ -24,10 +33,52 @@ for (const build of e2eBuilds) {
   };
   delete env.EXPO_PUBLIC_AD_CLIENT;
   delete env.EXPO_PUBLIC_AD_SIMULATION;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', build.dir],
-    { stdio: 'inherit', env: { ...env, ...adSettings(build.ads) } },
-  );
+  return { ...env, ...adSettings(ads) };
+}
+
+function run(command: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const [program = '', ...args] = command;
+  const result = spawnSync(program, args, { stdio: 'inherit', cwd, env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+
+for (const build of e2eBuilds) {
+  console.log(`Exporting the web app for the browser tests (${build.ads}) to ${build.dir}`);
+  run(
+    ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', build.dir],
+    projectRoot,
+    exportEnv(build.ads),
+  );
+}
+
+// The publisher's way: their pictures and brand.json in their checkout, the generator, the export.
+async function exportRenamedBuild(): Promise<void> {
+  console.log(
+    `Exporting a renamed, recoloured web app for the browser tests to ${renamedBuildDir}`,
+  );
+  const copy = mkdtempSync(join(tmpdir(), 'guide-e2e-renamed-'));
+  try {
+    for (const file of projectFiles) {
+      cpSync(join(projectRoot, file), join(copy, file), { recursive: true });
+    }
+    symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    mkdirSync(join(copy, 'brand'));
+    await sharp(Buffer.from(markSvg)).png().toFile(join(copy, renamedBrand.icon));
+    await sharp(Buffer.from(splashSvg)).png().toFile(join(copy, renamedBrand.splash));
+    writeFileSync(join(copy, 'brand.json'), JSON.stringify(renamedBrand, null, 2));
+    run(['npx', 'tsx', 'scripts/generate-assets.ts'], copy, process.env);
+    const output = join(projectRoot, renamedBuildDir);
+    run(
+      ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', output],
+      copy,
+      exportEnv('fill'),
+    );
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+exportRenamedBuild().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appName } from './brand';
 import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
 import { linking, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
@@ -50,7 +51,7 @@ export function MyApp() {
           <NavigationContainer
             theme={theme}
             linking={linking}
-            documentTitle={{ formatter: () => 'Guide' }}
+            documentTitle={{ formatter: () => appName }}
           >
             <Stack.Navigator
               initialRouteName="Splachscreen"
@@ -65,7 +66,7 @@ export function MyApp() {
                 name="Guidespage"
                 component={Guidespage}
                 // The back control of the screens above it is named after this title.
-                options={{ title: 'Guide', headerShown: false }}
+                options={{ title: appName, headerShown: false }}
               />
               <Stack.Screen
                 name="MyGuide"

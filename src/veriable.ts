@@ -8,8 +8,8 @@ export type Guide = {
   readonly text2: string;
 };
 
-export const primrycolor = '#7DAA2F';
-export const seccolor = '#0A2A42';
+// The theme's two colours are the brand's, which app.config.ts reads too.
+export { primrycolor, seccolor } from './brand';
 
 export function isAdSlot(guide: Guide): boolean {
   return guide.id < 0;

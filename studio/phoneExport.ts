@@ -19,6 +19,8 @@ const appSources = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'brand.json',
+  'public',
   'babel.config.js',
   'metro.config.js',
 ];

@@ -69,6 +69,17 @@ export async function openList(
   await expect(guideList(page)).toBeVisible();
 }
 
+/** Holds the app's scripts until the answer is called: until then the page alone is on screen. */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Waits until the page's CSS transitions and animations (drawer slide, dialog fade) are over. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);

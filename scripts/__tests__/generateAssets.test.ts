@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import sharp from 'sharp';
 
-import { assets, generateAssets, webFonts, type Outcome } from '../generate-assets';
+import { artRecordFile } from '../brandRules';
+import { assets, generateAssets, pagePath, webFonts, type Outcome } from '../generate-assets';
 
 const root = resolve(__dirname, '../..');
 
@@ -36,7 +37,10 @@ describe('generate-assets', () => {
 
   it('writes every asset into an empty folder, then leaves all of them alone', async () => {
     expect(firstRun.map(({ path, written }) => [path, written])).toEqual(
-      [...assets, ...webFonts].map(({ path }) => [path, true]),
+      [...assets, ...webFonts, { path: pagePath }, { path: artRecordFile }].map(({ path }) => [
+        path,
+        true,
+      ]),
     );
 
     const secondRun = await generateAssets(out);

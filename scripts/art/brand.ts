@@ -224,7 +224,15 @@ export function splashArt(): string {
   );
 }
 
-export function bannerArt(): string {
+/** A colour with each channel raised by 30 %: the lit corner of a panel. */
+function lit(colour: string): string {
+  const channels = [1, 3, 5].map((start) => parseInt(colour.slice(start, start + 2), 16));
+  const raised = channels.map((channel) => Math.min(255, Math.round(channel * 1.3)));
+  return `#${raised.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The ad box's ground, in the brand's own two colours. */
+export function bannerArt(band: string, accent: string): string {
   const [width, height] = [1200, 400];
   return svgDocument(
     width,
@@ -233,14 +241,14 @@ export function bannerArt(): string {
       linearGradient(
         'panel',
         [
-          [0, '#0E3656'],
-          [1, blue],
+          [0, lit(band)],
+          [1, band],
         ],
         [0, 0, 1, 1],
       ) +
       radialGradient('corner', [
-        [0, green, 0.22],
-        [1, green, 0],
+        [0, accent, 0.22],
+        [1, accent, 0],
       ]) +
       `</defs>` +
       `<rect width="${width}" height="${height}" fill="url(#panel)"/>` +

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { appName } from '../brand';
 import type { ScreenNavigation } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { LazyList } from '../ui/lazyList';
@@ -46,7 +47,7 @@ export function GuideDrawer({ navigation }: { navigation: ScreenNavigation }) {
   return (
     <View testID="drawer" style={styles.panel}>
       <AppText role="heading" style={styles.heading}>
-        Guide
+        {appName}
       </AppText>
       <LazyList
         data={guides}

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appName } from '../brand';
 import { logUnhandled } from '../log';
 import type { ScreenProps } from '../navigation';
 import { facilities } from '../platform';
@@ -37,7 +38,7 @@ export function Info(_props: ScreenProps<'Info'>) {
       {/* Where the window is short (a turned phone, a zoomed page) the page scrolls to its buttons. */}
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topGap} />
-        <AppText style={styles.heading}>Guide</AppText>
+        <AppText style={styles.heading}>{appName}</AppText>
         <View style={styles.flexibleGap} />
         {buttons.map(({ label, link }) => (
           <Pressable

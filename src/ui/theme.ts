@@ -1,9 +1,9 @@
-import { primrycolor, seccolor } from '../veriable';
+import { primrycolor, seccolor } from '../brand';
 
 /** Every colour the app paints with. */
 const palette = {
-  green: primrycolor,
-  navy: seccolor,
+  primary: primrycolor,
+  secondary: seccolor,
   white: 'white',
   black: 'black',
   yellow: '#FFEB3B',
@@ -17,15 +17,15 @@ const palette = {
 
 /** The palette by what each colour is for. */
 export const colors = {
-  accent: palette.green,
-  band: palette.navy,
+  accent: palette.primary,
+  band: palette.secondary,
   onBand: palette.white,
-  /** Text on the accent colour: white reads at 2.7:1 only there, the band colour at 5.4:1. */
-  onAccent: palette.navy,
+  /** Text on the accent colour: on the seed's green, white reads at 2.7:1 only, the band colour at 5.4:1. */
+  onAccent: palette.secondary,
   page: palette.white,
   text: palette.black,
-  /** Text on white that must read well: the green alone reaches only 2.7:1 there. */
-  strongText: palette.navy,
+  /** Text on white that must read well: the seed's green alone reaches only 2.7:1 there. */
+  strongText: palette.secondary,
   rateLabel: palette.yellow,
   star: palette.amber,
   inArticleAdAction: palette.deepPurple,
@@ -34,9 +34,9 @@ export const colors = {
   shadow: palette.shadowBlack,
   transparent: palette.transparent,
   /** Focus rings take whichever stands out more against what lies behind a control. */
-  focusRing: { dark: palette.navy, light: palette.white },
+  focusRing: { dark: palette.secondary, light: palette.white },
   /** The two ends of the gradient buttons. */
-  gradient: [palette.green, palette.navy] as const,
+  gradient: [palette.primary, palette.secondary] as const,
 };
 
 export const radii = { card: 20, dialog: 28 };

@@ -13,21 +13,23 @@ export const bannerSlotHeight = 200;
 export function BannerSlot({ slot }: { slot?: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
-  const { NativeAdView, adsUnit, width } = place;
+  const { NativeAdView, adsUnit, width, onTop } = place;
   return (
     <View {...adMarking} style={styles.frame}>
       <Picture source={bannerBackground} />
-      <NativeAdView
-        kind="nativeBanner"
-        slot={slot}
-        placementId={adsUnit.nativeBannerUnitId}
-        bannerHeight={120}
-        width={width}
-        backgroundColor={colors.transparent}
-        callToActionColor={colors.band}
-        sizeChangeAnimationMs={0}
-        onEvent={printNativeAdEvent}
-      />
+      {onTop ? (
+        <NativeAdView
+          kind="nativeBanner"
+          slot={slot}
+          placementId={adsUnit.nativeBannerUnitId}
+          bannerHeight={120}
+          width={width}
+          backgroundColor={colors.transparent}
+          callToActionColor={colors.band}
+          sizeChangeAnimationMs={0}
+          onEvent={printNativeAdEvent}
+        />
+      ) : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appName } from '../../brand';
 import { loadInterstitialAd, shownAds } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
@@ -123,7 +124,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
           </Pressable>
           <View style={styles.titleGap} />
           <AppText role="heading" style={styles.headerTitle}>
-            Guide
+            {appName}
           </AppText>
           <View style={styles.flexibleSpace} />
           <Pressable

@@ -1,28 +1,37 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { adMarking } from '../../ui/accessibility';
 import { colors } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
+const inArticleAdHeight = 300;
+
 /** The reading screen's native ad between the two texts, as wide as the window. */
 export function InArticleAd({ slot }: { slot?: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
-  const { NativeAdView, adsUnit, width } = place;
+  const { NativeAdView, adsUnit, width, onTop } = place;
+  // A covered screen keeps the ad's space, so its text stays where the reader left it.
   return (
-    <View {...adMarking}>
-      <NativeAdView
-        testID="native-ad"
-        kind="native"
-        slot={slot}
-        placementId={adsUnit.nativeUnitId}
-        width={width}
-        height={300}
-        backgroundColor={colors.page}
-        callToActionColor={colors.inArticleAdAction}
-        sizeChangeAnimationMs={300}
-        onEvent={printNativeAdEvent}
-      />
+    <View {...adMarking} style={styles.space}>
+      {onTop ? (
+        <NativeAdView
+          testID="native-ad"
+          kind="native"
+          slot={slot}
+          placementId={adsUnit.nativeUnitId}
+          width={width}
+          height={inArticleAdHeight}
+          backgroundColor={colors.page}
+          callToActionColor={colors.inArticleAdAction}
+          sizeChangeAnimationMs={300}
+          onEvent={printNativeAdEvent}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  space: { height: inArticleAdHeight },
+});

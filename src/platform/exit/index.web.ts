@@ -1,3 +1,4 @@
+import { appName } from '../../brand';
 import { onReturnToForeground } from './foreground';
 import type { Exit } from './types';
 
@@ -5,7 +6,7 @@ import type { Exit } from './types';
 export const exit = {
   exitApp: () => {
     document.body.replaceChildren();
-    document.title = 'Guide';
+    document.title = appName;
     document.documentElement.dataset.appClosed = 'true';
   },
   onReturnToForeground,

@@ -161,6 +161,24 @@ describe('guide list', () => {
     expect(client.slots()).toContain(`list ${newKey} 0`);
   });
 
+  it('draws its banners only while on top: a reading screen over it hides them, back shows them', () => {
+    const client = fakeAdClient();
+    setFacilitiesForTests({ ads: client.ads });
+    setInterstitialControllerForTests(createInterstitialController());
+    commitContent({ ...adsUnit, adsshow: true, rateApp: false }, guidesWithTitles(4));
+    const navigation = renderList();
+    const adViews = () => screen.queryAllByTestId('ad-view', { includeHiddenElements: true });
+    expect(adViews()).toHaveLength(2);
+
+    act(() => navigation.dispatch(StackActions.push('MyGuide', { index: 1 })));
+    expect(adViews()).toHaveLength(0);
+    // The slots keep their frame and picture while covered.
+    expect(screen.getByTestId('ad-slot-0', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => navigation.goBack());
+    expect(adViews()).toHaveLength(2);
+  });
+
   it('builds only the entries near the screen, whatever the count', () => {
     publish(guidesWithTitles(10_000));
     renderList();

@@ -3,8 +3,11 @@ import { Text } from 'react-native';
 
 import * as fbintr from '../../../fbintr';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
+import { keptSlotAds } from '../../../platform/ads/adSlots';
+import { createAudienceNetworkAds } from '../../../platform/ads/audienceNetwork';
 import { captureDebugLog } from '../../../__tests__/support/capturedLog';
 import { fakeAdClient } from '../../../__tests__/support/fakeAds';
+import { fakeAudienceNetwork } from '../../../__tests__/support/fakeAudienceNetwork';
 import { renderStack, stackOf, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, type Guide } from '../../../veriable';
 import { MyGuide } from '../guidepage';
@@ -117,6 +120,38 @@ describe('the reading screen', () => {
         .map(({ key }) => `reading ${key}`);
       expect(readingKeys).toHaveLength(2);
       expect(new Set(client.slots())).toEqual(new Set(readingKeys));
+    } finally {
+      resetFacilitiesForTests();
+    }
+  });
+
+  it('shows its ad only while on top: 30 Starts stay within the bound of the store, back shows an ad', async () => {
+    const audienceNetwork = fakeAudienceNetwork();
+    setFacilitiesForTests({ ads: createAudienceNetworkAds(audienceNetwork.audienceNetwork) });
+    fbintr.setInterstitialControllerForTests(fbintr.createInterstitialController());
+    captureDebugLog();
+    try {
+      publish(Array.from({ length: 20 }, () => 'A g g').join(' '), { adsshow: true });
+      openGuide(1);
+      let most = 0;
+      for (let step = 0; step < 30; step += 1) {
+        pressStart();
+        // The store lets the ads of unseen slots go after the commit.
+        await act(async () => {});
+        most = Math.max(most, audienceNetwork.heldSlots().length);
+      }
+      expect(stack()).toHaveLength(32);
+      expect(most).toBeLessThanOrEqual(keptSlotAds + 1);
+      expect(screen.getAllByTestId('native-ad')).toHaveLength(1);
+
+      const drawn = audienceNetwork.viewProps.length;
+      act(() => navigation.goBack());
+      await act(async () => {});
+      const top = stack().at(-1)!;
+      const shownAgain = audienceNetwork.viewProps.slice(drawn).map(({ slot }) => slot);
+      expect(shownAgain).toContain(`reading ${top.key}`);
+      expect(audienceNetwork.heldSlots()).toContain(`reading ${top.key}`);
+      expect(screen.getAllByTestId('native-ad')).toHaveLength(1);
     } finally {
       resetFacilitiesForTests();
     }

@@ -1,40 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type {
-  AdEventPayload,
-  AudienceNetwork,
-  NativeAdViewNativeProps,
-} from '../../../../modules/audience-network';
+import { fakeAudienceNetwork } from '../../../__tests__/support/fakeAudienceNetwork';
 import { keptSlotAds } from '../adSlots';
 import { createAudienceNetworkAds } from '../audienceNetwork';
 import type { Ads, NativeAdViewProps } from '../types';
-
-/** Stands in for the Kotlin module: records the calls and lets the test send its events. */
-function fakeAudienceNetwork() {
-  const listeners: ((event: AdEventPayload) => void)[] = [];
-  const viewProps: NativeAdViewNativeProps[] = [];
-  const module = {
-    loadInterstitial: jest.fn(async (_placementId: string) => true),
-    showInterstitial: jest.fn(async (_delayMs: number) => false),
-    releaseNativeAd: jest.fn(async (_slot: string) => {}),
-    addListener: jest.fn((_event: string, listener: (event: AdEventPayload) => void) => {
-      listeners.push(listener);
-      return { remove: () => {} };
-    }),
-  };
-  function NativeAdView(props: NativeAdViewNativeProps) {
-    viewProps.push(props);
-    return <View testID={props.testID} style={props.style} />;
-  }
-  const audienceNetwork: AudienceNetwork = { module, NativeAdView };
-  return {
-    audienceNetwork,
-    module,
-    viewProps,
-    emit: (event: AdEventPayload) => listeners.forEach((listener) => listener(event)),
-  };
-}
 
 const bannerProps = (onEvent: NativeAdViewProps['onEvent']): NativeAdViewProps => ({
   testID: 'banner',
