@@ -109,7 +109,8 @@ export function LazyList<Item>({
     initialRect: { width, height },
     ...observers,
     measureElement: measureRows ? observedRowHeight : undefined,
-    overscan,
+    // The first frame draws only the rows in the window; those beyond it come after.
+    overscan: painted ? overscan : 0,
     paddingEnd: endSpace,
   });
 
