@@ -1,18 +1,16 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isPictureAddress } from '../../contentFormat';
 import type { ScreenNavigation } from '../../navigation';
 import { AppText } from '../../ui/AppText';
-import { Picture, prefetchPictures } from '../../ui/picture';
-import { colors, radii, spacing, typeSize } from '../../ui/theme';
+import { prefetchPictures } from '../../ui/picture';
+import { cardSize, colors, radii, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, type Guide } from '../../veriable';
+import { CardPicture, guidePictureAddress } from './CardPicture';
 import { GuideButton } from './GuideButton';
-
-export const cardHeight = 200;
 
 /** Whether the card at a list position is on the list's first screen. */
 function isOnFirstScreen(position: number, windowHeight: number): boolean {
-  return position * cardHeight < windowHeight;
+  return position * cardSize.height < windowHeight;
 }
 
 /**
@@ -21,13 +19,11 @@ function isOnFirstScreen(position: number, windowHeight: number): boolean {
  */
 export function prefetchFirstScreen(list: readonly Guide[], windowHeight: number): void {
   prefetchPictures(
-    list.flatMap((guide, position) =>
-      !isAdSlot(guide) &&
-      isOnFirstScreen(position, windowHeight) &&
-      isPictureAddress(guide.imageurl)
-        ? [guide.imageurl]
-        : [],
-    ),
+    list.flatMap((guide, position) => {
+      if (isAdSlot(guide) || !isOnFirstScreen(position, windowHeight)) return [];
+      const address = guidePictureAddress(guide.imageurl);
+      return address === undefined ? [] : [address];
+    }),
   );
 }
 
@@ -46,9 +42,7 @@ export function GuideCard({ guide, navigation, position }: GuideCardProps) {
       navigation={navigation}
       style={styles.card}
     >
-      {isPictureAddress(guide.imageurl) ? (
-        <Picture source={guide.imageurl} priority={priority} />
-      ) : null}
+      <CardPicture imageurl={guide.imageurl} priority={priority} />
       <View style={styles.titleBar}>
         <AppText numberOfLines={2} style={styles.title}>
           {guide.title}
@@ -60,7 +54,7 @@ export function GuideCard({ guide, navigation, position }: GuideCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    height: cardHeight,
+    height: cardSize.height,
     borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
@@ -69,7 +63,7 @@ const styles = StyleSheet.create({
   },
   // Grows past 70 only when a large system font needs two taller lines.
   titleBar: {
-    minHeight: 70,
+    minHeight: cardSize.titleBar,
     borderTopWidth: 1,
     borderTopColor: colors.accent,
     backgroundColor: colors.titleBar,

@@ -7,7 +7,7 @@ import { loadInterstitialAd, shownAds } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
   positionOfGuide,
-  takeStartGuide,
+  takeStartScreen,
   type ScreenProps,
   type ScreenNavigation,
 } from '../../navigation';
@@ -18,12 +18,11 @@ import { Icon } from '../../ui/Icon';
 import { LazyList } from '../../ui/lazyList';
 import { loadLater } from '../../ui/loadLater';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
-import { colors, spacing, typeSize } from '../../ui/theme';
+import { cardSize, colors, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, settings, useContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';
 import { drawerWidthFor } from '../GuideDrawer';
 import { bannerSlotHeight } from './BannerSlot';
-import { cardHeight } from './GuideCard';
 import { itemlist, nativebanner } from './item';
 import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
@@ -75,11 +74,13 @@ function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
     loadInterstitialAd();
   }, []);
   useEffect(() => {
-    // The page was opened at a guide's address: that guide opens over the list, so back leads
-    // here. It waits for the list's first frame, by when the browser's history holds the list.
-    // The address is taken once, so it is never cancelled: a second run would not open it again.
-    const startGuide = takeStartGuide();
-    const position = startGuide === undefined ? undefined : positionOfGuide(startGuide);
+    // The page was opened at a guide's or About's address: that screen opens over the list, so
+    // back leads here. It waits for the list's first frame, by when the browser's history holds
+    // the list. The address is taken once, so it is never cancelled: a second run would not open
+    // it again.
+    const start = takeStartScreen();
+    if (start?.name === 'Info') requestAnimationFrame(() => navigation.push('Info'));
+    const position = start?.name === 'MyGuide' ? positionOfGuide(start.guide) : undefined;
     if (position !== undefined) {
       requestAnimationFrame(() => navigation.push('MyGuide', { index: position }));
     }
@@ -100,7 +101,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   // An ad slot takes no room while ads are not shown.
   const adSlotHeight = shownAds() ? bannerSlotHeight : 0;
   const entryHeight = useCallback(
-    (guide: Guide) => (isAdSlot(guide) ? adSlotHeight : cardHeight),
+    (guide: Guide) => (isAdSlot(guide) ? adSlotHeight : cardSize.height),
     [adSlotHeight],
   );
 
@@ -109,7 +110,8 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
       <PageFrame
         ref={pageFrame}
         drawer={drawer(navigation)}
-        drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }]}
+        drawerWidth={drawerWidthFor(width)}
+        drawerColor={colors.band}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
       >
         <View style={styles.header}>
@@ -175,5 +177,4 @@ const styles = StyleSheet.create({
   },
   flexibleSpace: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.page },
-  drawer: { backgroundColor: colors.band },
 });

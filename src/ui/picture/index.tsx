@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { decorative } from '../accessibility';
 import type { PictureProps, PrefetchPictures } from './types';
 
-export function Picture({ source, priority = 'normal' }: PictureProps) {
+export function Picture({ source, priority = 'normal', onError }: PictureProps) {
   if (typeof source !== 'string') {
     return (
       <Image
         source={source}
         contentFit="cover"
+        onError={onError}
         style={StyleSheet.absoluteFill}
         accessibilityLabel={decorative}
       />
@@ -25,6 +26,7 @@ export function Picture({ source, priority = 'normal' }: PictureProps) {
       // Bounded by the image library (an LRU disk cache), so a reopened app need not fetch again.
       cachePolicy="memory-disk"
       priority={priority}
+      onError={onError}
       style={StyleSheet.absoluteFill}
       accessibilityLabel={decorative}
     />

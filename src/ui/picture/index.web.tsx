@@ -10,13 +10,14 @@ const addressOf = (source: string | number) =>
  * The browser's own picture element: it fetches and decodes off the page's thread, and a row
  * that leaves the list takes its picture with it.
  */
-export function Picture({ source, priority = 'normal' }: PictureProps) {
+export function Picture({ source, priority = 'normal', onError }: PictureProps) {
   return (
     <img
       src={addressOf(source)}
       alt={decorative}
       decoding="async"
       fetchPriority={priority === 'high' ? 'high' : 'auto'}
+      onError={onError}
       style={styles.cover}
     />
   );

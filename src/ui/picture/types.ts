@@ -4,6 +4,8 @@ export type PictureProps = {
   source: string | number;
   /** The list's first screen: fetched ahead of the pictures laid out below it. */
   priority?: 'high' | 'normal';
+  /** The picture did not load. */
+  onError?: () => void;
 };
 
 /** Fetches pictures into the cache the pictures are drawn from; a picture that fails is left out. */
