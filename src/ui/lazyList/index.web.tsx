@@ -51,10 +51,14 @@ function sizeAndPlaceObservers(): Pick<Options, 'observeElementRect' | 'observeE
   };
 }
 
-/** A drawn row's height as its ResizeObserver reported it; until then, the known or guessed one. */
+/**
+ * A drawn row's height as its ResizeObserver reported it; until then, the known or guessed one.
+ * A row is as wide as its list, so one of no width is not laid out (its screen is hidden): it
+ * keeps the height it had, and the rows stand where they were when the screen shows again.
+ */
 const observedRowHeight: Options['measureElement'] = (row, entry, instance) => {
   const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && box.inlineSize > 0) return Math.round(box.blockSize);
   const index = instance.indexFromElement(row);
   return instance.itemSizeCache.get(index) ?? instance.options.estimateSize(index);
 };
