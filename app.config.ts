@@ -52,9 +52,66 @@ function parsedUrl(text: string): URL | undefined {
   }
 }
 
-/** The studio's phone: a web export that the studio serves with its own page. */
+/**
+ * The studio's phone: a web export that the studio serves with its own page. The public flag
+ * builds the studio's bridge in; only the studio's own export also says GUIDE_STUDIO_BUILD=1.
+ */
 function isStudioPhone(env: Env): boolean {
-  return env.EXPO_PUBLIC_STUDIO === '1';
+  return env.EXPO_PUBLIC_STUDIO === '1' && env.GUIDE_STUDIO_BUILD === '1';
+}
+
+function studioProblem(env: Env): string | undefined {
+  const flag = env.EXPO_PUBLIC_STUDIO;
+  if (!flag || isStudioPhone(env)) return undefined;
+  return (
+    `EXPO_PUBLIC_STUDIO is "${flag}": it builds in the bridge to the studio's editor, which ` +
+    "only the studio's own phone has; a release leaves it unset"
+  );
+}
+
+// A setting is pasted into a file or a form, where a stray character hides: a trailing space
+// becomes part of the address the app fetches (%20), a line break part of the link it opens.
+const strayInSubject = /[\u0000-\u001f\u007f-\u009f]/;
+const strayInSetting = /[\s\u0000-\u001f\u007f-\u009f]/;
+
+function characterName(character: string): string {
+  if (character === ' ') return 'a space';
+  if (character === '\t') return 'a tab';
+  if (character === '\n' || character === '\r') return 'a line break';
+  const code = `U+${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+  return strayInSubject.test(character)
+    ? `a control character (${code})`
+    : `an invisible space (${code})`;
+}
+
+/** A character the setting's text may not hold; the subject alone may hold spaces. */
+function strayCharacterProblem(name: string, value: string): string | undefined {
+  const isSubject = name === 'EXPO_PUBLIC_CONTACT_SUBJECT';
+  const at = value.search(isSubject ? strayInSubject : strayInSetting);
+  if (at < 0) return undefined;
+  const where = at === value.length - 1 ? ' at its end' : at === 0 ? ' at its start' : '';
+  const rule = isSubject
+    ? 'the subject may hold spaces, but no tabs, line breaks or other control characters'
+    : 'a setting holds no spaces, tabs, line breaks or other control characters';
+  return `${name} is ${JSON.stringify(value)}: it has ${characterName(value[at]!)}${where}; ${rule}`;
+}
+
+/** The content id names the file; a "?" or "#" in it would end the path the app fetches. */
+function contentIdProblem(contentId: string): string | undefined {
+  const mark = /[?#]/.exec(contentId)?.[0];
+  if (mark === undefined) return undefined;
+  return (
+    `EXPO_PUBLIC_CONTENT_ID is ${JSON.stringify(contentId)}: a "${mark}" in it ends the path, ` +
+    'so the app would fetch another resource than the file; give the share key and the ' +
+    "file's name only"
+  );
+}
+
+function settingTextProblem(name: string, value: string): string | undefined {
+  return (
+    strayCharacterProblem(name, value) ??
+    (name === 'EXPO_PUBLIC_CONTENT_ID' ? contentIdProblem(value) : undefined)
+  );
 }
 
 const studioOrigin = 'https://studio.invalid';
@@ -119,22 +176,31 @@ function adClientProblem(env: Env): string | undefined {
 
 /** Every reason the settings cannot go into a release build, one line each. */
 export function releaseSettingProblems(env: Env): string[] {
-  const problems: (string | undefined)[] = requiredSettings.map((name) =>
-    env[name] ? undefined : `${name} is not set: a release build needs it`,
-  );
-  problems.push(contentAddressProblem(env));
-  for (const name of httpsOnly) {
+  // A setting that is missing, or whose text is unsound, gets one line, and no other check.
+  const sound: Record<string, string | undefined> = { ...env };
+  const problems: (string | undefined)[] = requiredSettings.map((name) => {
     const value = env[name];
+    const problem = value
+      ? settingTextProblem(name, value)
+      : `${name} is not set: a release build needs it`;
+    if (problem) delete sound[name];
+    return problem;
+  });
+  if (sound.EXPO_PUBLIC_CONTENT_ID === env.EXPO_PUBLIC_CONTENT_ID) {
+    problems.push(contentAddressProblem(sound));
+  }
+  for (const name of httpsOnly) {
+    const value = sound[name];
     if (value) problems.push(httpsProblem(name, value));
   }
-  if (env.EXPO_PUBLIC_APP_ID) problems.push(appIdProblem(env.EXPO_PUBLIC_APP_ID));
-  const mail = env.EXPO_PUBLIC_CONTACT_MAIL;
+  if (sound.EXPO_PUBLIC_APP_ID) problems.push(appIdProblem(sound.EXPO_PUBLIC_APP_ID));
+  const mail = sound.EXPO_PUBLIC_CONTACT_MAIL;
   if (mail && !plainMail.test(mail)) {
     problems.push(
       `EXPO_PUBLIC_CONTACT_MAIL is "${mail}": give one plain address such as hello@example.com`,
     );
   }
-  problems.push(adClientProblem(env));
+  problems.push(studioProblem(env), adClientProblem(env));
   return problems.filter((problem): problem is string => problem !== undefined);
 }
 

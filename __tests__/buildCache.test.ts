@@ -99,6 +99,7 @@ function expectOwnSettingsOnly(texts: string[], builds: Build[]) {
 const studioPhone = {
   EXPO_PUBLIC_CONTENT_BASE_URL: '/s/',
   EXPO_PUBLIC_STUDIO: '1',
+  GUIDE_STUDIO_BUILD: '1',
   EXPO_PUBLIC_AD_CLIENT: 'simulated',
 };
 const studioBridgeMark = 'guide-studio:ready';

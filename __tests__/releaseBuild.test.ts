@@ -32,6 +32,14 @@ const releaseSettings = {
   EXPO_PUBLIC_CONTACT_SUBJECT: 'Guides',
 };
 
+// The studio's phone export: content from its page's origin, its bridge, test ads, and the
+// marker that only its own export sets.
+const studioPhone = {
+  EXPO_PUBLIC_STUDIO: '1',
+  GUIDE_STUDIO_BUILD: '1',
+  EXPO_PUBLIC_AD_CLIENT: 'simulated',
+};
+
 /** This process's environment without any built-in setting, as a clean build machine has it. */
 function withoutSettings(): NodeJS.ProcessEnv {
   const env = { ...process.env };
@@ -51,11 +59,7 @@ describe('the settings of a release build', () => {
     ['the Audience Network client', { EXPO_PUBLIC_AD_CLIENT: 'audience-network' }],
     [
       "the studio's phone, on its page's origin, with test ads",
-      {
-        EXPO_PUBLIC_CONTENT_BASE_URL: '/s/',
-        EXPO_PUBLIC_STUDIO: '1',
-        EXPO_PUBLIC_AD_CLIENT: 'simulated',
-      },
+      { EXPO_PUBLIC_CONTENT_BASE_URL: '/s/', ...studioPhone },
     ],
     [
       'an export for the tests, with test ads',
@@ -91,12 +95,30 @@ describe('the settings of a release build', () => {
     ['a content path outside the studio', { EXPO_PUBLIC_CONTENT_BASE_URL: '/s/' }],
     [
       'a protocol-relative content address in the studio',
-      { EXPO_PUBLIC_CONTENT_BASE_URL: '//evil.example/s/', EXPO_PUBLIC_STUDIO: '1' },
+      { EXPO_PUBLIC_CONTENT_BASE_URL: '//evil.example/s/', ...studioPhone },
     ],
     [
       'a backslash path that leaves the studio',
-      { EXPO_PUBLIC_CONTENT_BASE_URL: '/\\evil.example/s/', EXPO_PUBLIC_STUDIO: '1' },
+      { EXPO_PUBLIC_CONTENT_BASE_URL: '/\\evil.example/s/', ...studioPhone },
     ],
+    ['a tab in the scheme', { EXPO_PUBLIC_CONTENT_BASE_URL: 'ht\ttps://files.example.com/s/' }],
+    [
+      'a line break in the host',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'https://files\n.example.com/s/' },
+    ],
+    ['a space at the end of the content id', { EXPO_PUBLIC_CONTENT_ID: 'abc123/guides ' }],
+    ['a "?" in the content id', { EXPO_PUBLIC_CONTENT_ID: 'abc123/guides?raw=1' }],
+    ['a "#" in the content id', { EXPO_PUBLIC_CONTENT_ID: 'abc123#/guides' }],
+    ['a no-break space in the terms page', { EXPO_PUBLIC_TERMS_URL: 'https://example.com/\u00a0' }],
+    [
+      'a space at the start of the store page',
+      { EXPO_PUBLIC_STORE_DETAILS_URL: ' https://x/?id=' },
+    ],
+    ['a NUL in the app id', { EXPO_PUBLIC_APP_ID: 'com.example.guide\u0000' }],
+    ['a space in the mail', { EXPO_PUBLIC_CONTACT_MAIL: 'hello @example.com' }],
+    ['a line break in the subject', { EXPO_PUBLIC_CONTACT_SUBJECT: 'Guides\r\nBcc: x' }],
+    ['a tab in the subject', { EXPO_PUBLIC_CONTACT_SUBJECT: 'Guides\tapp' }],
+    ["the studio's flag, without the studio's own build", { EXPO_PUBLIC_STUDIO: '1' }],
     [
       'credentials in the content address',
       { EXPO_PUBLIC_CONTENT_BASE_URL: 'https://user:secret@files.example.com/s/' },
@@ -127,6 +149,29 @@ describe('the settings of a release build', () => {
     expect(releaseSettingProblems({ ...releaseSettings, ...change })).toEqual([
       expect.stringMatching(new RegExp(`^${name} is "`)),
     ]);
+  });
+
+  it("refuses the studio's flag and its test ads in a build that is not the studio's own", () => {
+    const { GUIDE_STUDIO_BUILD: _marker, ...flagOnly } = studioPhone;
+    expect(releaseSettingProblems({ ...releaseSettings, ...flagOnly })).toEqual([
+      expect.stringMatching(/^EXPO_PUBLIC_STUDIO is "1": it builds in the bridge/),
+      expect.stringMatching(/^EXPO_PUBLIC_AD_CLIENT is "simulated"/),
+    ]);
+  });
+
+  it.each([
+    [
+      'EXPO_PUBLIC_CONTENT_ID',
+      'abc123/guides ',
+      'EXPO_PUBLIC_CONTENT_ID is "abc123/guides ": it has a space at its end; a setting holds no spaces, tabs, line breaks or other control characters',
+    ],
+    [
+      'EXPO_PUBLIC_CONTACT_SUBJECT',
+      '\u0007Guides',
+      'EXPO_PUBLIC_CONTACT_SUBJECT is "\\u0007Guides": it has a control character (U+0007) at its start; the subject may hold spaces, but no tabs, line breaks or other control characters',
+    ],
+  ])('shows a stray character in %s and says where it is', (name, value, line) => {
+    expect(releaseSettingProblems({ ...releaseSettings, [name]: value })).toEqual([line]);
   });
 
   it('judges the content address as the app joins it, and says what it would fetch', () => {
@@ -253,9 +298,21 @@ describe("the publisher's brand in the config", () => {
 });
 
 describe('release builds made with the Expo CLI', () => {
-  it(
-    'a production web export with only the committed files stops before bundling, saying so once',
-    async () => {
+  const { GUIDE_STUDIO_BUILD: _marker, ...studioFlagAndTestAds } = studioPhone;
+  it.each([
+    [
+      'only the committed files',
+      {},
+      'EXPO_PUBLIC_CONTENT_BASE_URL is not set: a release build needs it',
+    ],
+    [
+      "the seven settings with the studio's flag and test ads",
+      { ...releaseSettings, ...studioFlagAndTestAds },
+      'EXPO_PUBLIC_STUDIO is "1"',
+    ],
+  ])(
+    'a production web export with %s stops before bundling, saying so once',
+    async (_, settings, line) => {
       const copy = await mkdtemp(join(tmpdir(), 'guide-release-export-'));
       try {
         for (const file of configFiles) {
@@ -265,15 +322,13 @@ describe('release builds made with the Expo CLI', () => {
         await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
         const exported = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'out'], {
           cwd: copy,
-          env: { ...withoutSettings(), EXPO_OFFLINE: '1', CI: '1' },
+          env: { ...withoutSettings(), ...settings, EXPO_OFFLINE: '1', CI: '1' },
         });
         const failure: { stderr: string } = await exported.then(
           () => ({ stderr: 'the export went through' }),
           (error: { stderr: string }) => error,
         );
-        expect(failure.stderr).toContain(
-          'EXPO_PUBLIC_CONTENT_BASE_URL is not set: a release build needs it',
-        );
+        expect(failure.stderr).toContain(line);
         expect(failure.stderr.split('The release build stops').length).toBe(2);
         expect(failure.stderr).not.toMatch(/^\s+at /m);
         await expect(stat(join(copy, 'out', '_expo'))).rejects.toMatchObject({ code: 'ENOENT' });

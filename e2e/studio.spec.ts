@@ -1,9 +1,10 @@
+import type { Page } from '@playwright/test';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 import { guideCard, guideList } from './support/pages';
-import { expect, guideEditor, studioContent, test } from './support/studio';
+import { expect, guideEditor, studioContent, test, type StudioUnderTest } from './support/studio';
 
 // The studio: its editor beside the app's own web export, which shows every edit the app could load.
 
@@ -203,6 +204,20 @@ test.describe('saving', () => {
     expect(JSON.parse((await studio.read()).toString('utf8')).guides[0].title).toBe('Mine');
   });
 
+  test('an answer that is not JSON ends the save as not saved', async ({ page, studio }) => {
+    await studio.open(studioContent({ guides: 1 }));
+    await page.route('**/api/content', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Proxy</h1>' })
+        : route.fallback(),
+    );
+    await guideEditor(page, 0).getByLabel('Title').fill('Edited');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status').first()).toHaveText(
+      "Unsaved changes · Not saved: the studio's answer (200) could not be read",
+    );
+  });
+
   test('without edits, the studio follows a change made on disk', async ({ page, studio }) => {
     await studio.open(studioContent({ guides: 2 }));
     await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Guide number 1');
@@ -212,6 +227,146 @@ test.describe('saving', () => {
     await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Changed elsewhere');
     await expect(guideCard(studio.phone, 1)).toContainText('Changed elsewhere');
   });
+});
+
+test.describe('a slow save', () => {
+  const title = (page: Page, at: number) => guideEditor(page, at).getByLabel('Title');
+
+  /** The studio's answer to a save comes 1.5 s after the file is written, as from a slow disk. */
+  async function delaySaves(page: Page) {
+    await page.route('**/api/content', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback();
+      const response = await route.fetch();
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.fulfill({ response });
+    });
+  }
+
+  /** Opens two guides, types "A" at the end of the first title and saves, slowly. */
+  async function typeAndSave(page: Page, studio: StudioUnderTest) {
+    await studio.open(studioContent({ guides: 2 }));
+    await delaySaves(page);
+    await title(page, 0).press('End');
+    await page.keyboard.type('A');
+    await page.keyboard.press('Control+s');
+    await expect(page.getByRole('status').first()).toContainText('Saving…');
+  }
+
+  const savedTitle = async (studio: StudioUnderTest) =>
+    (JSON.parse((await studio.read()).toString('utf8')) as ReturnType<typeof studioContent>)
+      .guides[0]!.title;
+
+  test('keeps what is typed meanwhile unsaved, and the page asks before it is left', async ({
+    page,
+    studio,
+  }) => {
+    await typeAndSave(page, studio);
+    await page.keyboard.type('BCD');
+
+    const status = page.getByRole('status').first();
+    await expect(status).toContainText(/Unsaved changes · Saved \d/);
+    await expect(title(page, 0)).toHaveValue('Guide number 1ABCD');
+    expect(await savedTitle(studio)).toBe('Guide number 1A');
+    // Undo comes back to the text on disk, which is saved.
+    await page.keyboard.press('Control+z');
+    await expect(title(page, 0)).toHaveValue('Guide number 1A');
+    await expect(status).toContainText('All changes saved');
+    await page.keyboard.press('Control+Shift+z');
+    await expect(status).toContainText('Unsaved changes');
+
+    const leaving = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await leaving;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.accept();
+  });
+
+  test('an undo and an edit of another field meanwhile stay unsaved', async ({ page, studio }) => {
+    await typeAndSave(page, studio);
+    await page.keyboard.press('Control+z');
+    await title(page, 1).fill('Second, renamed');
+
+    const status = page.getByRole('status').first();
+    await expect(status).toContainText(/Unsaved changes · Saved \d/);
+    expect(await savedTitle(studio)).toBe('Guide number 1A');
+    await expect(title(page, 0)).toHaveValue('Guide number 1');
+  });
+
+  test('Save pressed again meanwhile saves the rest once the first is in', async ({
+    page,
+    studio,
+  }) => {
+    await typeAndSave(page, studio);
+    await page.keyboard.type('BCD');
+    await page.keyboard.press('Control+s');
+
+    await expect(page.getByRole('status').first()).toContainText('All changes saved', {
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await savedTitle(studio)).toBe('Guide number 1ABCD');
+  });
+});
+
+test.describe('the file as text', () => {
+  test("an edit there keeps the file's CRLF line ends, typed ones too", async ({
+    page,
+    studio,
+  }) => {
+    const text = JSON.stringify(studioContent({ guides: 2 }), null, 2).replace(/\n/g, '\r\n');
+    await studio.open(`${text}\r\n`);
+    await page.getByText('The file as text').click();
+    const source = page.getByLabel('Content file (JSON)');
+    // Typed in the middle, key by key: each keystroke lands where the caret is.
+    const at = (await source.inputValue()).indexOf('Guide number 2') + 'Guide number 2'.length;
+    await source.evaluate((area: HTMLTextAreaElement, caret) => {
+      area.focus();
+      area.setSelectionRange(caret, caret);
+    }, at);
+    await page.keyboard.type(', renamed');
+    await source.fill(
+      (await source.inputValue()).replace('  "guides"', '  "note": 1,\n  "guides"'),
+    );
+    await expect(guideEditor(page, 1).getByLabel('Title')).toHaveValue('Guide number 2, renamed');
+
+    await page.keyboard.press('Control+s');
+    await expect(page.getByRole('status').first()).toContainText('All changes saved');
+    const expected = text
+      .replace('Guide number 2', 'Guide number 2, renamed')
+      .replace('  "guides"', '  "note": 1,\r\n  "guides"');
+    expect((await studio.read()).toString('utf8')).toBe(`${expected}\r\n`);
+  });
+
+  for (const [typed, where] of [
+    ['{ more', 'at the end'],
+    ['{{ broken', 'after the first brace'],
+  ] as const) {
+    test(`typing "${typed}" ${where} keeps every keystroke and the focus, broken or not`, async ({
+      page,
+      studio,
+    }) => {
+      await studio.open(studioContent({ guides: 1 }));
+      await page.getByText('The file as text').click();
+      const source = page.getByLabel('Content file (JSON)');
+      const original = await source.inputValue();
+      const caret = where === 'at the end' ? original.length : 1;
+      await source.evaluate((area: HTMLTextAreaElement, at) => {
+        area.focus();
+        area.setSelectionRange(at, at);
+      }, caret);
+
+      await page.keyboard.type(typed);
+      await expect(source).toBeFocused();
+      await expect(source).toHaveValue(original.slice(0, caret) + typed + original.slice(caret));
+      await expect(guideEditor(page, 0)).toHaveCount(0);
+      await expect(page.getByRole('status').first()).toContainText('does not read');
+
+      for (let i = 0; i < typed.length; i++) await page.keyboard.press('Backspace');
+      await expect(guideEditor(page, 0).getByLabel('Title')).toHaveValue('Guide number 1');
+      await expect(source).toBeFocused();
+      await expect(source).toHaveValue(original);
+    });
+  }
 });
 
 test('a file that is not JSON is mended in the studio and then edited as forms', async ({

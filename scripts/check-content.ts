@@ -8,12 +8,14 @@ import { nodeDownload } from '../src/platform/download/node';
 import { defaultDownloadLimits, OverCapError } from '../src/platform/download/types';
 import { inSeconds, ratingPromptDelayMs } from '../src/timings';
 import {
+  appSizeCap,
   checkContent,
   longTextLimit,
   overCapMessage,
   type CheckOptions,
   type ContentReport,
   type Finding,
+  type SizeLimit,
 } from './contentReport';
 import {
   defineCommand,
@@ -185,7 +187,7 @@ async function download(address: string): Promise<Uint8Array> {
  * A local file, read as the app would download it: only a regular file, and no more than `limit`
  * bytes. Opened without blocking, so a FIFO is refused instead of waited on.
  */
-export async function readRegularFile(source: string, limit: number): Promise<Uint8Array> {
+export async function readRegularFile(source: string, limit: SizeLimit): Promise<Uint8Array> {
   let file;
   try {
     file = await open(source, constants.O_RDONLY | constants.O_NONBLOCK);
@@ -193,27 +195,32 @@ export async function readRegularFile(source: string, limit: number): Promise<Ui
     const code = (error as NodeJS.ErrnoException).code;
     if (code === 'ENOENT') throw new SourceError(`${source}: no such file`);
     if (code === 'EACCES' || code === 'EPERM') throw new SourceError(`${source}: not readable`);
+    if (code === 'ELOOP') {
+      throw new SourceError(`${source}: a symbolic link that leads round in a loop, to no file`);
+    }
     throw new SourceError(`${source}: ${errorMessage(error)}`);
   }
   try {
     const info = await file.stat();
     if (info.isDirectory()) throw new SourceError(`${source}: is a folder, not a file`);
     if (!info.isFile()) throw new SourceError(`${source}: not a regular file`);
-    if (info.size > limit) throw new OverCapError(overCapMessage(source, info.size, limit));
+    if (info.size > limit.bytes) {
+      throw new OverCapError(overCapMessage(source, info.size, limit));
+    }
     // Read into one buffer of the file's size (and a byte more, to see a file that grows while it
     // is read): a large file is then in memory once, not in pieces and again joined.
-    let buffer = Buffer.alloc(Math.min(info.size, limit) + 1);
+    let buffer = Buffer.alloc(Math.min(info.size, limit.bytes) + 1);
     let length = 0;
     for (;;) {
       if (length === buffer.length) {
-        const larger = Buffer.alloc(Math.min(buffer.length * 2, limit + 1));
+        const larger = Buffer.alloc(Math.min(buffer.length * 2, limit.bytes + 1));
         buffer.copy(larger);
         buffer = larger;
       }
       const { bytesRead } = await file.read(buffer, length, buffer.length - length, null);
       if (bytesRead === 0) break;
       length += bytesRead;
-      if (length > limit) throw new OverCapError(overCapMessage(source, length, limit));
+      if (length > limit.bytes) throw new OverCapError(overCapMessage(source, length, limit));
     }
     return buffer.subarray(0, length);
   } finally {
@@ -223,7 +230,7 @@ export async function readRegularFile(source: string, limit: number): Promise<Ui
 
 /** The bytes of a content file given as a path or an address. */
 export function readSource(source: string): Promise<Uint8Array> {
-  return isAddress(source) ? download(source) : readRegularFile(source, maxBytes);
+  return isAddress(source) ? download(source) : readRegularFile(source, appSizeCap);
 }
 
 /** The report on `source`; a file over the cap is one the app would not load. */

@@ -51,9 +51,17 @@ export const maxContentBytes = defaultDownloadLimits.maxBytes;
  */
 export const nestingLimit = 1000;
 
-export function overCapMessage(source: string, size: number, limit = maxContentBytes): string {
-  const shown = size > limit + 1 ? ` (${size.toLocaleString('en')} bytes)` : '';
-  return `${source} is larger than the app's cap of ${limit} bytes${shown}`;
+/** A limit on a file's size, and the words a message names it by. */
+export type SizeLimit = { bytes: number; name: string };
+
+export const appSizeCap: SizeLimit = {
+  bytes: maxContentBytes,
+  name: `the app's cap of ${maxContentBytes} bytes`,
+};
+
+export function overCapMessage(source: string, size: number, limit = appSizeCap): string {
+  const shown = size > limit.bytes + 1 ? ` (${size.toLocaleString('en')} bytes)` : '';
+  return `${source} is larger than ${limit.name}${shown}`;
 }
 
 const blankGuide: GuideFields = { title: '', imageurl: '', text1: '', text2: '' };

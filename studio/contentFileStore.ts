@@ -5,7 +5,7 @@ import { basename, dirname, join } from 'node:path';
 
 import { readRegularFile } from '../scripts/check-content';
 import { SourceError } from '../scripts/commandLine';
-import { checkContent, type CheckOptions } from '../scripts/contentReport';
+import { checkContent, type CheckOptions, type SizeLimit } from '../scripts/contentReport';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import { starterContent } from './contentText';
 import type { DiskContent } from './protocol';
@@ -16,6 +16,11 @@ import type { DiskContent } from './protocol';
 
 /** Files the studio reads and writes: far past the app's cap, which the verdict reports. */
 export const studioFileLimitBytes = 256 * 1024 * 1024;
+
+const studioFileLimit: SizeLimit = {
+  bytes: studioFileLimitBytes,
+  name: `the studio's limit of ${studioFileLimitBytes / 1024 / 1024} MiB`,
+};
 
 export class ContentConflictError extends Error {
   constructor(readonly current: DiskContent) {
@@ -92,7 +97,7 @@ type Snapshot = { bytes?: Uint8Array; readError?: string; fingerprint: string };
 async function snapshot(path: string): Promise<Snapshot> {
   const before = await fingerprint(path);
   try {
-    const bytes = await readRegularFile(path, studioFileLimitBytes);
+    const bytes = await readRegularFile(path, studioFileLimit);
     return { bytes, fingerprint: before };
   } catch (error) {
     if (error instanceof SourceError && /: no such file$/.test(error.message)) {

@@ -51,6 +51,8 @@ function phoneBuildEnv(contentId: string): Record<string, string> {
     EXPO_PUBLIC_AD_CLIENT: 'simulated',
     EXPO_PUBLIC_AD_SIMULATION: 'fill',
     EXPO_PUBLIC_STUDIO: '1',
+    // The studio's own export, which the release checks let carry the bridge and test ads.
+    GUIDE_STUDIO_BUILD: '1',
   };
 }
 

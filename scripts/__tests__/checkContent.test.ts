@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, readdir, rm, truncate, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -438,6 +438,7 @@ describe('the command', () => {
     );
     await writeFile(join(dir, 'broken.json'), broken);
     spawnSync('mkfifo', [join(dir, 'pipe')]);
+    await symlink('loop.json', join(dir, 'loop.json'));
     server = await startContentServer({ dir });
   });
 
@@ -463,6 +464,11 @@ describe('the command', () => {
     ['a folder', () => dir, ': is a folder, not a file'],
     ['a FIFO, without waiting for a writer', () => join(dir, 'pipe'), 'pipe: not a regular file'],
     ['/dev/zero, without reading it', () => '/dev/zero', '/dev/zero: not a regular file'],
+    [
+      'a link that leads back to itself',
+      () => join(dir, 'loop.json'),
+      'loop.json: a symbolic link that leads round in a loop, to no file',
+    ],
     [
       'an address with an invalid host',
       () => 'http://[::zz]/x',
@@ -567,6 +573,7 @@ describe('the command', () => {
 });
 
 describe('reading a file', () => {
+  const sizeLimit = (bytes: number) => ({ bytes, name: `the test's limit of ${bytes} bytes` });
   let dir: string;
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'guide-read-'));
@@ -581,7 +588,7 @@ describe('reading a file', () => {
     const bytes = Buffer.from(Array.from({ length: size }, (_, i) => (i * 7) % 256));
     const path = join(dir, `file-${size}`);
     await writeFile(path, bytes);
-    const read = Buffer.from(await readRegularFile(path, size));
+    const read = Buffer.from(await readRegularFile(path, sizeLimit(size)));
     expect(read.length).toBe(size);
     expect(read.equals(bytes)).toBe(true);
   });
@@ -590,8 +597,10 @@ describe('reading a file', () => {
   it('reads what a file holds beyond the size it gives', async () => {
     const held = readFileSync('/proc/self/cmdline');
     expect(held.length).toBeGreaterThan(1);
-    expect(Buffer.from(await readRegularFile('/proc/self/cmdline', held.length))).toEqual(held);
-    await expect(readRegularFile('/proc/self/cmdline', held.length - 1)).rejects.toThrow(
+    expect(
+      Buffer.from(await readRegularFile('/proc/self/cmdline', sizeLimit(held.length))),
+    ).toEqual(held);
+    await expect(readRegularFile('/proc/self/cmdline', sizeLimit(held.length - 1))).rejects.toThrow(
       OverCapError,
     );
   });

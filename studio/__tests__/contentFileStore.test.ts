@@ -8,6 +8,7 @@ import fs, {
   rm,
   stat,
   symlink,
+  truncate,
   writeFile,
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import {
   contentFileStore,
   createContentFileIfMissing,
   SaveRefusedError,
+  studioFileLimitBytes,
   versionOf,
 } from '../contentFileStore';
 
@@ -186,6 +188,14 @@ describe('a file that is not what it seems is not written, and says why', () => 
         execFileSync('mkfifo', [file]);
       },
       /guides\.json is not a regular file any more/,
+    ],
+    [
+      "a file over the studio's own limit",
+      async () => {
+        await writeFile(file, '');
+        await truncate(file, studioFileLimitBytes + 1);
+      },
+      /^guides\.json is larger than the studio's limit of 256 MiB$/,
     ],
   ])('%s', async (_, make, reason) => {
     await make();

@@ -1,6 +1,7 @@
 import type { Finding } from '../../scripts/contentReport';
 import { retryInterval } from '../../scripts/reportWording';
 import { SaveDialog } from './SaveDialog';
+import type { SaveAnswers, SaveQuestion } from './useSaving';
 
 /** Asked before a file the app would refuse is saved: what every phone would do with it. */
 export function RefusedQuestion({
@@ -83,4 +84,45 @@ export function UnreadableBytesQuestion({
       </p>
     </SaveDialog>
   );
+}
+
+/** The question Save asks, if it asks one. */
+export function SaveQuestionDialog({
+  question,
+  name,
+  answers,
+}: {
+  question: SaveQuestion | undefined;
+  name: string;
+  answers: SaveAnswers;
+}) {
+  switch (question?.kind) {
+    case undefined:
+      return null;
+    case 'refused':
+      return (
+        <RefusedQuestion
+          errors={question.errors}
+          onSave={answers.saveAnyway}
+          onCancel={answers.cancel}
+        />
+      );
+    case 'unreadable-bytes':
+      return (
+        <UnreadableBytesQuestion
+          name={name}
+          onSave={answers.saveUnreadable}
+          onCancel={answers.cancel}
+        />
+      );
+    case 'conflict':
+      return (
+        <ConflictQuestion
+          name={name}
+          onOverwrite={() => answers.overwrite(question.current)}
+          onOpenTheirs={() => answers.openTheirs(question.current)}
+          onCancel={answers.cancel}
+        />
+      );
+  }
 }

@@ -1,4 +1,5 @@
 import type { ContentReport } from '../../scripts/contentReport';
+import { isObject } from '../../src/contentFormat';
 import {
   contentApiPath,
   versionApiPath,
@@ -26,6 +27,15 @@ export async function fetchVersion(): Promise<string> {
   return ((await response.json()) as { version: string }).version;
 }
 
+/** The answer's JSON body; undefined when it is not JSON (a proxy's page, a cut answer). */
+async function jsonBody(response: Response): Promise<unknown> {
+  try {
+    return (await response.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function saveContent(request: SaveRequest): Promise<SaveResult> {
   let response: Response;
   try {
@@ -37,14 +47,16 @@ export async function saveContent(request: SaveRequest): Promise<SaveResult> {
   } catch {
     return { kind: 'failed', message: 'the studio is not running any more' };
   }
-  if (response.status === 200) return { kind: 'saved', saved: await response.json() };
-  if (response.status === 409) return { kind: 'conflict', current: await response.json() };
-  if (response.status === 403 || response.status === 422) {
-    const refusal = (await response.json()) as SaveRefusal;
-    return { kind: 'refused', ...refusal };
+  const { status } = response;
+  if (status === 200 || status === 409 || status === 403 || status === 422) {
+    const body = await jsonBody(response);
+    if (!isObject(body)) {
+      return { kind: 'failed', message: `the studio's answer (${status}) could not be read` };
+    }
+    if (status === 200) return { kind: 'saved', saved: body as SavedContent };
+    if (status === 409) return { kind: 'conflict', current: body as EditorContent };
+    return { kind: 'refused', ...(body as SaveRefusal) };
   }
-  return {
-    kind: 'failed',
-    message: `the studio answered ${response.status}: ${await response.text()}`,
-  };
+  const text = await response.text().catch(() => '');
+  return { kind: 'failed', message: `the studio answered ${status}: ${text}` };
 }

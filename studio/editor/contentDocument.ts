@@ -262,13 +262,19 @@ function asOneChange(text: string, edits: Edit[]): TextChange | undefined {
   return { offset: start, before, after: applyEdits(before, shifted) };
 }
 
+/** The line end the file is written with: CRLF, LF, or (old Mac files) a lone CR. */
+export function lineEndOf(text: string): string {
+  if (text.includes('\r\n')) return '\r\n';
+  return text.includes('\r') && !text.includes('\n') ? '\r' : '\n';
+}
+
 /** The file's own indent and line ends, for the text a new key or guide is written with. */
 function formattingOf(text: string): FormattingOptions {
   const indent = /\n([ \t]+)\S/.exec(text)?.[1];
   return {
     insertSpaces: !indent?.startsWith('\t'),
     tabSize: indent && !indent.startsWith('\t') ? indent.length : 2,
-    eol: text.includes('\r\n') ? '\r\n' : '\n',
+    eol: lineEndOf(text),
   };
 }
 

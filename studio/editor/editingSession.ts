@@ -9,7 +9,7 @@ import {
   type ContentDocument,
   type TextChange,
 } from './contentDocument';
-import { emptyHistory, record, redo, undo, type History } from './history';
+import { emptyHistory, positionOf, record, redo, undo, type History } from './history';
 
 // One editing session of the file: the document, its undo history, what is on disk and the
 // checker's verdict. Every change of the text is one revision.
@@ -26,8 +26,10 @@ export type Session = {
   disk: Omit<EditorContent, 'text' | 'report' | 'name'>;
   document: ContentDocument;
   history: History;
-  /** The `history.done` at which the text is the file on disk; undefined when none is. */
-  savedAt: number | undefined;
+  /** The history's position whose text is the file on disk (see `positionOf`). */
+  savedPosition: number;
+  /** The position whose text a save on its way is writing. */
+  savingPosition?: number;
   revision: number;
   /** The checker's verdict, and the revision it is for. */
   report: ContentReport;
@@ -45,7 +47,7 @@ export function openSession(content: EditorContent): Session {
     disk,
     document: openDocument(text),
     history: emptyHistory,
-    savedAt: 0,
+    savedPosition: 0,
     revision: 0,
     report,
     reportRevision: 0,
@@ -55,7 +57,7 @@ export function openSession(content: EditorContent): Session {
 }
 
 export function isUnsaved(session: Session): boolean {
-  return session.savedAt !== session.history.done;
+  return session.savedPosition !== positionOf(session.history);
 }
 
 /** A value changed for one of its own kind in a file that loads: the file still loads. */
@@ -104,11 +106,11 @@ function applied(session: Session, change: TextChange, history: History): Sessio
 
 export function edit(session: Session, change: TextChange | undefined, field?: string): Session {
   if (!change) return session;
-  const done = session.history.done;
-  // A saved step is never merged into: its text is the one on disk.
-  const history = record(session.history, change, field, Date.now(), session.savedAt !== done);
-  const reachable = session.savedAt !== undefined && session.savedAt <= done;
-  return { ...applied(session, change, history), savedAt: reachable ? session.savedAt : undefined };
+  const position = positionOf(session.history);
+  // A step saved, or being saved, is never merged into: its text is the one on disk, and undo
+  // comes back to it.
+  const mergeable = position !== session.savedPosition && position !== session.savingPosition;
+  return applied(session, change, record(session.history, change, field, Date.now(), mergeable));
 }
 
 export function stepBack(session: Session): Session {
@@ -133,7 +135,17 @@ export function checked(session: Session, revision: number, report: ContentRepor
     : { ...next, loadsAt: revision, publication: { revision, text: session.document.text } };
 }
 
-/** The file on disk is now the text the history had at `done` steps. */
-export function saved(session: Session, done: number, disk: Session['disk']): Session {
-  return { ...session, disk, savedAt: done };
+/** A save of the text as it is now sets out; edits made meanwhile stay unsaved. */
+export function saveStarted(session: Session): Session {
+  return { ...session, savingPosition: positionOf(session.history) };
+}
+
+/** The save that set out at `position` wrote its text: that text is the file on disk now. */
+export function saved(session: Session, position: number, disk: Session['disk']): Session {
+  return { ...session, disk, savedPosition: position, savingPosition: undefined };
+}
+
+/** The save on its way wrote nothing. */
+export function saveEnded(session: Session): Session {
+  return { ...session, savingPosition: undefined };
 }
