@@ -216,9 +216,9 @@ function isReleaseBuild(env: Env): boolean {
  * and .env. A release prebuild may run in development mode, with .env.development loaded into
  * the environment; those values never reach the release bundle, so they are left out here.
  */
-function releaseEnv(projectRoot: string): Env {
+export function releaseEnv(projectRoot: string, buildEnv: Env = getOriginalEnv()): Env {
   const files = parseProjectEnv(projectRoot, { mode: 'production', silent: true }).env;
-  return { ...files, ...getOriginalEnv() };
+  return { ...files, ...buildEnv };
 }
 
 export type BuildSettings = { release: boolean; appId: string | undefined };

@@ -92,7 +92,7 @@ module.exports = defineConfig([
   },
   {
     // Metro resolves the web's WOFF2 fonts as assets, as it does pictures and TTF files.
-    files: ['src/ui/fonts.web.ts'],
+    files: ['src/ui/textFonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -3,23 +3,6 @@ import { loadProjectEnv } from '@expo/env';
 // Metro inlines the EXPO_PUBLIC_* settings; jest runs on the development defaults, as `npm start` does.
 loadProjectEnv(__dirname, { mode: 'development', silent: true });
 
-// The preset's native constants call this React Native 1000.0.0, and libraries that check the
-// version take it for an old one: the drawer then reaches for the deprecated InteractionManager.
-// They see the version that is installed, as they do on a phone.
-{
-  const { PlatformConstants } =
-    require('react-native/Libraries/BatchedBridge/NativeModules').default;
-  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
-  const presetConstants = PlatformConstants.getConstants;
-  PlatformConstants.getConstants = () => ({
-    ...presetConstants(),
-    reactNativeVersion: { major, minor, patch, prerelease: undefined },
-  });
-}
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { developmentSettings } from '../scripts/developmentSettings';
 import { exportAndroid } from '../scripts/export-android';
+import { exportWeb } from '../scripts/exportWeb';
 import { fullRun, verdict, type BenchOptions } from './options';
 
 // The web bundle's weight, as a release build makes it: gzip size of the exported JavaScript
@@ -21,6 +21,8 @@ const bareAndroidOutDir = join(projectRoot, 'bench', '.out', 'bundle-bare-androi
 const budgetFile = join(projectRoot, 'bench', 'bundle-budget.json');
 const shownPackages = 10;
 const gzipOptions = { level: 9 };
+// What a host that keeps Brotli copies of the site serves to browsers that take it.
+const brotliOptions = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } };
 
 type Budget = { gzipBytes: number; maxGrowth: number };
 
@@ -130,14 +132,13 @@ function weighPackages(pieces: Piece[]): PackageWeight[] {
  * the development defaults without an ad client. Answers its folder.
  */
 function exportWithSourceMaps(outputDir: string, appRoot = projectRoot): string {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...developmentSettings(), EXPO_OFFLINE: '1' };
-  delete env.EXPO_PUBLIC_AD_CLIENT;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'], env },
-  );
-  if (result.status !== 0) throw new Error(`web export into ${outputDir} failed`);
+  exportWeb(outputDir, {
+    env: { ...developmentSettings(), EXPO_PUBLIC_AD_CLIENT: undefined },
+    args: ['--source-maps', '--clear'],
+    quiet: true,
+    appRoot,
+    earlyRequests: appRoot === projectRoot,
+  });
   return outputDir;
 }
 
@@ -148,22 +149,35 @@ async function filesEndingIn(dir: string, ending: string): Promise<string[]> {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-type Weight = { files: number; bytes: number; gzipBytes: number };
+type Weight = { files: number; bytes: number; gzipBytes: number; brotliBytes: number };
 
 function weigh(codes: readonly (string | Buffer)[]): Weight {
+  const sum = (size: (code: string | Buffer) => number) =>
+    codes.reduce((total, code) => total + size(code), 0);
   return {
     files: codes.length,
-    bytes: codes.reduce((sum, code) => sum + Buffer.byteLength(code), 0),
-    gzipBytes: codes.reduce((sum, code) => sum + gzipSync(code, gzipOptions).length, 0),
+    bytes: sum((code) => Buffer.byteLength(code)),
+    gzipBytes: sum((code) => gzipSync(code, gzipOptions).length),
+    brotliBytes: sum((code) => brotliCompressSync(code, brotliOptions).length),
   };
 }
 
-/** The JavaScript a page loads at its start: the scripts its index.html names. */
-async function entryScripts(exportDir: string): Promise<string[]> {
+// The chunk of everything drawn after the splash, which the entry script asks for as it starts.
+const afterSplashChunk = /^afterSplash-[0-9a-f]+\.js$/;
+
+/**
+ * The JavaScript a page loads before its first card: the scripts its index.html names and the
+ * app's after-splash chunk (the bare app has none).
+ */
+async function scriptsBeforeFirstCard(exportDir: string): Promise<string[]> {
   const html = await readFile(join(exportDir, 'index.html'), 'utf8');
-  const sources = Array.from(html.matchAll(/<script src="\/([^"]+)"/g), (match) => match[1] ?? '');
+  const named = Array.from(html.matchAll(/<script src="\/([^"]+)"/g), (match) => match[1] ?? '');
+  const chunkFolder = '_expo/static/js/web';
+  const afterSplash = (await readdir(join(exportDir, chunkFolder)))
+    .filter((name) => afterSplashChunk.test(name))
+    .map((name) => `${chunkFolder}/${name}`);
   return Promise.all(
-    sources.map(async (source) =>
+    [...named, ...afterSplash].map(async (source) =>
       withoutMapReference(await readFile(join(exportDir, source), 'utf8')),
     ),
   );
@@ -177,25 +191,32 @@ async function androidWeight(outputDir: string, appRoot = projectRoot): Promise<
   return weigh(await Promise.all(files.map((file) => readFile(file))));
 }
 
-const goals = { webStartRatio: 1.45, androidRatio: 1.75 };
+const goals = { beforeFirstCardRatio: 1.45, androidRatio: 1.5 };
 
 const againstGoal = (ratio: number, goal: number, options: BenchOptions) =>
   `${ratio.toFixed(2)}x (goal <= ${goal}x): ${verdict(ratio <= goal, options)}`;
 
 /** Beside the bare Expo app with React Navigation, built from the same node_modules. */
 async function printAgainstBareApp(
-  webStart: Weight,
+  beforeFirstCard: Weight,
   webGzipBytes: number,
   options: BenchOptions,
 ): Promise<void> {
   console.log(`\nExporting the bare app (bench/bare-app) and both apps for Android`);
-  const bareWeb = weigh(await entryScripts(exportWithSourceMaps(bareWebOutDir, bareAppRoot)));
+  const bareWeb = weigh(
+    await scriptsBeforeFirstCard(exportWithSourceMaps(bareWebOutDir, bareAppRoot)),
+  );
   const android = await androidWeight(androidOutDir);
   const bareAndroid = await androidWeight(bareAndroidOutDir, bareAppRoot);
   console.log(
-    `Web, loaded at start: ${kilobytes(webStart.gzipBytes)} gzipped in ${webStart.files} file(s); ` +
-      `bare app ${kilobytes(bareWeb.gzipBytes)}: ` +
-      againstGoal(webStart.gzipBytes / bareWeb.gzipBytes, goals.webStartRatio, options),
+    `Web, loaded before the first card: ${kilobytes(beforeFirstCard.gzipBytes)} gzipped ` +
+      `(${kilobytes(beforeFirstCard.brotliBytes)} Brotli) in ${beforeFirstCard.files} file(s); ` +
+      `bare app ${kilobytes(bareWeb.gzipBytes)} (${kilobytes(bareWeb.brotliBytes)} Brotli): ` +
+      againstGoal(
+        beforeFirstCard.gzipBytes / bareWeb.gzipBytes,
+        goals.beforeFirstCardRatio,
+        options,
+      ),
   );
   console.log(
     `Android bundle: ${android.files} Hermes bytecode file(s), ${kilobytes(android.bytes)}, ` +
@@ -259,7 +280,7 @@ export async function run(options: BenchOptions & { record?: boolean } = fullRun
       .join(', ')}`,
   );
 
-  await printAgainstBareApp(weigh(await entryScripts(exportDir)), gzipBytes, options);
+  await printAgainstBareApp(weigh(await scriptsBeforeFirstCard(exportDir)), gzipBytes, options);
 
   // A quick run may be made on any change: it neither records the budget nor fails on it.
   if (options.quick) return;

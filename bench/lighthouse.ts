@@ -6,14 +6,15 @@ import { join, resolve } from 'node:path';
 import playwrightConfig from '../e2e/playwright.config';
 import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
+import { writeBrotliCopies } from '../scripts/staticFiles';
 import { exportWebApp } from './listMeasure';
 import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
 
 // Page speed on a phone's network: Lighthouse (mobile: simulated slow 4G and a 4x slower CPU)
 // on a release web export of the app with the sample content, beside a bare Expo app with React
-// Navigation built from the same node_modules. Both are served on loopback with compression, as
-// a web host serves them. Then the reader's own time to the first card, splash wait included,
+// Navigation built from the same node_modules. Both are served on loopback as static hosts serve
+// them: Brotli copies made at upload for the browsers that take it, gzip for the rest. Then the reader's own time to the first card, splash wait included,
 // in Chromium throttled to the same network and CPU.
 
 const projectRoot = resolve(__dirname, '..');
@@ -23,7 +24,7 @@ const sampleDir = join(projectRoot, 'content', 'sample');
 // The address the sample content names its pictures by (the default content server).
 const samplePictureBase = 'http://127.0.0.1:8787/s/';
 const contentId = 'sample/guides';
-const fullPlan = { lighthouseRounds: 3, readerRounds: 5 };
+const fullPlan = { lighthouseRounds: 5, readerRounds: 5 };
 const quickPlan = { lighthouseRounds: 1, readerRounds: 1 };
 
 type Case = { label: string; dir: string; app: boolean };
@@ -41,7 +42,8 @@ type Figures = {
   totalBytes: number;
 };
 
-const goals = { performance: 90, tbtMs: 200, lcpMs: 2500, jsRatio: 1.45 };
+// TBT moves with the machine's load: it is judged against the bare app's in the same run.
+const goals = { performance: 90, tbtOverBareMs: 50, lcpMs: 2500, jsRatio: 1.45 };
 
 type AuditResult = {
   numericValue?: number;
@@ -245,26 +247,51 @@ function printLighthouse(cases: readonly Case[], results: ReadonlyMap<string, Fi
   }
 }
 
-function printGoals(app: Figures[], bare: Figures[], options: BenchOptions): void {
+/** Whether the browser took a guide card's picture as the page's largest contentful paint. */
+const isCardPicture = (element: string) => /^img guide-card-\d+ /.test(element);
+
+function printGoals(
+  app: Figures[],
+  bare: Figures[],
+  reader: ReaderFigures[],
+  options: BenchOptions,
+): void {
   const of = (pick: (figures: Figures) => number) => median(app.map(pick));
   const performance = of((f) => f.scores.performance);
   const tbt = of((f) => f.tbtMs);
+  const bareTbt = median(bare.map((f) => f.tbtMs));
   const lcp = of((f) => f.lcpMs);
   const accessibility = of((f) => f.scores.accessibility);
   const bestPractices = of((f) => f.scores['best-practices']);
   const jsRatio = of((f) => f.jsBytes) / median(bare.map((f) => f.jsBytes));
+  const largest = [...new Set(reader.map((f) => f.lcpElement))];
   const lines: [figure: string, goal: string, met: boolean][] = [
     [`Performance ${performance}`, `>= ${goals.performance}`, performance >= goals.performance],
-    [`TBT ${tbt.toFixed(0)} ms`, `<= ${goals.tbtMs} ms`, tbt <= goals.tbtMs],
     [`LCP ${lcp.toFixed(0)} ms`, `<= ${goals.lcpMs} ms`, lcp <= goals.lcpMs],
+    [
+      `TBT ${tbt.toFixed(0)} ms, the bare app's ${bareTbt.toFixed(0)} ms`,
+      `<= ${goals.tbtOverBareMs} ms above it`,
+      tbt - bareTbt <= goals.tbtOverBareMs,
+    ],
     [`Accessibility ${accessibility}`, '100', accessibility === 100],
     [`Best Practices ${bestPractices}`, '100', bestPractices === 100],
     [`JS ${jsRatio.toFixed(2)}x the bare app's`, `<= ${goals.jsRatio}x`, jsRatio <= goals.jsRatio],
+    // A better score from another largest element would not show the reader the list sooner.
+    [
+      `largest contentful paint: ${largest.join(' | ')}`,
+      "the first card's picture",
+      largest.every(isCardPicture),
+    ],
   ];
   console.log('Goals, on the medians of the release export:');
   for (const [figure, goal, met] of lines) {
     console.log(`  ${figure} (goal ${goal}): ${verdict(met, options)}`);
   }
+  const firstCard = withSpread(
+    reader.map((f) => f.firstCardMs),
+    0,
+  );
+  console.log(`  beside it, the reader's first card (throttled, splash included): ${firstCard} ms`);
 }
 
 export async function run(options: BenchOptions = fullRun): Promise<void> {
@@ -307,6 +334,7 @@ export async function run(options: BenchOptions = fullRun): Promise<void> {
     ];
     const cases: (Case & { url: string })[] = [];
     for (const { label, app, build } of exports) {
+      await writeBrotliCopies(build.dir);
       const server = await startStaticServer(build.dir, { compress: true });
       servers.push(server);
       cases.push({ label, app, dir: build.dir, url: server.url });
@@ -340,8 +368,14 @@ export async function run(options: BenchOptions = fullRun): Promise<void> {
     console.log('median (lowest-highest); ratio: each app against the bare app, in case order');
     printLighthouse(cases, results);
     const [release, bare] = [cases.find((c) => c.app), cases.find((c) => !c.app)];
-    if (release && bare)
-      printGoals(results.get(release.label) ?? [], results.get(bare.label) ?? [], options);
+    if (release && bare) {
+      printGoals(
+        results.get(release.label) ?? [],
+        results.get(bare.label) ?? [],
+        reader.get(release.label) ?? [],
+        options,
+      );
+    }
 
     console.log(
       `\nThe reader's time to the first card, from the start of the navigation, splash wait` +

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +8,7 @@ import { contentFile } from '../e2e/support/content';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
 import { developmentSettings } from '../scripts/developmentSettings';
+import { exportWeb } from '../scripts/exportWeb';
 import { moveOnAfterMs } from '../src/timings';
 import { ensurePictures, startPictureServer } from './listPictures';
 import { withSpread } from './stats';
@@ -48,28 +48,21 @@ export function exportWebApp(
   appRoot = projectRoot,
 ): { dir: string; name: string } {
   const dir = join(projectRoot, 'bench', '.out', name);
-  const settings: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    ...developmentSettings(),
-    EXPO_PUBLIC_CONTENT_ID: contentId,
-    EXPO_PUBLIC_AD_CLIENT: 'simulated',
-    EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
-    // A release build may carry the simulated ads only when a test or benchmark says so.
-    GUIDE_TEST_BUILD: '1',
-    ...env,
-  };
-  for (const [key, value] of Object.entries(env)) if (value === undefined) delete settings[key];
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    {
-      cwd: appRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: settings,
+  exportWeb(dir, {
+    env: {
+      ...developmentSettings(),
+      EXPO_PUBLIC_CONTENT_ID: contentId,
+      EXPO_PUBLIC_AD_CLIENT: 'simulated',
+      EXPO_PUBLIC_AD_SIMULATION: 'no-fill',
+      // A release build may carry the simulated ads only when a test or benchmark says so.
+      GUIDE_TEST_BUILD: '1',
+      ...env,
     },
-  );
-  if (result.status !== 0) throw new Error(`web export ${name} failed`);
+    args: ['--clear'],
+    quiet: true,
+    appRoot,
+    earlyRequests: appRoot === projectRoot,
+  });
   return { dir, name };
 }
 

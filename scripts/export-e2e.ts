@@ -8,6 +8,7 @@ import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e
 import { markSvg, renamedBrand, renamedBuildDir, splashSvg } from '../e2e/support/renamedBuild';
 import { appFiles } from './appFiles';
 import { developmentSettings } from './developmentSettings';
+import { exportWeb } from './exportWeb';
 
 const projectRoot = resolve(__dirname, '..');
 // What a publisher's checkout needs to make its art (the generator) and its export.
@@ -23,32 +24,26 @@ function adSettings(ads: AdBuild): Record<string, string> {
 // The browser tests run against production web exports with the development defaults, pointed
 // at the test content server; ad behaviour is a build-time setting, so each ad mode gets its own
 // export. The build without an ad client is a release build as a publisher would make it.
-function exportEnv(ads: AdBuild): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+function exportEnv(ads: AdBuild): Record<string, string | undefined> {
+  return {
     ...developmentSettings(),
-    EXPO_OFFLINE: '1',
     EXPO_PUBLIC_CONTENT_BASE_URL: e2eContentBaseUrl,
     EXPO_PUBLIC_CONTENT_ID: e2eContentId,
+    EXPO_PUBLIC_AD_CLIENT: undefined,
+    EXPO_PUBLIC_AD_SIMULATION: undefined,
+    ...adSettings(ads),
   };
-  delete env.EXPO_PUBLIC_AD_CLIENT;
-  delete env.EXPO_PUBLIC_AD_SIMULATION;
-  return { ...env, ...adSettings(ads) };
 }
 
-function run(command: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+function run(command: string[], cwd: string): void {
   const [program = '', ...args] = command;
-  const result = spawnSync(program, args, { stdio: 'inherit', cwd, env });
+  const result = spawnSync(program, args, { stdio: 'inherit', cwd });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 for (const build of e2eBuilds) {
   console.log(`Exporting the web app for the browser tests (${build.ads}) to ${build.dir}`);
-  run(
-    ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', build.dir],
-    projectRoot,
-    exportEnv(build.ads),
-  );
+  exportWeb(build.dir, { env: exportEnv(build.ads) });
 }
 
 // The publisher's way: their pictures and brand.json in their checkout, the generator, the export.
@@ -66,13 +61,8 @@ async function exportRenamedBuild(): Promise<void> {
     await sharp(Buffer.from(markSvg)).png().toFile(join(copy, renamedBrand.icon));
     await sharp(Buffer.from(splashSvg)).png().toFile(join(copy, renamedBrand.splash));
     writeFileSync(join(copy, 'brand.json'), JSON.stringify(renamedBrand, null, 2));
-    run(['npx', 'tsx', 'scripts/generate-assets.ts'], copy, process.env);
-    const output = join(projectRoot, renamedBuildDir);
-    run(
-      ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', output],
-      copy,
-      exportEnv('fill'),
-    );
+    run(['npx', 'tsx', 'scripts/generate-assets.ts'], copy);
+    exportWeb(join(projectRoot, renamedBuildDir), { env: exportEnv('fill'), appRoot: copy });
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

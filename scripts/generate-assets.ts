@@ -8,6 +8,7 @@ import { errorMessage } from '../src/log';
 import { adaptiveIconArt, bannerArt, faviconArt, iconArt, splashArt } from './art/brand';
 import { guidePictures } from './art/scenes';
 import { artRecordFile, brandArtDigest, brandProblems, type BrandSource } from './brandRules';
+import { makeWebFont, webFontRanges, webFontRangesPath, webFonts } from './webFonts';
 
 // Renders the app's artwork, from the publisher's two pictures where brand.json names them and
 // from our own SVG where it does not, the sample guides' pictures, the web's copies of the font
@@ -59,16 +60,28 @@ export function assetsFor(input: BrandInput): Asset[] {
   // The splash covers the whole screen: one file per pixel density (name, name@2x, name@3x),
   // from which each phone, and the web by its pixel ratio, takes the one nearest its own. The
   // base size covers the largest common phone screens (430 x 932 logical pixels) after cropping.
+  const drawSplash = splashPicture ? () => picture(input, splashPicture) : svg(splashArt());
   const splashAtScales = [1, 2, 3].map((scale): Asset => ({
     path: scale === 1 ? 'assets/bg.jpg' : `assets/bg@${scale}x.jpg`,
     width: 414 * scale,
     height: 896 * scale,
     format: 'jpeg',
     maxBytes: 80_000 * scale,
-    draw: splashPicture ? () => picture(input, splashPicture) : svg(splashArt()),
+    draw: drawSplash,
   }));
   return [
     ...splashAtScales,
+    // The web shows the splash at its base size only (Expo's web export keeps no densities) and
+    // downloads it while the reader waits: as WebP it is about half the JPEG's bytes, the look
+    // the same.
+    {
+      path: 'assets/bg.webp',
+      width: 414,
+      height: 896,
+      format: 'webp',
+      maxBytes: 80_000,
+      draw: drawSplash,
+    },
     {
       path: 'assets/nv.png',
       width: 1200,
@@ -138,20 +151,6 @@ const qualitySteps: Record<Asset['format'], readonly number[]> = {
   webp: [80, 70, 60],
 };
 
-/** A web copy of a font a phone takes from its npm package as TTF. */
-export type WebFont = { path: string; source: string };
-
-// WOFF2 (Brotli inside) is a third smaller than the TTF even gzipped, and every browser reads it.
-export const webFonts: readonly WebFont[] = ['400Regular', '700Bold'].map((weight) => ({
-  path: `assets/fonts/Dosis_${weight}.woff2`,
-  source: require.resolve(`@expo-google-fonts/dosis/${weight}/Dosis_${weight}.ttf`),
-}));
-
-async function convertFont(font: WebFont): Promise<Buffer> {
-  const { compress } = await import('wawoff2');
-  return Buffer.from(await compress(await readFile(font.source)));
-}
-
 async function renderAsset(asset: Asset): Promise<Buffer> {
   const { maxBytes = Infinity } = asset;
   let bytes: Buffer = Buffer.alloc(0);
@@ -213,8 +212,10 @@ export async function generateAssets(
   // after another, after the pictures, it gives the same bytes every time.
   const fonts: Outcome[] = [];
   for (const font of webFonts) {
-    fonts.push(await writeIfChanged(root, font.path, await convertFont(font)));
+    fonts.push(await writeIfChanged(root, font.path, await makeWebFont(font)));
   }
+  const ranges = Buffer.from(`${JSON.stringify(await webFontRanges(), null, 2)}\n`);
+  fonts.push(await writeIfChanged(root, webFontRangesPath, ranges));
   const page = await writeIfChanged(root, pagePath, Buffer.from(await webPage(input.brand)));
   const record = `${JSON.stringify({ madeFrom: brandArtDigest(input.root, input.brand) })}\n`;
   const recorded = await writeIfChanged(root, artRecordFile, Buffer.from(record));

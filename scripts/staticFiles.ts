@@ -1,9 +1,9 @@
 import { constants } from 'node:fs';
-import { open, realpath } from 'node:fs/promises';
+import { open, readdir, readFile, realpath, writeFile, type FileHandle } from 'node:fs/promises';
 import type http from 'node:http';
-import { relative, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, createGzip } from 'node:zlib';
 
 import { extensionOf, mediaTypeOf } from './mediaTypes';
 
@@ -42,34 +42,43 @@ export function isHiddenPath(relativePath: string): boolean {
 // What a web host compresses: text, and fonts and icons that carry no compression of their own.
 const compressibleTypes = new Set(['.json', '.html', '.js', '.css', '.ttf', '.svg', '.ico']);
 
-/** Whether the request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
-function acceptsGzip(request: http.IncomingMessage): boolean {
+/** Whether the request's Accept-Encoding takes `coding` (and does not refuse it with q=0). */
+function accepts(request: http.IncomingMessage, coding: 'br' | 'gzip'): boolean {
   const header = request.headers['accept-encoding'] ?? '';
   return header.split(',').some((entry) => {
-    const [coding = '', ...parameters] = entry.split(';').map((part) => part.trim());
+    const [name = '', ...parameters] = entry.split(';').map((part) => part.trim());
     const refused = parameters.some((parameter) => /^q=0(\.0{0,3})?$/i.test(parameter));
-    return (coding.toLowerCase() === 'gzip' || coding === '*') && !refused;
+    return (name.toLowerCase() === coding || name === '*') && !refused;
   });
 }
 
-export type SendOptions = {
-  /** Gzip text and fonts for the clients that take it, as a web host does. */
-  compress?: boolean;
-};
+/** A file's Brotli copy beside it, as static hosts keep one made when the site is uploaded. */
+const brotliCopyOf = (file: string) => `${file}.br`;
 
 /**
- * Sends `file` when it is a regular file whose real path lies inside `realRoot` and names no
+ * Writes the Brotli copy (quality 11) of every file under `dir` that a host compresses, for
+ * `sendFile` to serve as such a host does.
+ */
+export async function writeBrotliCopies(dir: string): Promise<void> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile() && compressibleTypes.has(extensionOf(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  for (const file of files) {
+    const bytes = await readFile(file);
+    const quality = { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY };
+    await writeFile(brotliCopyOf(file), brotliCompressSync(bytes, { params: quality }));
+  }
+}
+
+type OpenFile = { real: string; handle: FileHandle; size: number };
+
+/**
+ * Opens `file` when it is a regular file whose real path lies inside `realRoot` and names no
  * dotfile; otherwise fails as a missing file does, so a link out of the folder, to a dotfile or to
  * a device is never read.
  */
-export async function sendFile(
-  request: http.IncomingMessage,
-  response: http.ServerResponse,
-  realRoot: string,
-  file: string,
-  headers: { 'Content-Type'?: string } & http.OutgoingHttpHeaders = {},
-  { compress = false }: SendOptions = {},
-): Promise<void> {
+async function openInside(realRoot: string, file: string): Promise<OpenFile> {
   const real = await realpath(file);
   if (!real.startsWith(realRoot + sep)) throw notFound();
   // A link's own name says nothing: a dotfile reached through one is still a dotfile.
@@ -84,27 +93,56 @@ export async function sendFile(
     await handle.close();
     throw notFound();
   }
-  const compressible = compress && compressibleTypes.has(extensionOf(real));
-  const gzipped = compressible && acceptsGzip(request);
+  return { real, handle, size: info.size };
+}
+
+export type SendOptions = {
+  /**
+   * Compress text and fonts for the clients that take it, as a web host does: its Brotli copy
+   * where one lies beside the file (`writeBrotliCopies`), else gzip on the fly.
+   */
+  compress?: boolean;
+};
+
+/** Sends `file` when `openInside` lets it be read. */
+export async function sendFile(
+  request: http.IncomingMessage,
+  response: http.ServerResponse,
+  realRoot: string,
+  file: string,
+  headers: { 'Content-Type'?: string } & http.OutgoingHttpHeaders = {},
+  { compress = false }: SendOptions = {},
+): Promise<void> {
+  const original = await openInside(realRoot, file);
+  const compressible = compress && compressibleTypes.has(extensionOf(original.real));
+  const brotli =
+    compressible && accepts(request, 'br')
+      ? await openInside(realRoot, brotliCopyOf(original.real)).catch(() => undefined)
+      : undefined;
+  if (brotli) await original.handle.close();
+  const sent = brotli ?? original;
+  const gzipped = compressible && !brotli && accepts(request, 'gzip');
   if (compressible) {
     const vary = response.getHeader('Vary');
     response.setHeader('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   }
+  const encoding = brotli ? 'br' : gzipped ? 'gzip' : undefined;
   response.writeHead(200, {
-    'Content-Type': mediaTypeOf(real) ?? 'application/octet-stream',
-    ...(gzipped ? { 'Content-Encoding': 'gzip' } : { 'Content-Length': info.size }),
+    'Content-Type': mediaTypeOf(original.real) ?? 'application/octet-stream',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...(gzipped ? {} : { 'Content-Length': sent.size }),
     'Cache-Control': 'no-store',
     // Only on files: on an error page it would make the browser drop a failed picture's response.
     'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
   if (request.method === 'HEAD') {
-    await handle.close();
+    await sent.handle.close();
     response.end();
     return;
   }
   // Either side failing ends both, and the file is closed.
-  const stream = handle.createReadStream();
+  const stream = sent.handle.createReadStream();
   if (gzipped) pipeline(stream, createGzip({ level: 9 }), response, () => undefined);
   else pipeline(stream, response, () => undefined);
 }

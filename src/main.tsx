@@ -3,7 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appName } from './brand';
@@ -16,7 +16,6 @@ import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { useAppFonts } from './ui/fonts';
-import { GestureRoot } from './ui/GestureRoot';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { showFocusRings } from './ui/keyboard';
 import { colors } from './ui/theme';
@@ -45,7 +44,7 @@ export function MyApp() {
   const InterstitialHost = facilities.ads?.InterstitialHost;
 
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <ErrorBoundary>
           <NavigationContainer
@@ -95,7 +94,7 @@ export function MyApp() {
         {InterstitialHost ? <InterstitialHost /> : null}
         <ToastHost background={colors.band} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
+import './support/nodeTextDecoder';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 import sharp from 'sharp';
 
 import { brand } from '../../src/brand';
@@ -9,10 +9,6 @@ import { artRecordFile, brandArtDigest, brandProblems, staleArtProblem } from '.
 import { generateAssets, pagePath } from '../generate-assets';
 
 const projectRoot = resolve(__dirname, '../..');
-
-// The app's test set-up puts in Expo's TextDecoder, which reads UTF-8 only; the WOFF2 encoder is
-// Node code and needs Node's.
-globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
 const renamed = {
   name: `Mia's <Teas> & Co`,

@@ -2,9 +2,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import fsPromises, { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startContentServer, type ContentServer } from '../content-server';
+import { writeBrotliCopies } from '../staticFiles';
 import { get } from './support/contentServerClient';
 
 const root = join(__dirname, '..', '..');
@@ -112,23 +113,80 @@ describe('who it answers', () => {
 describe('compression, as a web host answers', () => {
   let compressing: ContentServer;
   beforeAll(async () => {
+    // A Brotli copy beside the content file, as a host keeps one; none beside the other file.
+    await writeFile(join(folder, 'key', 'other.json'), '{"other": true}');
+    await writeFile(
+      join(folder, 'key', 'guides.json.br'),
+      brotliCompressSync(await fsPromises.readFile(join(folder, 'key', 'guides.json'))),
+    );
     compressing = await startContentServer({ dir: folder, compress: true });
   });
   afterAll(() => compressing.close());
 
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
   it.each([
-    ['the content file, to a client that takes gzip', true, '/s/key/guides.json', 'gzip, br', true],
-    ['the content file, when gzip is refused', true, '/s/key/guides.json', 'gzip;q=0, br', false],
-    ['the content file, to a client that asks for nothing', true, '/s/key/guides.json', '', false],
-    ['a picture, which is compressed already', true, '/s/key/pictures/a.jpg', 'gzip', false],
+    [
+      'the content file, to a client that takes Brotli: its copy',
+      true,
+      '/s/key/guides.json',
+      'gzip, br',
+      'br',
+    ],
+    [
+      'the content file through a link inside the folder: its copy',
+      true,
+      '/s/key/inside.json',
+      'br',
+      'br',
+    ],
+    ['a file without a Brotli copy: gzip', true, '/s/key/other.json', 'gzip, br', 'gzip'],
+    [
+      'the content file, when Brotli is refused: gzip',
+      true,
+      '/s/key/guides.json',
+      'gzip, br;q=0',
+      'gzip',
+    ],
+    [
+      'the content file, when gzip is refused: its copy',
+      true,
+      '/s/key/guides.json',
+      'gzip;q=0, br',
+      'br',
+    ],
+    [
+      'a file without a copy, when gzip is refused',
+      true,
+      '/s/key/other.json',
+      'gzip;q=0, br',
+      undefined,
+    ],
+    [
+      'the content file, to a client that asks for nothing',
+      true,
+      '/s/key/guides.json',
+      '',
+      undefined,
+    ],
+    [
+      'a picture, which is compressed already',
+      true,
+      '/s/key/pictures/a.jpg',
+      'gzip, br',
+      undefined,
+    ],
     [
       'the content file, by a server that does not compress',
       false,
       '/s/key/guides.json',
-      'gzip',
-      false,
+      'gzip, br',
+      undefined,
     ],
-  ])('%s', async (_, compress, path, acceptEncoding, gzipped) => {
+  ])('%s', async (_, compress, path, acceptEncoding, encoding) => {
     const answer = await get(compress ? compressing : server, path, {
       'Accept-Encoding': acceptEncoding,
       Origin: 'http://127.0.0.1:40123',
@@ -136,11 +194,34 @@ describe('compression, as a web host answers', () => {
     const file = await fsPromises.readFile(join(folder, path.slice('/s/'.length)));
 
     expect(answer.status).toBe(200);
-    expect(answer.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined);
-    expect(answer.headers['content-length']).toBe(gzipped ? undefined : String(file.length));
-    expect(gzipped ? gunzipSync(answer.body) : answer.body).toEqual(file);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(encoding ? decode[encoding]?.(answer.body) : answer.body).toEqual(file);
+    const length = encoding === 'gzip' ? undefined : String(answer.body.length);
+    expect(answer.headers['content-length']).toBe(length);
     if (compress && path.endsWith('.json')) {
       expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+    }
+  });
+
+  it('has a Brotli copy written beside each file a host compresses, and no other', async () => {
+    const site = await mkdtemp(join(tmpdir(), 'guide-site-'));
+    try {
+      await mkdir(join(site, '_expo', 'js'), { recursive: true });
+      const files = {
+        'index.html': '<html></html>',
+        '_expo/js/entry.js': 'let a = 1;',
+        'b.webp': 'RIFF',
+      };
+      for (const [name, text] of Object.entries(files)) await writeFile(join(site, name), text);
+      await writeBrotliCopies(site);
+
+      const copy = (name: string) =>
+        fsPromises.readFile(join(site, `${name}.br`)).then(brotliDecompressSync, () => undefined);
+      expect((await copy('index.html'))?.toString()).toBe(files['index.html']);
+      expect((await copy('_expo/js/entry.js'))?.toString()).toBe(files['_expo/js/entry.js']);
+      expect(await copy('b.webp')).toBeUndefined();
+    } finally {
+      await rm(site, { recursive: true, force: true });
     }
   });
 });

@@ -1,17 +1,20 @@
+import './support/nodeTextDecoder';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 import sharp from 'sharp';
 
 import { artRecordFile } from '../brandRules';
-import { assets, generateAssets, pagePath, webFonts, type Outcome } from '../generate-assets';
+import { assets, generateAssets, pagePath, type Outcome } from '../generate-assets';
+import {
+  codePointsOf,
+  parseUnicodeRange,
+  webFontRangesPath,
+  webFonts,
+  type WebFontPart,
+} from '../webFonts';
 
 const root = resolve(__dirname, '../..');
-
-// The app's test set-up puts in Expo's TextDecoder, which reads UTF-8 only; the WOFF2 encoder is
-// Node code and needs Node's.
-globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 
 // A thumbnail is enough to see that the drawing changed, and keeps the comparison quick.
 async function thumbnail(file: string): Promise<Buffer> {
@@ -37,10 +40,13 @@ describe('generate-assets', () => {
 
   it('writes every asset into an empty folder, then leaves all of them alone', async () => {
     expect(firstRun.map(({ path, written }) => [path, written])).toEqual(
-      [...assets, ...webFonts, { path: pagePath }, { path: artRecordFile }].map(({ path }) => [
-        path,
-        true,
-      ]),
+      [
+        ...assets,
+        ...webFonts,
+        { path: webFontRangesPath },
+        { path: pagePath },
+        { path: artRecordFile },
+      ].map(({ path }) => [path, true]),
     );
 
     const secondRun = await generateAssets(out);
@@ -79,6 +85,54 @@ describe('generate-assets', () => {
       expect(committed.equals(fresh)).toBe(true);
     },
   );
+
+  it(`${webFontRangesPath} is committed as the generator writes it`, async () => {
+    const [fresh, committed] = await Promise.all(
+      [out, root].map((folder) => readFile(join(folder, webFontRangesPath), 'utf8')),
+    );
+    expect(committed).toBe(fresh);
+  });
+
+  // A letter missing from both files shows in the fallback font; one in a file whose range does
+  // not name it is never fetched.
+  it.each(['400Regular', '700Bold'])(
+    'the two files of Dosis %s hold every letter of the TTF once, each inside its range',
+    async (weight) => {
+      const ranges = JSON.parse(await readFile(join(root, webFontRangesPath), 'utf8')) as Record<
+        WebFontPart,
+        string
+      >;
+      const inRange = (part: WebFontPart) => (point: number) =>
+        parseUnicodeRange(ranges[part]).some(([first, last]) => point >= first && point <= last);
+      const fontsOfWeight = webFonts.filter((font) => font.path.includes(`Dosis_${weight}.`));
+      const pointsOf = async (path: string) => codePointsOf(await readFile(path));
+      const [latin = [], rest = []] = await Promise.all(
+        (['latin', 'rest'] as const).map((part) =>
+          pointsOf(join(root, fontsOfWeight.find((font) => font.part === part)?.path ?? '')),
+        ),
+      );
+      const ttf = await pointsOf(fontsOfWeight[0]?.source ?? '');
+
+      expect([...latin, ...rest].sort((a, b) => a - b)).toEqual([...ttf].sort((a, b) => a - b));
+      expect(latin.every(inRange('latin'))).toBe(true);
+      expect(rest.every(inRange('rest'))).toBe(true);
+      expect(latin.some(inRange('rest'))).toBe(false);
+      expect(rest.some(inRange('latin'))).toBe(false);
+      // The rest's range names nothing the file lacks, so a text in another script never fetches it.
+      const restRangeSize = parseUnicodeRange(ranges.rest).reduce(
+        (sum, [first, last]) => sum + last - first + 1,
+        0,
+      );
+      expect(restRangeSize).toBe(rest.length);
+    },
+  );
+
+  // Each lossy encoding lies about 1.3 (of 255) off the drawing; another drawing lies far more.
+  it("the web's WebP splash shows the phones' JPEG picture", async () => {
+    const webp = await thumbnail(join(root, 'assets/bg.webp'));
+    const jpeg = await thumbnail(join(root, 'assets/bg.jpg'));
+    expect(meanDifference(webp, jpeg)).toBeLessThan(2);
+  });
 
   it('keeps the adaptive icon foreground inside the launcher mask', async () => {
     const { data, info } = await sharp(join(root, 'assets/adaptive-icon.png'))

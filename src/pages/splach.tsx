@@ -10,8 +10,7 @@ import { MovingBar } from '../ui/MovingBar';
 import { moveOnAfterMs, retryAfterMs } from '../timings';
 import { colors } from '../ui/theme';
 import { adsUnit, guides } from '../veriable';
-
-const background = require('../../assets/bg.jpg');
+import { splashPicture } from './splashPicture';
 
 /** The pictures of the list's first screen come while the splash waits. */
 function prefetchFirstScreen(): void {
@@ -68,7 +67,7 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
   return (
     <SafeAreaView style={styles.screen} testID="splash">
       <ImageBackground
-        source={background}
+        source={splashPicture}
         resizeMode="cover"
         style={styles.picture}
         imageStyle={styles.cover}

@@ -9,12 +9,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { StyleSheet, View } from 'react-native';
 
 import { facilities } from '../platform';
 import { colors } from './theme';
 import { useFocusScope, useInert } from './keyboard';
+import { SideDrawer } from './SideDrawer';
 
 export type PageFrameHandle = { openDrawer(): void };
 
@@ -24,13 +24,21 @@ export const floatingSpace = 16;
 type PageFrameProps = {
   ref: Ref<PageFrameHandle>;
   drawer: ReactElement;
-  drawerStyle: StyleProp<ViewStyle>;
+  drawerWidth: number;
+  drawerColor: string;
   floatingButton: ReactElement | null;
   children: ReactNode;
 };
 
 /** Body, drawer and floating button of a screen; its handle opens the drawer. */
-export function PageFrame({ ref, drawer, drawerStyle, floatingButton, children }: PageFrameProps) {
+export function PageFrame({
+  ref,
+  drawer,
+  drawerWidth,
+  drawerColor,
+  floatingButton,
+  children,
+}: PageFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The panel lies off screen until it is first wanted, so the list's first frame does not wait
   // for it; once built it stays, as the user left it.
@@ -59,25 +67,25 @@ export function PageFrame({ ref, drawer, drawerStyle, floatingButton, children }
   useFocusScope(panel, { active: drawerOpen && focused, onEscape: closeDrawer, hides: body });
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
-      onGestureStart={() => setPanelBuilt(true)}
-      renderDrawerContent={() => (
+      onPullStart={() => setPanelBuilt(true)}
+      width={drawerWidth}
+      color={drawerColor}
+      closeLabel="Close the guide list"
+      panel={
         <View ref={panel} style={styles.fill}>
           {panelBuilt ? drawer : null}
         </View>
-      )}
-      drawerType="front"
-      drawerStyle={drawerStyle}
-      overlayAccessibilityLabel="Close the guide list"
+      }
     >
       <View ref={body} style={styles.body}>
         {children}
         {floatingButton ? <View style={styles.floating}>{floatingButton}</View> : null}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

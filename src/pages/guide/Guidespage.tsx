@@ -106,7 +106,8 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
       <PageFrame
         ref={pageFrame}
         drawer={drawer(navigation)}
-        drawerStyle={[styles.drawer, { width: drawerWidthFor(width) }]}
+        drawerWidth={drawerWidthFor(width)}
+        drawerColor={colors.band}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
       >
         <View style={styles.header}>
@@ -172,5 +173,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.page },
   // Room below the last card, so that the rate button never hides its title.
   clearOfRateButton: { paddingBottom: floatingSpace + rateButtonHeight + floatingSpace },
-  drawer: { backgroundColor: colors.band },
 });

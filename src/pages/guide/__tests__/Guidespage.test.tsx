@@ -8,6 +8,8 @@ import { linking } from '../../../navigation';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { captureDebugLog, type CapturedLog } from '../../../__tests__/support/capturedLog';
 import { fakeAdClient } from '../../../__tests__/support/fakeAds';
+import { fakeBackButton } from '../../../__tests__/support/fakeBackButton';
+import { nativeDrawer, type NativeDrawer } from '../../../__tests__/support/nativeDrawer';
 import { renderStack, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
 import { ratingPromptDelayMs } from '../../../timings';
@@ -51,9 +53,11 @@ function publish(entries: Guide[], { rateApp = true } = {}): void {
 const storeLink = 'https://play.google.com/store/apps/details?id=com.guideapp.guide';
 let openLink: jest.Mock;
 let log: CapturedLog;
+let drawer: NativeDrawer;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  drawer = nativeDrawer();
   openLink = jest.fn(async () => true);
   setFacilitiesForTests({ links: { open: openLink } });
   log = captureDebugLog();
@@ -199,12 +203,14 @@ describe('guide list', () => {
     expect(screen.getByTestId('guide-list')).toBeTruthy();
     expect(screen.queryAllByTestId(/^(guide-card|ad-slot)-/)).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
-    expect(screen.getByTestId('drawer')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^drawer-entry-/)).toHaveLength(0);
-
     fireEvent.press(screen.getByTestId('rate-button'));
     expect(openLink).toHaveBeenCalledWith(storeLink, 'external');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+    drawer.finishMove();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^drawer-entry-/)).toHaveLength(0);
+    drawer.tapShade();
 
     fireEvent.press(screen.getByRole('button', { name: 'About' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Info');
@@ -214,6 +220,7 @@ describe('guide list', () => {
     publish(guidesWithTitles(3));
     const navigation = renderList();
     fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+    drawer.finishMove();
     fireEvent.press(screen.getByTestId('drawer-entry-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'MyGuide', params: { index: 1 } });
   });
@@ -236,26 +243,12 @@ describe('guide list', () => {
   });
 
   describe('the back action', () => {
-    let handlers: (() => boolean)[];
-    // The system calls the newest handler first; false means nobody took the press.
-    const pressBack = () => {
-      let taken = false;
-      act(() => {
-        taken = handlers.at(-1)?.() ?? false;
-      });
-      return taken;
-    };
+    let pressBack: () => boolean;
 
     beforeEach(() => {
-      handlers = [];
-      setFacilitiesForTests({
-        backButton: {
-          subscribe: (handler) => {
-            handlers.push(handler);
-            return () => handlers.splice(handlers.indexOf(handler), 1);
-          },
-        },
-      });
+      const back = fakeBackButton();
+      pressBack = back.press;
+      setFacilitiesForTests({ backButton: back.backButton });
       publish(guidesWithTitles(3));
     });
 
@@ -263,13 +256,17 @@ describe('guide list', () => {
       renderList();
       expect(pressBack()).toBe(false);
       fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+      drawer.finishMove();
       expect(pressBack()).toBe(true);
+      expect(drawer.commands).toEqual(['open', 'close']);
+      drawer.finishMove();
       expect(pressBack()).toBe(false);
     });
 
     it('is not taken by the drawer left open beneath a reading screen', () => {
       const navigation = renderList();
       fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
+      drawer.finishMove();
       fireEvent.press(screen.getByTestId('drawer-entry-1'));
       expect(navigation.getCurrentRoute()?.name).toBe('MyGuide');
       expect(pressBack()).toBe(false);
