@@ -1,8 +1,9 @@
+import '../scripts/__tests__/support/nodeTextDecoder';
 import { execFile } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { TextDecoder as NodeTextDecoder, promisify } from 'node:util';
+import { promisify } from 'node:util';
 
 import sharp, { type Sharp } from 'sharp';
 
@@ -15,9 +16,6 @@ import { markSvg, renamedBrand, splashSvg } from '../e2e/support/renamedBuild';
 import easConfig from '../eas.json';
 
 const run = promisify(execFile);
-// The app's test set-up puts in Expo's TextDecoder, which reads UTF-8 only; the WOFF2 encoder
-// that generate-assets runs is Node code and needs Node's.
-globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
 const projectRoot = resolve(__dirname, '..');
 // Each prebuild or export runs the Expo CLI on a copy of the project.
 const cliTimeoutMs = 180_000;
