@@ -250,7 +250,9 @@ test.describe('guide card pictures', () => {
     content,
     openApp,
   }) => {
-    await content.publishGuides({ guides: 2, adsshow: false, pictureUrl: 'e2e/picture.jpg' });
+    // Neither in full on http(s) nor a path from the content file's folder.
+    const pictureUrl = content.pictureUrl.replace(/^http:/, 'ftp:');
+    await content.publishGuides({ guides: 2, adsshow: false, pictureUrl });
     const pictureRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('picture.jpg')) pictureRequests.push(request.url());

@@ -1,12 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 import { e2eContentPort } from './support/builds';
 import { contentFile } from './support/content';
-import { guideList } from './support/pages';
+import { guideCard, guideList } from './support/pages';
 
 // `npm start` and `npm run preview` as a newcomer runs them: the Expo dev server and the app in
 // development, each on ports of this checkout's own.
@@ -59,6 +60,15 @@ function runScript(script: string, args: string[], env: NodeJS.ProcessEnv): Comm
       await exited;
     },
   };
+}
+
+/** Whether the card shows a picture that loaded. */
+function pictureShown(card: Locator): Promise<boolean> {
+  return card
+    .locator('img')
+    .evaluateAll((pictures) =>
+      pictures.some((picture) => (picture as HTMLImageElement).naturalWidth > 0),
+    );
 }
 
 /** Waits until the Expo dev server on `port` answers. */
@@ -122,13 +132,23 @@ test.describe('the two commands', () => {
     await page.goto(`http://localhost:${webPort}`);
     await contentRequest;
     await expect(guideList(page)).toBeVisible({ timeout: 30_000 });
+    // The sample's pictures sit beside its file, so they come from the moved server too.
+    await expect.poll(() => pictureShown(guideCard(page, 1)), { timeout: 30_000 }).toBe(true);
   });
 
-  test('the preview prints the address the app really loads', async ({ page }) => {
+  test('the preview serves the file under its own name, with the pictures beside it', async ({
+    page,
+  }) => {
     const file = join(workDir, 'my guides.json');
     const content = contentFile({ guides: 2, adsshow: false });
     content.guides[0]!.title = 'A title only this preview has';
+    content.guides[0]!.imageurl = 'pictures/tea.jpg';
+    content.guides[1]!.imageurl = './pictures/tea.jpg';
     await writeFile(file, JSON.stringify(content));
+    await mkdir(join(workDir, 'pictures'));
+    await sharp({ create: { width: 400, height: 200, channels: 3, background: '#0A2A42' } })
+      .jpeg()
+      .toFile(join(workDir, 'pictures', 'tea.jpg'));
     const [contentPort, webPort] = [e2eContentPort + 3, e2eContentPort + 4];
 
     command = runScript(
@@ -137,7 +157,13 @@ test.describe('the two commands', () => {
       { ...process.env, BROWSER: 'none' },
     );
     const [, loads] = await command.printed(/Preview: the app loads (\S+)/);
-    expect(loads).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${contentPort}/s/`));
+    expect(loads).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${contentPort}/s/([^/]+/)?my%20guides\\.json\\?dl=1$`),
+    );
+    // The check before it knows the picture is beside the file: no warning names it.
+    expect(await command.printed(/OK: the app would load this file \((.*)\)/)).toContain(
+      '0 errors, 0 warnings',
+    );
 
     const contentRequest = page.waitForRequest(loads!, { timeout: 180_000 });
     await command.printed(new RegExp(`The web app: http://localhost:${webPort}`));
@@ -147,5 +173,6 @@ test.describe('the two commands', () => {
     await expect(page.getByText('A title only this preview has').first()).toBeVisible({
       timeout: 30_000,
     });
+    await expect.poll(() => pictureShown(guideCard(page, 1)), { timeout: 30_000 }).toBe(true);
   });
 });

@@ -295,6 +295,31 @@ test.describe('a guide’s address', () => {
   });
 });
 
+test.describe('the about screen’s address', () => {
+  test('typed in a fresh page, opens About over the list, and back leads to the list', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 3 });
+    await openApp({ ads: 'no-fill', path: '/about' });
+    await expect(heading(page, 'About')).toBeVisible();
+    expect(path(page)).toBe('/about');
+    await page.goBack();
+    await expect(listOnTop(page)).toBeVisible();
+    expect(path(page)).toBe('/guides');
+  });
+
+  test('reloaded, shows About again', async ({ page, openList }) => {
+    await openList(3);
+    await byTestId(page, 'info-button').click();
+    await expect(heading(page, 'About')).toBeVisible();
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(heading(page, 'About')).toBeVisible();
+    expect(path(page)).toBe('/about');
+  });
+});
+
 test.describe('the header’s back control', () => {
   test('is named after the screen it returns to, never a screen’s internal name', async ({
     page,

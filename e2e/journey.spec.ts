@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { cp, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
+import { e2eContentId } from './support/builds';
 import { contentFile, type TestGuide } from './support/content';
 import { byTestId, expect, expectLogLine, test, type Content } from './support/test';
 import {
@@ -19,21 +20,18 @@ const lineHeight = 22 * 1.5;
 
 const sampleDir = join(__dirname, '..', 'content', 'sample');
 
-/** Publishes the sample content with its pictures; the timed rating dialog is left to the list's tests. */
+/**
+ * Publishes the sample content with its pictures beside it, as they are written; the timed rating
+ * dialog is left to the list's tests.
+ */
 async function publishSample(content: Content): Promise<TestGuide[]> {
   const sample = JSON.parse(await readFile(join(sampleDir, 'guides.json'), 'utf8')) as ReturnType<
     typeof contentFile
   >;
-  await cp(join(sampleDir, 'pictures'), join(content.dir, 'sample', 'pictures'), {
-    recursive: true,
-  });
-  const served = new URL(content.pictureUrl);
-  const guides = sample.guides.map((guide) => ({
-    ...guide,
-    imageurl: new URL(new URL(guide.imageurl).pathname, served).href,
-  }));
-  await content.publish({ ...sample, AdsUnit: { ...sample.AdsUnit, rateApp: false }, guides });
-  return guides;
+  const folderOfFile = dirname(join(content.dir, `${e2eContentId}.json`));
+  await cp(join(sampleDir, 'pictures'), join(folderOfFile, 'pictures'), { recursive: true });
+  await content.publish({ ...sample, AdsUnit: { ...sample.AdsUnit, rateApp: false } });
+  return sample.guides;
 }
 
 /**

@@ -139,3 +139,33 @@ test('the first screen’s pictures come while the splash waits, and the list do
   await expect.poll(() => ownPicturesShown(page)).toBeGreaterThanOrEqual(3);
   expect(asked.filter((guide) => guide <= 2).sort((a, b) => a - b)).toEqual([0, 1, 2]);
 });
+
+test('a picture beside the content file shows; one that fails leaves a quiet placeholder', async ({
+  page,
+  content,
+  openApp,
+}) => {
+  const file = contentFile({ guides: 3, adsshow: false });
+  // The test content file is e2e/guides.json, and the test picture e2e/picture.jpg beside it.
+  file.guides[0]!.imageurl = 'picture.jpg';
+  file.guides[1]!.imageurl = 'pictures/not-there.jpg';
+  file.guides[2]!.imageurl = './picture.jpg';
+  await content.publish(file);
+  await openApp({ ads: 'no-ad-client' });
+
+  const shown = (card: ReturnType<typeof guideCard>) =>
+    card
+      .locator('img')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) => (picture as HTMLImageElement).naturalWidth > 0),
+      );
+  await expect.poll(() => shown(guideCard(page, 1))).toEqual([true]);
+  await expect.poll(() => shown(guideCard(page, 4))).toEqual([true]);
+  expect(await guideCard(page, 1).locator('img').getAttribute('src')).toBe(content.pictureUrl);
+  await expect(guideCard(page, 2).getByTestId('card-picture-missing')).toBeVisible();
+  await expect(guideCard(page, 2).getByText('Guide number 2')).toBeVisible();
+  await page.screenshot({ path: join(__dirname, 'screenshots', 'picture-placeholder.png') });
+
+  await guideCard(page, 2).click();
+  await expect(byTestId(page, 'guide-title')).toHaveText('Guide number 2');
+});

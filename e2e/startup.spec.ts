@@ -72,6 +72,39 @@ test.describe('start-up', () => {
     await expect(guideList(page)).toHaveCount(0);
   });
 
+  test('a closed page stays closed when its tab comes back: nothing is loaded or drawn behind it', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    await content.publishGuides({ openapp: false });
+    await page.clock.install();
+    const contentRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/guides.json')) contentRequests.push(request.url());
+    });
+    await openApp();
+    await page.clock.runFor(2_500);
+    await expect(page.locator('html')).toHaveAttribute('data-app-closed', 'true');
+    const linesWhenClosed = debugLog.length;
+
+    // The reader switches to another tab and back.
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => visibility,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    }
+    await page.clock.runFor(15_000);
+    expect(contentRequests).toHaveLength(1);
+    expect(debugLog.slice(linesWhenClosed)).toEqual([]);
+    await expect(page.locator('body')).toBeEmpty();
+  });
+
   test('the splash bar keeps moving, by the browser alone, while the content file is on its way', async ({
     page,
     content,

@@ -481,21 +481,28 @@ test('a picture beside the file shows as the thumbnail and in the phone; a missi
   await sharp({ create: { width: 80, height: 40, channels: 3, background: '#0A2A42' } })
     .png()
     .toFile(join(dirname(studio.file), 'pictures', 'first.png'));
-  const picture = studio.besideFile('pictures/first.png');
-  await studio.open(studioContent({ guides: 1, pictureUrl: picture }));
+  // Written from the file's folder, as a publisher uploads the folder: on the studio's own port.
+  await studio.open(studioContent({ guides: 1, pictureUrl: 'pictures/first.png' }));
   const card = guideEditor(page, 0);
   const thumbnail = card.getByRole('img', { name: "The guide's picture" });
   await expect
     .poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBe(80);
-  await expect(guideCard(studio.phone, 1)).toBeVisible();
+  await expect
+    .poll(() =>
+      guideCard(studio.phone, 1)
+        .locator('img')
+        .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([80]);
 
-  await card.getByLabel('Picture address').fill(studio.besideFile('pictures/none.png'));
+  await card.getByLabel('Picture address').fill('pictures/none.png');
   await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
+  await expect(guideCard(studio.phone, 1).getByTestId('card-picture-missing')).toBeVisible();
   await card.getByLabel('Picture address').fill('not an address');
   await expect(card.getByRole('img', { name: 'No picture' })).toBeVisible();
   await expect(card.getByLabel('Picture address')).toHaveAccessibleDescription(
-    /is not a full web address/,
+    /is not a picture address the app can draw/,
   );
 });
 

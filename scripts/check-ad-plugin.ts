@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { errorMessage } from '../src/log';
 
 import {
+  advertisingIdPermission,
   audienceNetworkSdkVersion,
   sdkDependency,
   sdkVersionProperty,
@@ -52,6 +53,11 @@ const checks: Check[] = [
     file: 'android/app/src/main/AndroidManifest.xml',
     holds: (text: string) => text.includes(`android:name="android.permission.${permission}"`),
   })),
+  {
+    what: 'the manifest declares the advertising ID permission',
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) => text.includes(`android:name="${advertisingIdPermission}"`),
+  },
   {
     what: 'the application uses our network security config',
     file: 'android/app/src/main/AndroidManifest.xml',

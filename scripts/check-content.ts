@@ -14,6 +14,7 @@ import {
   overCapMessage,
   type CheckOptions,
   type ContentReport,
+  type ContentSummary,
   type Finding,
   type SizeLimit,
 } from './contentReport';
@@ -25,7 +26,7 @@ import {
   UsageError,
   type Output,
 } from './commandLine';
-import { previewFolderUrl, projectContentId } from './previewAddress';
+import { projectContentId, servedFolderPath } from './previewAddress';
 import { findingCounts, plural, retryInterval } from './reportWording';
 
 const maxBytes = defaultDownloadLimits.maxBytes;
@@ -37,10 +38,11 @@ Checks a content file the way the app loads it and lists every fault, not only t
 An address (http: or https:) is downloaded as the app downloads it.
 
 Errors stop the app from loading the file. Warnings load, but are likely mistakes: an empty
-or repeated title, a picture address that is not https: (http://127.0.0.1 and localhost, the
-local preview's, are fine) or not a full address, a text over ${longTextLimit.toLocaleString('en')} characters, a NUL
-character or a lone surrogate in a text, a key given twice, openapp false, adsshow true with
-an empty placement id.
+or repeated title; a picture that is not on https:, is on this computer (http://127.0.0.1,
+localhost: only the preview shows it), is neither a full address nor a path from the file's
+folder ("pictures/a.jpg"), or is not beside the file; a text over ${longTextLimit.toLocaleString('en')} characters, a
+NUL character or a lone surrogate in a text, a key given twice, openapp false, adsshow true
+with an empty placement id.
 
   --json   print the report as JSON
 Exit status:
@@ -94,6 +96,19 @@ function layoutLines(positions: { adSlotPositions: number[]; guidePositions: num
   return lines;
 }
 
+/** What the reader's list holds: with ads off, the ad slots take no room, so only the guides. */
+function listLines(summary: ContentSummary): string[] {
+  if (!summary.switches.adsshow) {
+    return [`guides    ${plural(summary.guides, 'guide')}, in the file's order; no ads`];
+  }
+  const adSlots = summary.adSlotPositions.length;
+  const entries = plural(adSlots + summary.guides, 'list entry', 'list entries');
+  return [
+    `guides    ${plural(summary.guides, 'guide')} and ${plural(adSlots, 'ad slot')}: ${entries}`,
+    ...layoutLines(summary).map((line, i) => `${i === 0 ? 'layout' : ''.padEnd(6)}    ${line}`),
+  ];
+}
+
 export function formatReport(source: string, report: ContentReport): string[] {
   const lines = [source];
   if (report.errors.length > 0) {
@@ -108,14 +123,7 @@ export function formatReport(source: string, report: ContentReport): string[] {
   }
   const { summary } = report;
   if (summary) {
-    const adSlots = summary.adSlotPositions.length;
-    const entries = plural(adSlots + summary.guides, 'list entry', 'list entries');
-    lines.push(
-      '',
-      `guides    ${plural(summary.guides, 'guide')} and ${plural(adSlots, 'ad slot')}: ${entries}`,
-    );
-    const layout = layoutLines(summary);
-    layout.forEach((line, i) => lines.push(`${i === 0 ? 'layout' : ''.padEnd(6)}    ${line}`));
+    lines.push('', ...listLines(summary));
     (Object.keys(switchMeaning) as (keyof typeof switchMeaning)[]).forEach((key, i) => {
       const value = summary.switches[key];
       const label = i === 0 ? 'switches' : '';
@@ -257,11 +265,14 @@ function pictureBesideFile(file: string): (relative: string) => boolean {
   };
 }
 
-/** For a file on this computer: where the preview serves its folder, and what is in it. */
-export function localCheckOptions(source: string): CheckOptions {
-  if (isAddress(source)) return {};
+/**
+ * A downloaded file's relative pictures are fetched beside its address; a file on this computer
+ * has them in its folder, which the preview and the studio serve.
+ */
+export function checkOptionsFor(source: string): CheckOptions {
+  if (isAddress(source)) return { fileAddress: source };
   return {
-    previewFolderUrl: previewFolderUrl(projectContentId(process.cwd())),
+    servedFolderPath: servedFolderPath(projectContentId(process.cwd())),
     isBesideFile: pictureBesideFile(source),
   };
 }
@@ -278,7 +289,7 @@ async function check(args: string[], output: Output): Promise<number> {
   }
   if (positionals.length !== 1) throw new UsageError('give exactly one file or address');
   const source = positionals[0] as string;
-  const report = await reportOn(source, localCheckOptions(source));
+  const report = await reportOn(source, checkOptionsFor(source));
   if (values.json) output.out(JSON.stringify({ source, ...report }, null, 2));
   else output.out(formatReport(source, report).join('\n'));
   return report.loads ? 0 : 1;

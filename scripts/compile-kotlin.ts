@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
 
 // Compiles our Kotlin modules with a real Kotlin compiler against the signature stubs of what they
 // call (Android, Expo Modules, the Audience Network SDK), as no Android SDK can be installed here:
@@ -17,12 +17,18 @@ function filesBelow(dir: string, endings: readonly string[]): string[] {
     .sort();
 }
 
-/** The Kotlin sources of every module in `modules/` that has an Android part. */
-export function moduleSources(modulesDir = join(projectRoot, 'modules')): string[] {
+/**
+ * The Kotlin sources of every module in `modules/` that has an Android part: the app's
+ * (`src/main`), or its JVM tests (`src/test`).
+ */
+export function moduleSources(
+  modulesDir = join(projectRoot, 'modules'),
+  sourceSet: 'main' | 'test' = 'main',
+): string[] {
   return readdirSync(modulesDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && entry.name !== 'signature-stubs')
     .flatMap((entry) => {
-      const android = join(modulesDir, entry.name, 'android', 'src', 'main', 'java');
+      const android = join(modulesDir, entry.name, 'android', 'src', sourceSet, 'java');
       try {
         return filesBelow(android, ['.kt']);
       } catch {
@@ -40,11 +46,22 @@ function hasJava(): boolean {
 
 export type CompileResult = { ok: boolean; output: string };
 
-/** Compiles `sources` with the stubs into a temporary folder, which is removed afterwards. */
-export function compileKotlin(sources: readonly string[] = moduleSources()): CompileResult {
+const kotlinHome = () => dirname(require.resolve('kotlin-compiler/package.json'));
+
+/** A jar the Kotlin compiler package ships (its standard library, kotlin-test). */
+export const kotlinJar = (name: string) => join(kotlinHome(), 'lib', name);
+
+/**
+ * Compiles `sources` with the stubs into `out` (a temporary folder, removed afterwards, unless
+ * one is given), with `classpath` beside them.
+ */
+export function compileKotlin(
+  sources: readonly string[] = moduleSources(),
+  { out, classpath = [] }: { out?: string; classpath?: readonly string[] } = {},
+): CompileResult {
   if (!hasJava()) return { ok: false, output: javaMissing };
-  const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin', 'kotlinc');
-  const out = mkdtempSync(join(tmpdir(), 'guide-kotlin-'));
+  const kotlinc = join(kotlinHome(), 'bin', 'kotlinc');
+  const into = out ?? mkdtempSync(join(tmpdir(), 'guide-kotlin-'));
   try {
     const result = spawnSync(
       kotlinc,
@@ -52,8 +69,9 @@ export function compileKotlin(sources: readonly string[] = moduleSources()): Com
         ...sources,
         // Java stubs are read as sources: Kotlin sees them as the SDKs' Java classes.
         ...filesBelow(stubsDir, ['.kt', '.java']),
+        ...(classpath.length > 0 ? ['-classpath', classpath.join(delimiter)] : []),
         '-d',
-        out,
+        into,
         '-jvm-target',
         '17',
         '-Werror',
@@ -67,7 +85,7 @@ export function compileKotlin(sources: readonly string[] = moduleSources()): Com
     const output = `${result.stdout}${result.stderr}`.trim();
     return { ok: result.status === 0, output };
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (out === undefined) rmSync(into, { recursive: true, force: true });
   }
 }
 

@@ -2,12 +2,17 @@ import {
   adsUnitFields,
   arrangeGuides,
   describeFault,
-  isPictureAddress,
   walkContent,
   type ContentReading,
   type GuideFields,
 } from '../src/contentFormat';
 import { fetchAddressProblem } from '../src/fetchAddress';
+import {
+  isFullPictureAddress,
+  isRelativePictureAddress,
+  namesPictureFile,
+  resolvePictureAddress,
+} from '../src/pictureAddress';
 import { defaultDownloadLimits } from '../src/platform/download/types';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import type { AdsUnit } from '../src/veriable';
@@ -90,54 +95,94 @@ function quote(text: string, limit = 60): string {
 }
 
 export type CheckOptions = {
-  /** Where the preview and the studio serve the content file's folder, for relative pictures. */
-  previewFolderUrl?: string;
-  /** Whether a picture of that path (relative, with /) is in the content file's folder. */
+  /** A downloaded file's own address: its relative pictures are fetched beside it. */
+  fileAddress?: string;
+  /**
+   * For a file on this computer: the path at which the preview and the studio serve its folder
+   * (`/s/<key>/`), so a loopback address of a picture beside it is known for one.
+   */
+  servedFolderPath?: string;
+  /** For a file on this computer: whether a picture of that path (from its folder, with /) is there. */
   isBesideFile?: (relative: string) => boolean;
 };
 
-const phoneUnreachable =
-  "no reader's phone reaches it: upload the picture and give its https: address";
+const noPhoneReaches = "no reader's phone reaches it";
 
-/** The path under the preview's folder address that a loopback `url` names, if it does. */
-function pathInPreviewFolder(url: URL, options: CheckOptions): string | undefined {
-  if (options.previewFolderUrl === undefined) return undefined;
-  const folder = new URL(options.previewFolderUrl);
-  if (!url.pathname.startsWith(folder.pathname)) return undefined;
+/** The path, from a local content file's folder, of a relative picture; undefined outside it. */
+function pathInFileFolder(address: string): string | undefined {
+  const folder = '/folder/';
+  const resolved = resolvePictureAddress(address, `${folder}content.json`) ?? '';
+  if (!resolved.startsWith(folder)) return undefined;
+  const path = resolved.slice(folder.length).split(/[?#]/, 1)[0]!;
   try {
-    return decodeURIComponent(url.pathname.slice(folder.pathname.length));
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** The path under the served folder that a loopback `url` names, if it does. */
+function pathInServedFolder(url: URL, options: CheckOptions): string | undefined {
+  const folder = options.servedFolderPath;
+  if (folder === undefined || !url.pathname.startsWith(folder)) return undefined;
+  try {
+    return decodeURIComponent(url.pathname.slice(folder.length));
   } catch {
     return undefined;
   }
 }
 
-/**
- * Pictures follow the app's rule for what it fetches (https:, or http: to this computer); a picture
- * on this computer shows in the preview and nowhere else.
- */
-function pictureProblem(address: string, options: CheckOptions): string | undefined {
-  if (address.trim() === '') return 'no picture address';
-  const { isBesideFile, previewFolderUrl } = options;
-  if (!isPictureAddress(address)) {
-    const problem = `${quote(address)} is not a full web address: the app shows no picture`;
-    const relative = !/^[a-z][a-z0-9+.-]*:/i.test(address) && !address.startsWith('/');
-    if (!relative || previewFolderUrl === undefined) return problem;
-    const path = address.replace(/^\.\//, '');
-    if (isBesideFile && !isBesideFile(path)) {
-      return `${problem}, and there is no ${path} beside the content file`;
-    }
-    return `${problem}; the preview and the studio serve the picture beside this file at ${previewFolderUrl}${path}, which ${phoneUnreachable}`;
-  }
+/** A picture written in full: the app's fetch rule, and whether a phone can reach it. */
+function fullPictureProblem(address: string, options: CheckOptions): string | undefined {
   const problem = fetchAddressProblem(address);
   if (problem !== undefined) return `${quote(address)} ${problem}`;
   const url = new URL(address);
   if (url.protocol === 'https:') return undefined;
   // The one http: the app's fetch rule lets through: this computer.
-  const path = pathInPreviewFolder(url, options);
-  if (path !== undefined && isBesideFile && !isBesideFile(path)) {
-    return `${quote(address)}: there is no ${path} beside the content file, so the preview shows no picture either`;
+  const path = pathInServedFolder(url, options);
+  if (path === undefined) {
+    return `${quote(address)} is on this computer, and ${noPhoneReaches}: upload the picture and give its https: address`;
   }
-  return `${quote(address)} is on this computer: the preview and the studio show it, but ${phoneUnreachable}`;
+  if (options.isBesideFile && !options.isBesideFile(path)) {
+    return `${quote(address)}: there is no ${path} beside the content file, so no preview shows it either`;
+  }
+  return `${quote(address)} is on this computer, and ${noPhoneReaches}: write it as ${quote(path)}, from the content file's folder, and it shows wherever the folder is served`;
+}
+
+/** A picture written from the content file's folder: is it there, and where will it be fetched. */
+function relativePictureProblem(address: string, options: CheckOptions): string | undefined {
+  if (options.fileAddress !== undefined) {
+    const fetched = resolvePictureAddress(address, options.fileAddress)!;
+    const problem = fetchAddressProblem(fetched);
+    if (problem !== undefined)
+      return `${quote(address)} is fetched from ${fetched}, which ${problem}`;
+    if (new URL(fetched).protocol === 'https:') return undefined;
+    return `${quote(address)} is fetched from ${fetched}, on this computer like the content file: ${noPhoneReaches} until the folder is on an https: host`;
+  }
+  if (!options.isBesideFile) return undefined;
+  const path = pathInFileFolder(address);
+  if (path === undefined) {
+    return `${quote(address)} leaves the content file's folder: the preview and the studio serve only the pictures beside the file`;
+  }
+  if (!options.isBesideFile(path)) {
+    return `${quote(address)}: there is no ${path} beside the content file, so the app shows no picture`;
+  }
+  return undefined;
+}
+
+/**
+ * Pictures follow the app's rule for what it fetches (https:, or http: to this computer); a
+ * relative one is fetched beside the content file, so it must be there.
+ */
+function pictureProblem(address: string, options: CheckOptions): string | undefined {
+  if (address.trim() === '') return 'no picture address';
+  if (isRelativePictureAddress(address) && namesPictureFile(address)) {
+    return relativePictureProblem(address, options);
+  }
+  if (!isFullPictureAddress(address)) {
+    return `${quote(address)} is not a picture address the app can draw: give it in full (https://…) or as a picture's path from the content file's folder (pictures/a.jpg)`;
+  }
+  return fullPictureProblem(address, options);
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

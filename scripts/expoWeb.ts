@@ -12,8 +12,8 @@ export type ExpoWebOptions = {
   port?: number;
   /** More arguments for `expo start`. */
   args?: string[];
-  /** The command line that runs the same command on another port. */
-  withPort: (port: number) => string;
+  /** The command line that runs the same command on free ports. */
+  suggestion: () => Promise<string>;
 };
 
 /** Whether Metro answers on `url`. */
@@ -48,12 +48,12 @@ export async function runExpoWeb({
   env = {},
   port: asked = defaultWebPort,
   args = [],
-  withPort,
+  suggestion,
 }: ExpoWebOptions): Promise<number> {
   // Expo takes no port 0: any free port is picked here, and its address printed.
   const port = asked === 0 ? await anyFreePort() : asked;
   if (!(await isPortFree(port))) {
-    throw await portInUseError(port, 'the Expo dev server', withPort);
+    throw await portInUseError(port, 'the Expo dev server', suggestion);
   }
   const expo = spawn(
     process.execPath,

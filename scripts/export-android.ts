@@ -1,7 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { toolBuildFolder } from './buildFolders';
 import { developmentSettings } from './developmentSettings';
+
+/** Where `npm run export:android` (a step of npm test) writes the bundle. */
+export const androidBundleFolder = toolBuildFolder('android');
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -26,5 +30,5 @@ export function exportAndroid(
 }
 
 if (require.main === module) {
-  process.exit(exportAndroid('dist/android') ? 0 : 1);
+  process.exit(exportAndroid(androidBundleFolder) ? 0 : 1);
 }

@@ -62,7 +62,7 @@ async function exportRenamedBuild(): Promise<void> {
     await sharp(Buffer.from(splashSvg)).png().toFile(join(copy, renamedBrand.splash));
     writeFileSync(join(copy, 'brand.json'), JSON.stringify(renamedBrand, null, 2));
     run(['npx', 'tsx', 'scripts/generate-assets.ts'], copy);
-    exportWeb(join(projectRoot, renamedBuildDir), { env: exportEnv('fill'), appRoot: copy });
+    exportWeb(renamedBuildDir, { env: exportEnv('fill'), appRoot: copy });
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }

@@ -1,19 +1,11 @@
 import { extname } from 'node:path';
 
+export { pictureExtensions } from '../src/pictureAddress';
+
 // The media type of every kind of file a local server sends: the content file, the pictures
 // beside it, and the app's web export.
 
 export const jsonMediaType = 'application/json; charset=utf-8';
-
-/** The pictures a content file may name beside it, as the app can draw them. */
-export const pictureExtensions: ReadonlySet<string> = new Set([
-  '.jpg',
-  '.jpeg',
-  '.png',
-  '.webp',
-  '.gif',
-  '.avif',
-]);
 
 const mediaTypes: Readonly<Record<string, string>> = {
   '.json': jsonMediaType,

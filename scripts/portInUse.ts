@@ -31,11 +31,28 @@ export function anyFreePort(): Promise<number> {
   });
 }
 
-async function firstFreePortAfter(port: number): Promise<number> {
-  for (let candidate = port + 1; candidate <= largestPort; candidate++) {
-    if (await isPortFree(candidate)) return candidate;
+/**
+ * The ports of one command line, each one that is taken (or already named by the line) moved to
+ * the next free port after it, so the line works as a whole. `heldHere`: ports this run holds
+ * itself, which are free once it has stopped. Port 0 (any free one) stays.
+ */
+export async function workingPorts<Ports extends Record<string, number>>(
+  ports: Ports,
+  heldHere: readonly number[] = [],
+): Promise<Ports> {
+  const chosen: Record<string, number> = {};
+  const named = new Set<number>();
+  const usable = async (port: number) =>
+    !named.has(port) && (heldHere.includes(port) || (await isPortFree(port)));
+  for (const [name, port] of Object.entries(ports)) {
+    let candidate = port;
+    while (candidate !== 0 && !(await usable(candidate))) {
+      candidate = candidate < largestPort ? candidate + 1 : 0;
+    }
+    chosen[name] = candidate;
+    named.add(candidate);
   }
-  return 0;
+  return chosen as Ports;
 }
 
 function describe(pid: string, commandLine: string): string {
@@ -90,18 +107,17 @@ export function portHolder(port: number): Promise<string | undefined> {
 }
 
 /**
- * The error for a taken port: which port, what holds it, and the command line that picks a free
- * one (`withPort` writes it for a port).
+ * The error for a taken port: which port, what holds it, and a command line that runs on free
+ * ports (`suggestion` writes it, from `workingPorts`).
  */
 export async function portInUseError(
   port: number,
   server: string,
-  withPort: (free: number) => string,
+  suggestion: () => Promise<string>,
 ): Promise<PortInUseError> {
   const holder = (await portHolder(port)) ?? 'another program';
-  const free = await firstFreePortAfter(port);
   return new PortInUseError(
     `Port ${port} is in use by ${holder}, so ${server} cannot start on it.\n` +
-      `Stop that program, or choose another port: ${withPort(free)}`,
+      `Stop that program, or choose another port: ${await suggestion()}`,
   );
 }

@@ -1,10 +1,10 @@
 import { realpath, stat } from 'node:fs/promises';
-import { dirname, join, posix, resolve } from 'node:path';
+import { basename, dirname, join, posix, resolve } from 'node:path';
 
-import { isPictureAddress } from '../src/contentFormat';
 import { loopbackHosts } from '../src/fetchAddress';
+import { resolvePictureAddress } from '../src/pictureAddress';
 
-import { formatReport, isAddress, localCheckOptions, readSource, reportOn } from './check-content';
+import { checkOptionsFor, formatReport, isAddress, readSource, reportOn } from './check-content';
 import {
   defineCommand,
   exitWhenDone,
@@ -15,18 +15,16 @@ import {
 } from './commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
-import { PortInUseError, portInUseError } from './portInUse';
+import { PortInUseError, portInUseError, workingPorts } from './portInUse';
 import { defaultPreviewPort, projectContentId } from './previewAddress';
 
 const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
        npx guide-content preview <file> [--port 8787] [--web-port 8081]
 
-Serves the file through the local content server as the app's content file, and starts the
-app for the web against it. The pictures the file names beside it are served too, and
-nothing else of its folder: <folder>/pictures/a.jpg is
-http://127.0.0.1:<port>/s/<key>/pictures/a.jpg, where <key>/<name> is
-EXPO_PUBLIC_CONTENT_ID (.env). Edits show on reload. Pictures addressed at port 8787
-show only with the default port.
+Serves the file through the local content server as the app's content file, under its own
+name, and starts the app for the web against it; it prints the address the app loads. The
+pictures the file names from its folder ("pictures/a.jpg") are served beside it, and nothing
+else of the folder, so they show on any port. Edits show on reload.
 
   --port      the content server's port (0: any free one)
   --web-port  the Expo dev server's port, where the web app is (0: any free one)`;
@@ -40,8 +38,15 @@ export type PreviewServer = {
 
 export type PreviewOptions = { file: string; contentId: string; port?: number };
 
-/** The files of the content file's folder that it names as pictures on the preview server. */
-async function readPicturesNamedBy(file: string, key: string): Promise<Set<string>> {
+/**
+ * The files of the content file's folder that it names as pictures, by their path on the
+ * preview server: written from the file's folder, or in full at a loopback address under it.
+ */
+async function readPicturesNamedBy(
+  file: string,
+  contentUrl: string,
+  key: string,
+): Promise<Set<string>> {
   const named = new Set<string>();
   let content: unknown;
   try {
@@ -54,10 +59,12 @@ async function readPicturesNamedBy(file: string, key: string): Promise<Set<strin
   const prefix = `/s/${key}`;
   for (const guide of guides) {
     const address = (guide as { imageurl?: unknown } | null)?.imageurl;
-    if (typeof address !== 'string' || !isPictureAddress(address)) continue;
+    if (typeof address !== 'string') continue;
+    const fetched = resolvePictureAddress(address, contentUrl);
+    if (fetched === undefined) continue;
     let url: URL;
     try {
-      url = new URL(address);
+      url = new URL(fetched);
     } catch {
       continue;
     }
@@ -72,14 +79,31 @@ async function readPicturesNamedBy(file: string, key: string): Promise<Set<strin
  * The pictures the content file names, read once per change of the file: every picture request
  * asks, and reading a large file for each would take the memory of the machine.
  */
-function picturesNamedBy(file: string, key: string): () => Promise<Set<string>> {
+function picturesNamedBy(
+  file: string,
+  contentUrl: string,
+  key: string,
+): () => Promise<Set<string>> {
   let cached: { stamp: string; named: Promise<Set<string>> } | undefined;
   return async () => {
     const info = await stat(file, { bigint: true }).catch(() => undefined);
     const stamp = info ? `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}` : 'none';
-    if (cached?.stamp !== stamp) cached = { stamp, named: readPicturesNamedBy(file, key) };
+    if (cached?.stamp !== stamp)
+      cached = { stamp, named: readPicturesNamedBy(file, contentUrl, key) };
     return cached.named;
   };
+}
+
+/**
+ * The content id the preview serves `file` under: the project's share key and the file's own
+ * name, so the address the app loads names the publisher's file. A name no content server
+ * serves (a dotfile) keeps the project's own.
+ */
+export function previewContentId(file: string, projectContentId: string): string {
+  const key = posix.dirname(projectContentId);
+  const name = encodeURIComponent(basename(file).replace(/\.json$/i, ''));
+  const contentId = key === '.' ? name : `${key}/${name}`;
+  return relativeForRequest(`/s/${contentId}.json`) === undefined ? projectContentId : contentId;
 }
 
 /**
@@ -89,16 +113,14 @@ function picturesNamedBy(file: string, key: string): () => Promise<Set<string>> 
 export async function startPreviewServer(options: PreviewOptions): Promise<PreviewServer> {
   const file = await realpath(resolve(options.file));
   const folder = dirname(file);
-  const served = posix.normalize(`${options.contentId}.json`);
-  if (
-    served.startsWith('../') ||
-    served.startsWith('/') ||
-    relativeForRequest(`/s/${served}`) !== served
-  ) {
+  const contentPath = `/s/${options.contentId}.json`;
+  const served = relativeForRequest(contentPath);
+  if (served === undefined) {
     throw new UsageError(`content id ${options.contentId} leaves the served folder`);
   }
   const key = posix.dirname(served) === '.' ? '' : `${posix.dirname(served)}/`;
-  const namedPictures = picturesNamedBy(file, key);
+  // Pictures from the file's folder are fetched beside it, on whatever port this runs.
+  const namedPictures = picturesNamedBy(file, `http://127.0.0.1${contentPath}`, key);
   const server = await startContentServer({
     dir: folder,
     port: options.port,
@@ -111,15 +133,21 @@ export async function startPreviewServer(options: PreviewOptions): Promise<Previ
   });
   return {
     server,
-    contentUrl: `${server.url}${served}?dl=1`,
+    contentUrl: `${server.url}${options.contentId}.json?dl=1`,
     close: () => server.close(),
   };
 }
 
-function previewCommand(file: string, ports: { port: number; webPort: number }): string {
+/** The same command line on ports that work together (`heldHere`: ports this run holds). */
+async function suggestedPreview(
+  file: string,
+  ports: { port: number; webPort: number },
+  heldHere: number[] = [],
+): Promise<string> {
+  const { port, webPort } = await workingPorts(ports, heldHere);
   const args = [
-    ...(ports.port === defaultPreviewPort ? [] : [`--port ${ports.port}`]),
-    ...(ports.webPort === defaultWebPort ? [] : [`--web-port ${ports.webPort}`]),
+    ...(port === defaultPreviewPort ? [] : [`--port ${port}`]),
+    ...(webPort === defaultWebPort ? [] : [`--web-port ${webPort}`]),
   ];
   return ['npm run preview --', JSON.stringify(file), ...args].join(' ');
 }
@@ -130,8 +158,8 @@ async function listenOn(options: PreviewOptions, webPort: number): Promise<Previ
     return await startPreviewServer(options);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    throw await portInUseError(port, 'the content server', (free) =>
-      previewCommand(options.file, { port: free, webPort }),
+    throw await portInUseError(port, 'the content server', () =>
+      suggestedPreview(options.file, { port, webPort }),
     );
   }
 }
@@ -151,8 +179,8 @@ async function preview(args: string[], output: Output): Promise<number> {
   if (positionals.length !== 1 || file === undefined || isAddress(file)) {
     throw new UsageError('give exactly one content file on this computer');
   }
-  output.out(formatReport(file, await reportOn(file, localCheckOptions(file))).join('\n'));
-  const contentId = projectContentId(process.cwd());
+  output.out(formatReport(file, await reportOn(file, checkOptionsFor(file))).join('\n'));
+  const contentId = previewContentId(file, projectContentId(process.cwd()));
   try {
     const served = await listenOn({ file, port, contentId }, webPort);
     output.out(`\nPreview: the app loads ${served.contentUrl}`);
@@ -161,7 +189,7 @@ async function preview(args: string[], output: Output): Promise<number> {
       return await runExpoWeb({
         env: { EXPO_PUBLIC_CONTENT_BASE_URL: served.server.url, EXPO_PUBLIC_CONTENT_ID: contentId },
         port: webPort,
-        withPort: (free) => previewCommand(file, { port, webPort: free }),
+        suggestion: () => suggestedPreview(file, { port, webPort }, [served.server.port]),
       });
     } finally {
       await served.close();

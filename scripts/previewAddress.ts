@@ -9,8 +9,11 @@ export function projectContentId(projectRoot: string): string {
   return env.EXPO_PUBLIC_CONTENT_ID || 'sample/guides';
 }
 
-/** Where the preview serves the folder of the content file: pictures beside it are under it. */
-export function previewFolderUrl(contentId: string, port = defaultPreviewPort): string {
+/**
+ * The path at which the preview and the studio serve the content file's folder, on whatever
+ * port they run: the pictures beside the file are under it.
+ */
+export function servedFolderPath(contentId: string): string {
   const key = posix.dirname(contentId);
-  return `http://127.0.0.1:${port}/s/${key === '.' ? '' : `${key}/`}`;
+  return `/s/${key === '.' ? '' : `${key}/`}`;
 }

@@ -3,7 +3,7 @@ import { errorMessage } from '../src/log';
 import { parsePort } from './commandLine';
 import { startContentServer, type ContentServer } from './content-server';
 import { defaultWebPort, runExpoWeb } from './expoWeb';
-import { portInUseError } from './portInUse';
+import { portInUseError, workingPorts } from './portInUse';
 
 // The embedded default: the local content server with the sample content, and the Expo dev server
 // (press "a" there for the Android dev client; the web app opens in the browser).
@@ -29,8 +29,12 @@ export function parseStartArgs(args: readonly string[]): StartOptions {
   return options;
 }
 
-function startCommand(options: StartOptions, change: Partial<StartOptions>): string {
-  const { contentPort, webPort } = { ...options, ...change };
+/** The same command line on ports that work together (`heldHere`: ports this run holds). */
+async function suggestedStart(options: StartOptions, heldHere: number[] = []): Promise<string> {
+  const { contentPort, webPort } = await workingPorts(
+    { contentPort: options.contentPort, webPort: options.webPort },
+    heldHere,
+  );
   const args = [
     ...(contentPort === defaultContentPort ? [] : [`--content-port ${contentPort}`]),
     ...(webPort === defaultWebPort ? [] : [`--port ${webPort}`]),
@@ -43,8 +47,8 @@ async function listenOnContentPort(options: StartOptions): Promise<ContentServer
     return await startContentServer({ dir: 'content', port: options.contentPort });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    throw await portInUseError(options.contentPort, 'the local content server', (free) =>
-      startCommand(options, { contentPort: free }),
+    throw await portInUseError(options.contentPort, 'the local content server', () =>
+      suggestedStart(options),
     );
   }
 }
@@ -62,7 +66,7 @@ async function main(): Promise<void> {
           : { EXPO_PUBLIC_CONTENT_BASE_URL: server.url },
       port: options.webPort,
       args: options.expoArgs,
-      withPort: (free) => startCommand(options, { webPort: free }),
+      suggestion: () => suggestedStart(options, [server.port]),
     });
     process.exitCode = status;
   } finally {

@@ -17,6 +17,7 @@ type Step = {
 };
 
 const jestReport = 'test-results/jest.json';
+const kotlinReport = 'test-results/kotlin.json';
 const e2eReport = 'test-results/e2e.json';
 
 function readJson(path: string): unknown {
@@ -32,6 +33,10 @@ function jestCounts(): Counts | undefined {
     passed: report.numPassedTests,
     failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
   };
+}
+
+function kotlinCounts(): Counts | undefined {
+  return readJson(kotlinReport) as Counts | undefined;
 }
 
 function playwrightCounts(): Counts | undefined {
@@ -55,8 +60,9 @@ const steps: Step[] = [
   { name: 'typecheck (web)', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   {
-    name: 'Kotlin compile (the modules against modules/signature-stubs)',
-    command: ['npm', 'run', '--silent', 'compile:kotlin'],
+    name: 'Kotlin: compile against modules/signature-stubs, behaviour tests on the JVM',
+    command: ['npm', 'run', '--silent', 'test:kotlin', '--', kotlinReport],
+    counts: kotlinCounts,
   },
   {
     name: 'unit and component tests (jest)',

@@ -52,7 +52,11 @@ export const adsUnitFields = [
 
 export const guideFields = [
   { key: 'title', description: 'Title on the card, in the drawer and on the reading screen.' },
-  { key: 'imageurl', description: 'Address of the picture shown on the card and above the guide.' },
+  {
+    key: 'imageurl',
+    description:
+      "Address of the picture on the guide's card: in full (https://…) or from the content file's folder (pictures/a.jpg).",
+  },
   { key: 'text1', description: 'Text before the in-article ad.' },
   { key: 'text2', description: 'Text after the in-article ad.' },
 ] as const satisfies readonly { key: keyof Guide; description: string }[];
@@ -232,14 +236,6 @@ export function readContent(file: unknown): ContentFile {
   });
   // The reporter throws at any fault, so reaching here means all six values were read.
   return { adsUnit: adsUnit as AdsUnit, guides };
-}
-
-/**
- * Whether the app draws a guide's picture from `address`: only web addresses written in full,
- * `https://host/…` (or `http://` for a local preview), are loaded.
- */
-export function isPictureAddress(address: string): boolean {
-  return /^https?:\/\/[^\s/?#]+\S*$/i.test(address);
 }
 
 const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };

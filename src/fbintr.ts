@@ -1,7 +1,10 @@
 import { log, logUnhandled } from './log';
 import { facilities } from './platform';
+import { monotonicNow, retryDelayMs } from './platform/ads/requestPacing';
 import type { Ads, AdEventData, InterstitialEventKind } from './platform/ads/types';
 import { adsUnit } from './veriable';
+
+export { loadTooFrequentlyCode, loadTooFrequentlyWaitMs } from './platform/ads/requestPacing';
 
 export type InterstitialState = { isInterstitialLoaded: boolean; interstitialLoadAttempts: number };
 
@@ -10,6 +13,8 @@ export type InterstitialSource = {
   /** The ad client, when ads are shown; else null. */
   ads(): Ads | null;
   placementId(): string;
+  /** Calls the listener each time the app comes back to the foreground; answers how to stop. */
+  onReturnToForeground?(listener: () => void): () => void;
 };
 
 type GateOptions = { itemindex?: number };
@@ -26,10 +31,8 @@ export type InterstitialController = {
 const automaticLoadLimit = 3;
 const noIndex = -5;
 
-/** Audience Network's error code for loads asked for too often ("load too frequently"). */
-export const loadTooFrequentlyCode = 1002;
-/** How long its documentation says to wait after that error before the next request. */
-export const loadTooFrequentlyWaitMs = 30 * 60_000;
+/** How long a load may go unanswered before it counts as failed. */
+export const interstitialLoadBoundMs = 60_000;
 
 /** The client's result, with a throw turned into a rejection. */
 function resultOf<T>(request: () => T | Promise<T>): Promise<T> {
@@ -40,6 +43,7 @@ function resultOf<T>(request: () => T | Promise<T>): Promise<T> {
 const contentAds: InterstitialSource = {
   ads: () => (adsUnit.adsshow ? facilities.ads : null),
   placementId: () => adsUnit.interstitialUnitId,
+  onReturnToForeground: (listener) => facilities.exit.onReturnToForeground(listener),
 };
 
 export function createInterstitialController(
@@ -51,10 +55,20 @@ export function createInterstitialController(
     interstitialLoadAttempts: 0,
     ...start,
   };
-  // One load at a time: the request in flight, until its loaded or error event, or a refusal.
-  let loadInFlight: object | undefined;
-  // After "load too frequently", no request goes out before this time.
-  let waitUntil = 0;
+  // One load at a time: the request in flight, until its loaded or error event, a refusal, or
+  // the first request for a load once its bound has passed.
+  let loadInFlight: { since: number } | undefined;
+  // After a failed load, no request goes out before this time, on a clock that only moves forward.
+  let notBefore = -Infinity;
+  let waitingRetry: ReturnType<typeof setTimeout> | undefined;
+
+  function loadFailed(data: AdEventData): void {
+    loadInFlight = undefined;
+    state.interstitialLoadAttempts += 1;
+    state.isInterstitialLoaded = false;
+    notBefore = monotonicNow() + retryDelayMs(data, state.interstitialLoadAttempts);
+    if (state.interstitialLoadAttempts < automaticLoadLimit) retryLoad();
+  }
 
   function onInterstitialEvent(kind: InterstitialEventKind, data: AdEventData): void {
     log.debug(`>> FAN > Interstitial Ad: ${kind} --> ${JSON.stringify(data)}`);
@@ -65,13 +79,7 @@ export function createInterstitialController(
         state.interstitialLoadAttempts = 0;
         break;
       case 'error':
-        loadInFlight = undefined;
-        state.interstitialLoadAttempts += 1;
-        state.isInterstitialLoaded = false;
-        if (data.errorCode === loadTooFrequentlyCode) {
-          waitUntil = Date.now() + loadTooFrequentlyWaitMs;
-        }
-        if (state.interstitialLoadAttempts < automaticLoadLimit) retryLoad();
+        loadFailed(data);
         break;
       case 'dismissed':
         if (data.invalidated === true) {
@@ -86,22 +94,34 @@ export function createInterstitialController(
     }
   }
 
-  // A retry waits out "load too frequently"; any other goes at once.
-  let waitingRetry: ReturnType<typeof setTimeout> | undefined;
+  // A retry goes when the wait its error asked for has passed, at once when it asked for none.
   function retryLoad(): void {
-    const wait = waitUntil - Date.now();
-    if (wait <= 0) {
-      loadInterstitialAd();
-      return;
-    }
     clearTimeout(waitingRetry);
-    waitingRetry = setTimeout(loadInterstitialAd, wait);
+    const wait = notBefore - monotonicNow();
+    if (wait <= 0) loadInterstitialAd();
+    else waitingRetry = setTimeout(retryLoad, wait);
+  }
+
+  // A load the client took but never answered would hold every later one off for the run.
+  function outlived(request: { since: number }): boolean {
+    if (monotonicNow() - request.since < interstitialLoadBoundMs) return false;
+    log.warn(new Error(`no answer in ${interstitialLoadBoundMs / 1000} s`), {
+      message: 'Interstitial Ad load failed',
+    });
+    loadFailed({});
+    return true;
   }
 
   function loadInterstitialAd(): void {
     const ads = source.ads();
-    if (!ads || state.isInterstitialLoaded || loadInFlight || Date.now() < waitUntil) return;
-    const request = {};
+    if (!ads || state.isInterstitialLoaded) return;
+    if (loadInFlight) {
+      if (!outlived(loadInFlight)) return;
+      // Counted as failed, it may have been retried already by the count rule.
+      if (loadInFlight) return;
+    }
+    if (monotonicNow() < notBefore) return;
+    const request = { since: monotonicNow() };
     loadInFlight = request;
     const refused = () => {
       if (loadInFlight === request) loadInFlight = undefined;
@@ -134,12 +154,20 @@ export function createInterstitialController(
       proceed();
       return;
     }
+    const shown = resultOf(() => ads.showInterstitial(0));
+    // Asked once, the ready ad is used up: shown, or let go and reported by the client. A show
+    // whose dismissal never comes back cannot hold the next load.
+    state.isInterstitialLoaded = false;
     // A failed show must not swallow the user's move; a move that fails reaches the log.
-    resultOf(() => ads.showInterstitial(0))
+    shown
       .catch((failure: unknown) => log.warn(failure, { message: 'Interstitial Ad show failed' }))
       .then(proceed)
       .catch(logUnhandled);
   }
+
+  // Back from the background (an activity Android recreated, a load it refused meanwhile), the
+  // next move need not go without an ad.
+  source.onReturnToForeground?.(loadInterstitialAd);
 
   return { state, shownAds: source.ads, loadInterstitialAd, showFBInterstitialAd };
 }

@@ -12,11 +12,18 @@ export async function getFilePath(): Promise<string> {
   return `${await facilities.files.documentsDirectory()}/data.json`;
 }
 
-async function step<T>(name: string, work: () => Promise<T> | T): Promise<T> {
+/** A fault of the content file itself (not JSON, not the format): the publisher's to mend. */
+class ContentFileFault extends Error {}
+
+async function step<T>(
+  name: string,
+  work: () => Promise<T> | T,
+  Failure: new (message: string) => Error = Error,
+): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw new Error(`${name}: ${errorMessage(error)}`);
+    throw new Failure(`${name}: ${errorMessage(error)}`);
   }
 }
 
@@ -38,15 +45,25 @@ export async function datadown(address = contentAddress()): Promise<boolean> {
     localPath = path;
     await step(`download of ${address}`, () => facilities.download(address, path));
     const text = await step('reading data.json', () => facilities.files.readText(path));
-    const decoded: unknown = await step('data.json is not JSON', () => JSON.parse(text));
-    const content = await step('content file', () => readContent(decoded));
+    const decoded: unknown = await step(
+      'data.json is not JSON',
+      () => JSON.parse(text),
+      ContentFileFault,
+    );
+    const content = await step(
+      'a fault in the content file',
+      () => readContent(decoded),
+      ContentFileFault,
+    );
     const arranged = arrangeGuides(content.guides);
     await step('deleting data.json', () => facilities.files.remove(path));
     commitContent(content.adsUnit, arranged);
     logEntries(arranged.length);
     return true;
   } catch (error) {
-    log.error(error, { message: 'Content load failed' });
+    const context = { message: 'Content load failed' };
+    if (error instanceof ContentFileFault) log.fileFault(error, context);
+    else log.error(error, context);
     if (localPath !== undefined) await removeLocalCopies(localPath);
     return false;
   }

@@ -32,6 +32,14 @@ export const log = {
   warn(error: unknown, context: FailureContext): void {
     console.warn(failureLine(error, context));
   },
+  /**
+   * A fault in a file the app reads (the content file), the publisher's to mend, which the app
+   * waits out. A plain line, as at debug level: development tools show a warning or an error as a
+   * fault of the app itself, with a frame of its code.
+   */
+  fileFault(error: unknown, context: FailureContext): void {
+    console.log(failureLine(error, context));
+  },
   /** A failure the reader meets: what was being done, then why, in one line. */
   error(error: unknown, context: FailureContext): void {
     console.error(failureLine(error, context));

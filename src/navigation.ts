@@ -46,24 +46,36 @@ export function positionOfGuide(number: number): number | undefined {
   return position < 0 ? undefined : position;
 }
 
+/** A screen the page was opened at, to show over the list once the content has loaded. */
+export type StartScreen = { name: 'MyGuide'; guide: number } | { name: 'Info' };
+
+const aboutAddress = /^\/about\/?$/;
+
+/** The screen an address names, beyond the list; undefined for the list or an unknown address. */
+function screenAt(path: string): StartScreen | undefined {
+  if (aboutAddress.test(path)) return { name: 'Info' };
+  const number = guideAddress.exec(path)?.[1];
+  return number === undefined ? undefined : { name: 'MyGuide', guide: Number(number) };
+}
+
 let addressRead = false;
-let startGuide: number | undefined;
+let startScreen: StartScreen | undefined;
 
 /**
- * The guide number of the address the page was opened with (typed, shared or reloaded), once:
- * the list opens that guide when it is first shown.
+ * The screen of the address the page was opened with (typed, shared or reloaded), once: the list
+ * opens it on top when it is first shown.
  */
-export function takeStartGuide(): number | undefined {
-  const number = startGuide;
-  startGuide = undefined;
-  return number;
+export function takeStartScreen(): StartScreen | undefined {
+  const screen = startScreen;
+  startScreen = undefined;
+  return screen;
 }
 
 /**
  * On the web every screen gets an address and the browser's history follows the stack, so the
  * browser's back and forward step through the screens. A page opened, reloaded or typed in
- * starts with the splash, since no screen can show before the content has loaded; a guide's
- * address is kept until the list shows, which then opens that guide on top.
+ * starts with the splash, since no screen can show before the content has loaded; a guide's or
+ * About's address is kept until the list shows, which then opens that screen on top.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -77,12 +89,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getStateFromPath: (path) => {
-    // Only the address the page starts with opens a guide; later ones come from the history,
+    // Only the address the page starts with opens a screen; later ones come from the history,
     // whose screens the stack already holds.
     if (!addressRead) {
       addressRead = true;
-      const number = guideAddress.exec(path.split('?')[0] ?? '')?.[1];
-      startGuide = number === undefined ? undefined : Number(number);
+      startScreen = screenAt(path.split('?')[0] ?? '');
     }
     return undefined;
   },

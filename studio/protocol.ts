@@ -28,8 +28,10 @@ export type DiskContent = {
 export type EditorContent = DiskContent & {
   name: string;
   created: boolean;
-  /** Where the preview and the studio serve the file's folder, as the checker names it. */
-  previewFolderUrl: string;
+  /** Where the studio serves the file, as the phone loads it (the app adds ?dl=1). */
+  contentPath: string;
+  /** Where the studio serves the file's folder, as the checker names it. */
+  servedFolderPath: string;
 };
 
 /** What a save gives back: the file now on disk, without its text (the editor has that). */

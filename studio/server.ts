@@ -1,10 +1,10 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { basename, dirname, posix } from 'node:path';
+import { basename, dirname } from 'node:path';
 
 import { checkContent, type CheckOptions } from '../scripts/contentReport';
 import { listen } from '../scripts/listen';
 import { extensionOf, jsonMediaType, mediaTypeOf, pictureExtensions } from '../scripts/mediaTypes';
-import { previewFolderUrl } from '../scripts/previewAddress';
+import { servedFolderPath } from '../scripts/previewAddress';
 import { decodedPath, sendFile } from '../scripts/staticFiles';
 import {
   ContentConflictError,
@@ -141,10 +141,7 @@ function parseSave(body: string): SaveRequest {
  * layout of the content server, under the content id the phone is built with.
  */
 export function phonePaths(contentId: string): { contentPath: string; picturePrefix: string } {
-  return {
-    contentPath: `/s/${contentId}.json`,
-    picturePrefix: posix.join('/s', posix.dirname(contentId), '/'),
-  };
+  return { contentPath: `/s/${contentId}.json`, picturePrefix: servedFolderPath(contentId) };
 }
 
 export async function startStudioServer(options: StudioServerOptions): Promise<StudioServer> {
@@ -156,14 +153,15 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
   const contentExtension = new Set([extensionOf(name)]);
   let port = 0;
 
-  // The checker's own verdict, with the address at which this server serves the pictures.
-  const checkOptions: CheckOptions = {};
+  // The checker's own verdict, with the path at which this server serves the pictures.
+  const checkOptions: CheckOptions = { servedFolderPath: picturePrefix };
   const store = contentFileStore(file, checkOptions);
   const editorContentOf = (disk: DiskContent): EditorContent => ({
     ...disk,
     name,
     created: options.created === true,
-    previewFolderUrl: checkOptions.previewFolderUrl ?? '',
+    contentPath,
+    servedFolderPath: picturePrefix,
   });
 
   const serveContentApi = async (request: IncomingMessage, response: ServerResponse) => {
@@ -250,6 +248,5 @@ export async function startStudioServer(options: StudioServerOptions): Promise<S
   });
   const running = await listen(server, options.port ?? 0, '127.0.0.1');
   port = running.port;
-  checkOptions.previewFolderUrl = previewFolderUrl(phone.contentId, port);
   return { port, url: `http://127.0.0.1:${port}/`, close: running.close };
 }

@@ -23,8 +23,8 @@ const studioUsage = `Usage: npm run studio -- <content file> [--port 8787] [--no
 Opens the content file in the studio, a page in the browser: the ads and switches and the guides
 as forms, with every error and warning of the checker beside its field as you type, and beside
 them a phone running the app with your edits. Save writes the file. A file that does not exist is
-created with a small starter content. Pictures beside the file are served as the preview serves
-them: <folder>/pictures/a.jpg is http://127.0.0.1:<port>/s/<key>/pictures/a.jpg.
+created with a small starter content. The pictures the file names from its folder
+("pictures/a.jpg") show in the thumbnails and on the phone, on whatever port.
 
   --port     the port on 127.0.0.1 (0: any free one)
   --no-open  do not open the page in the browser`;

@@ -1,3 +1,5 @@
+import { toolBuildFolder } from '../../scripts/buildFolders';
+
 // Two checkouts on one machine can each run their browser tests on a port of their own.
 export const e2eContentPort = Number(process.env.GUIDE_E2E_CONTENT_PORT ?? 8797);
 export const e2eContentBaseUrl = `http://127.0.0.1:${e2eContentPort}/s/`;
@@ -9,7 +11,7 @@ export type AdSimulation = 'fill' | 'no-fill';
 export type AdBuild = AdSimulation | 'no-ad-client';
 
 export const e2eBuilds: readonly { ads: AdBuild; dir: string }[] = [
-  { ads: 'fill', dir: 'dist/e2e' },
-  { ads: 'no-fill', dir: 'dist/e2e-no-fill' },
-  { ads: 'no-ad-client', dir: 'dist/e2e-no-ad-client' },
+  { ads: 'fill', dir: toolBuildFolder('e2e') },
+  { ads: 'no-fill', dir: toolBuildFolder('e2e-no-fill') },
+  { ads: 'no-ad-client', dir: toolBuildFolder('e2e-no-ad-client') },
 ];

@@ -1,6 +1,8 @@
+import { toolBuildFolder } from '../../scripts/buildFolders';
+
 // A publisher's own app: another name, two other colours and their own pictures, made from a copy
 // of the project the way a publisher makes theirs (brand.json, generate-assets, export).
-export const renamedBuildDir = 'dist/e2e-renamed';
+export const renamedBuildDir = toolBuildFolder('e2e-renamed');
 
 export const renamedBrand = {
   name: "Mia's Teas",

@@ -13,8 +13,6 @@ export type StudioUnderTest = {
   server: StudioServer;
   /** The address the phone loads the content file from. */
   contentUrl: string;
-  /** The address of a file in the content file's folder. */
-  besideFile(name: string): string;
   /** The app inside the studio page. */
   phone: FrameLocator;
   /** Writes the content file: an object as JSON with two-space indent, text or bytes as they are. */
@@ -53,12 +51,11 @@ export const test = base.extend<{ studio: StudioUnderTest }, WorkerFixtures>({
           ? content
           : JSON.stringify(content, null, 2) + '\n',
       );
-    const { contentPath, picturePrefix } = phonePaths(studioParts.phone.contentId);
+    const { contentPath } = phonePaths(studioParts.phone.contentId);
     await use({
       file,
       server,
       contentUrl: new URL(`${contentPath}?dl=1`, server.url).href,
-      besideFile: (name) => new URL(`${picturePrefix}${name}`, server.url).href,
       phone: page.frameLocator('iframe[title="The app, showing the edited content"]'),
       write,
       read: () => readFile(file),

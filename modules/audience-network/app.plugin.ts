@@ -92,6 +92,13 @@ export function withSdkLine(gradle: string, version: string): string {
 }
 
 /** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
+/**
+ * Android 13 and later give an app that does not declare it a zeroed advertising ID, which the
+ * ad network uses to pick ads and to know test phones. Declared here, it is in the merged
+ * manifest whatever the SDK's own manifest holds.
+ */
+export const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
+
 const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
   const version = props?.sdkVersion ?? audienceNetworkSdkVersion;
 
@@ -113,6 +120,7 @@ const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, p
     AndroidConfig.Permissions.ensurePermissions(manifest, [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      advertisingIdPermission,
     ]);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     application.$['android:networkSecurityConfig'] = `@xml/${securityConfigName}`;

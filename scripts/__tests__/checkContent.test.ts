@@ -122,16 +122,16 @@ describe('warnings', () => {
       ['guides[0].title: the title is empty', 'guides[2].title: the title is empty'],
     ],
     [
-      'a picture address on http:, empty or not an address',
+      "a picture address on http:, empty, or from the host's root",
       (file) => {
         (file.guides[0] as EditableFile).imageurl = 'http://pictures.example/0.jpg';
         (file.guides[1] as EditableFile).imageurl = '';
-        (file.guides[2] as EditableFile).imageurl = 'pictures/2.jpg';
+        (file.guides[2] as EditableFile).imageurl = '/pictures/2.jpg';
       },
       [
         'guides[0].imageurl: "http://pictures.example/0.jpg" is not an https: address',
         'guides[1].imageurl: no picture address',
-        'guides[2].imageurl: "pictures/2.jpg" is not a full web address: the app shows no picture',
+        'guides[2].imageurl: "/pictures/2.jpg" is not a picture address the app can draw: give it in full (https://…) or as a picture\'s path from the content file\'s folder (pictures/a.jpg)',
       ],
     ],
     [
@@ -153,10 +153,13 @@ describe('warnings', () => {
         (file.guides[0] as EditableFile).imageurl = 'https:x/a.jpg';
         (file.guides[1] as EditableFile).imageurl = 'https:///a.jpg';
         (file.guides[2] as EditableFile).imageurl = ' https://pictures.example/c.jpg';
+        // Paths from the file's folder that name no picture: words, a text file.
+        file.guides.push({ ...guide(3), imageurl: 'not an address' });
+        file.guides.push({ ...guide(4), imageurl: 'pictures/notes.txt' });
       },
-      [0, 1, 2].map((i) =>
+      [0, 1, 2, 3, 4].map((i) =>
         expect.stringMatching(
-          new RegExp(`^guides\\[${i}\\]\\.imageurl: .* is not a full web address`),
+          new RegExp(`^guides\\[${i}\\]\\.imageurl: .* is not a picture address the app can draw`),
         ),
       ),
     ],
@@ -213,15 +216,16 @@ describe('warnings', () => {
       [],
     ],
     [
-      'a picture on this computer, which reaches no phone; nothing for one on https:',
+      'a picture on this computer, which reaches no phone; nothing for one on https: or relative',
       (file) => {
-        (file.guides[0] as EditableFile).imageurl = 'http://127.0.0.1:8787/s/sample/pictures/a.jpg';
+        (file.guides[0] as EditableFile).imageurl = 'http://[::1]:8787/a.jpg';
         (file.guides[1] as EditableFile).imageurl = 'http://localhost:9000/b.jpg';
         (file.guides[2] as EditableFile).imageurl = 'https://pictures.example/c.jpg';
+        file.guides.push({ ...guide(3), imageurl: 'pictures/d.jpg' });
       },
       [
-        'guides[0].imageurl: "http://127.0.0.1:8787/s/sample/pictures/a.jpg" is on this computer: the preview and the studio show it, but no reader\'s phone reaches it: upload the picture and give its https: address',
-        'guides[1].imageurl: "http://localhost:9000/b.jpg" is on this computer: the preview and the studio show it, but no reader\'s phone reaches it: upload the picture and give its https: address',
+        'guides[0].imageurl: "http://[::1]:8787/a.jpg" is on this computer, and no reader\'s phone reaches it: upload the picture and give its https: address',
+        'guides[1].imageurl: "http://localhost:9000/b.jpg" is on this computer, and no reader\'s phone reaches it: upload the picture and give its https: address',
       ],
     ],
   ])('%s', (_name, edit, expected) => {
@@ -248,43 +252,90 @@ describe('warnings', () => {
     ]);
   });
 
-  describe('for a picture beside the file', () => {
+  describe('for a picture beside a file on this computer', () => {
     const options = (present: string[]) => ({
-      previewFolderUrl: 'http://127.0.0.1:8787/s/sample/',
+      servedFolderPath: '/s/sample/',
       isBesideFile: (path: string) => present.includes(path),
     });
     it.each([
       [
-        'a relative path to a picture that is there: the address that serves it',
+        'a path from its folder to a picture that is there',
         './pictures/a.jpg',
         ['pictures/a.jpg'],
-        '"./pictures/a.jpg" is not a full web address: the app shows no picture; the preview and' +
-          ' the studio serve the picture beside this file at' +
-          " http://127.0.0.1:8787/s/sample/pictures/a.jpg, which no reader's phone reaches it:" +
-          ' upload the picture and give its https: address',
+        [],
       ],
       [
-        'a relative path to a picture that is not there',
+        'a path from its folder, spelt as in an address',
+        'pictures/my%20tea.jpg?v=2',
+        ['pictures/my tea.jpg'],
+        [],
+      ],
+      [
+        'a path from its folder to a picture that is not there',
         'pictures/a.jpg',
         [],
-        '"pictures/a.jpg" is not a full web address: the app shows no picture, and there is no' +
-          ' pictures/a.jpg beside the content file',
+        [
+          '"pictures/a.jpg": there is no pictures/a.jpg beside the content file, so the app shows no picture',
+        ],
+      ],
+      [
+        'a path that leaves its folder',
+        '../../a.jpg',
+        ['a.jpg'],
+        [
+          '"../../a.jpg" leaves the content file\'s folder: the preview and the studio serve only the pictures beside the file',
+        ],
+      ],
+      [
+        'a preview address, on any port, of a picture that is there: the path that travels',
+        'http://127.0.0.1:19210/s/sample/pictures/a.jpg',
+        ['pictures/a.jpg'],
+        [
+          '"http://127.0.0.1:19210/s/sample/pictures/a.jpg" is on this computer, and no reader\'s phone reaches it: write it as "pictures/a.jpg", from the content file\'s folder, and it shows wherever the folder is served',
+        ],
       ],
       [
         'a preview address of a picture that is not there',
         'http://127.0.0.1:8787/s/sample/pictures/b.jpg',
         ['pictures/a.jpg'],
-        '"http://127.0.0.1:8787/s/sample/pictures/b.jpg": there is no pictures/b.jpg beside the' +
-          ' content file, so the preview shows no picture either',
+        [
+          '"http://127.0.0.1:8787/s/sample/pictures/b.jpg": there is no pictures/b.jpg beside the content file, so no preview shows it either',
+        ],
       ],
-    ])('%s', (_name, imageurl, present, message) => {
+    ])('%s', (_name, imageurl, present, messages) => {
       const report = checkContent(
         edited((file) => ((file.guides[0] as EditableFile).imageurl = imageurl)),
         options(present),
       );
-      expect(report.warnings.map((warning) => warning.message)).toEqual([
-        `guides[0].imageurl: ${message}`,
-      ]);
+      expect(report.warnings.map((warning) => warning.message)).toEqual(
+        messages.map((message) => `guides[0].imageurl: ${message}`),
+      );
+    });
+  });
+
+  describe('for a downloaded file, a picture from its folder is judged where it is fetched', () => {
+    it.each([
+      ['https://guides.example/s/abc/guides.json?dl=1', []],
+      [
+        'http://127.0.0.1:8831/s/abc/guides.json?dl=1',
+        [
+          '"pictures/a.jpg" is fetched from http://127.0.0.1:8831/s/abc/pictures/a.jpg, on this computer like the content file: no reader\'s phone reaches it until the folder is on an https: host',
+        ],
+      ],
+      [
+        'http://guides.example/s/abc/guides.json?dl=1',
+        [
+          '"pictures/a.jpg" is fetched from http://guides.example/s/abc/pictures/a.jpg, which is not an https: address',
+        ],
+      ],
+    ])('from %s', (fileAddress, messages) => {
+      const report = checkContent(
+        edited((file) => ((file.guides[0] as EditableFile).imageurl = 'pictures/a.jpg')),
+        { fileAddress },
+      );
+      expect(report.warnings.map((warning) => warning.message)).toEqual(
+        messages.map((message) => `guides[0].imageurl: ${message}`),
+      );
     });
   });
 
@@ -353,6 +404,22 @@ describe('summary', () => {
     }
   });
 
+  it('prints no ad slots while adsshow is false: the reader sees the guides alone', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'guide-check-'));
+    try {
+      const file = join(dir, 'guides.json');
+      await writeFile(
+        file,
+        edited((content) => (content.AdsUnit.adsshow = false), 5),
+      );
+      const { out } = await run([file]);
+      expect(out).toContain("\nguides    5 guides, in the file's order; no ads\n");
+      expect(out).not.toMatch(/ad slot|\d+:ad/);
+    } finally {
+      await rm(dir, { recursive: true });
+    }
+  });
+
   it('gives the switches', () => {
     const report = checkContent(
       edited((file) => Object.assign(file.AdsUnit, { adsshow: false, rateApp: false })),
@@ -401,14 +468,13 @@ describe('the printed report', () => {
 });
 
 describe('the sample content', () => {
-  it('loads, warned only that its pictures are on this computer', async () => {
+  it('loads without a warning: its pictures are beside it', async () => {
     const lines: string[] = [];
     const status = await runCheck([sampleFile], {
       out: (t) => lines.push(t),
       err: (t) => lines.push(t),
     });
-    expect(lines.join('\n')).toContain('OK: the app would load this file (0 errors, 12 warnings).');
-    expect(lines.join('\n').split('is on this computer')).toHaveLength(13);
+    expect(lines.join('\n')).toContain('OK: the app would load this file (0 errors, 0 warnings).');
     expect(status).toBe(0);
   });
 });
@@ -457,6 +523,30 @@ describe('the command', () => {
     const result = await run(args.map((arg) => (arg.startsWith('-') ? arg : join(dir, arg))));
     expect(result.status).toBe(status);
     if (status === 2) expect(result.err).toContain('Usage: npm run check-content');
+  });
+
+  it('its usage text words a picture on this computer as the warning the checker gives', async () => {
+    const help = (await run(['--help'])).out.replace(/\s+/g, ' ');
+    expect(help).toContain(
+      'is on this computer (http://127.0.0.1, localhost: only the preview shows it)',
+    );
+    expect(help).not.toMatch(/are fine/);
+    const loopback = edited(
+      (file) => ((file.guides[0] as EditableFile).imageurl = 'http://127.0.0.1:8787/a.jpg'),
+    );
+    await writeFile(join(dir, 'loopback.json'), loopback);
+    expect((await run([join(dir, 'loopback.json')])).out).toContain('is on this computer');
+  });
+
+  it('judges the pictures of a downloaded file where they are fetched, beside its address', async () => {
+    const relative = edited(
+      (file) => ((file.guides[0] as EditableFile).imageurl = 'pictures/a.jpg'),
+    );
+    await writeFile(join(dir, 'relative.json'), relative);
+    const { out } = await run([`${server.url}relative.json?dl=1`]);
+    expect(out).toContain(
+      `guides[0].imageurl: "pictures/a.jpg" is fetched from ${server.url}pictures/a.jpg, on this computer like the content file`,
+    );
   });
 
   it.each([

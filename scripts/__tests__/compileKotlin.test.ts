@@ -8,9 +8,9 @@ import { compileKotlin, moduleSources } from '../compile-kotlin';
 const breaks = [
   {
     kind: 'a wrong call',
-    file: 'AudienceNetworkModule.kt',
-    from: 'val shown = ad.show()',
-    to: 'val shown = ad.show(0)',
+    file: 'SdkAds.kt',
+    from: 'override fun show() = ad.show()',
+    to: 'override fun show() = ad.show(0)',
     error: "too many arguments for 'fun show(): Boolean'",
   },
   {
@@ -22,14 +22,14 @@ const breaks = [
   },
   {
     kind: 'a wrong override',
-    file: 'NativeAdSlots.kt',
+    file: 'SdkAds.kt',
     from: 'override fun onMediaDownloaded(downloaded: Ad)',
     to: 'override fun onMediaDownloaded(downloaded: Ad, extra: Int)',
     error: "'onMediaDownloaded' overrides nothing",
   },
   {
     kind: 'a listener that leaves out a callback',
-    file: 'AudienceNetworkModule.kt',
+    file: 'SdkAds.kt',
     from: 'override fun onInterstitialDismissed(closed: Ad)',
     to: 'fun onInterstitialClosed(closed: Ad)',
     error: 'does not implement abstract member',

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { isPortFree, portHolder } from '../portInUse';
+import { isPortFree, portHolder, workingPorts } from '../portInUse';
 import { parseStartArgs } from '../start';
 
 const run = promisify(execFile);
@@ -23,6 +23,40 @@ async function freePort(): Promise<number> {
   const held = await holdPort();
   await held.release();
   return held.port;
+}
+
+/** A server on `port`, or undefined when something else has it. */
+function holdPortAt(port: number): Promise<{ port: number; release(): Promise<void> } | undefined> {
+  const server = net.createServer();
+  return new Promise((held) => {
+    server.once('error', () => held(undefined));
+    server.listen(port, () =>
+      held({ port, release: () => new Promise((closed) => server.close(() => closed())) }),
+    );
+  });
+}
+
+/**
+ * Two neighbouring ports held, as a first `npm start -- --content-port P --port P+1` holds them,
+ * with the two after them free.
+ */
+async function holdNeighbours(): Promise<{ ports: [number, number]; release(): Promise<void> }> {
+  for (;;) {
+    const first = await holdPort();
+    const second = await holdPortAt(first.port + 1);
+    const after = await Promise.all([first.port + 2, first.port + 3].map(isPortFree));
+    if (second && after.every(Boolean)) {
+      return {
+        ports: [first.port, second.port],
+        release: async () => {
+          await first.release();
+          await second.release();
+        },
+      };
+    }
+    await first.release();
+    await second?.release();
+  }
 }
 
 /** Runs one of the project's scripts to its end; answers its exit code and what it printed. */
@@ -99,6 +133,36 @@ describe('a port that is taken', () => {
     expect(result.stderr).toMatch(command);
     expect(result.stderr).not.toMatch(/^\s+at /m);
   }
+
+  it('a suggestion moves every taken port of the line, never onto one the line names', async () => {
+    const first = await holdNeighbours();
+    try {
+      const [content, web] = first.ports;
+      expect(await workingPorts({ content, web })).toEqual({ content: web + 1, web: web + 2 });
+      // A port this run holds itself is free once it stops.
+      expect(await workingPorts({ content, web }, [content])).toEqual({ content, web: web + 1 });
+      expect(await workingPorts({ content: 0, web: 0 })).toEqual({ content: 0, web: 0 });
+    } finally {
+      await first.release();
+    }
+  });
+
+  it('npm start run twice on the same two ports suggests two free ports of its own', async () => {
+    const first = await holdNeighbours();
+    try {
+      const [content, web] = first.ports;
+      const result = await runScript('scripts/start.ts', [
+        '--content-port',
+        String(content),
+        '--port',
+        String(web),
+      ]);
+      const suggested = /npm start -- --content-port (\d+) --port (\d+)/.exec(result.stderr);
+      expect(suggested?.slice(1).map(Number)).toEqual([web + 1, web + 2]);
+    } finally {
+      await first.release();
+    }
+  }, 60_000);
 
   it("npm start's content server", async () => {
     const result = await runScript('scripts/start.ts', ['--content-port', String(held.port)]);

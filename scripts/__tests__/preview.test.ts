@@ -3,7 +3,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startPreviewServer, type PreviewServer } from '../preview';
+import { previewContentId, startPreviewServer, type PreviewServer } from '../preview';
 import { projectContentId } from '../previewAddress';
 
 const root = join(__dirname, '..', '..');
@@ -97,10 +97,35 @@ describe('the preview server', () => {
     }
     await writeFile(
       join(folder, 'my guides.json'),
-      naming('http://localhost:8787/s/abc123/pictures/tea.jpg', 'pictures/coffee.jpg'),
+      naming('http://localhost:8787/s/abc123/pictures/tea.jpg'),
     );
     expect((await get(`${server.url}abc123/pictures/tea.jpg`)).status).toBe(200);
     expect((await get(`${server.url}abc123/pictures/coffee.jpg`)).status).toBe(404);
+  });
+
+  it("serves a picture written from the file's folder beside the file, on any port", async () => {
+    await writeFile(join(folder, 'my guides.json'), naming('./pictures/../pictures/coffee.jpg'));
+    const { contentUrl } = await start('abc123/my%20guides');
+    const answer = await get(new URL('pictures/coffee.jpg', contentUrl).href);
+    expect(answer.status).toBe(200);
+    expect(new Uint8Array(answer.body)).toEqual(picture);
+    expect((await get(new URL('pictures/tea.jpg', contentUrl).href)).status).toBe(404);
+  });
+
+  it.each([
+    ['my guides.json', 'sample/guides', 'sample/my%20guides'],
+    ['tea.JSON', 'abc123/guides', 'abc123/tea'],
+    ['guides.txt', 'guides', 'guides.txt'],
+    // No content server serves a dotfile: the project's own name stays.
+    ['.hidden.json', 'sample/guides', 'sample/guides'],
+  ])('serves %j under its own name: the content id of %s becomes %s', (name, project, id) => {
+    expect(previewContentId(join(folder, name), project)).toBe(id);
+  });
+
+  it('serves the file under its own name where the app asks for it', async () => {
+    const { contentUrl, server } = await start(previewContentId('my guides.json', 'abc123/guides'));
+    expect(contentUrl).toBe(`${server.url}abc123/my%20guides.json?dl=1`);
+    expect((await get(contentUrl)).body.toString()).toBe('{"guides": "first draft"}');
   });
 
   it('reads the file once per change, however many pictures are asked for at once', async () => {

@@ -2,13 +2,14 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { readContent } from '../../src/contentFormat';
+import { resolvePictureAddress } from '../../src/pictureAddress';
 import { relativeForRequest, startContentServer, type ContentServer } from '../content-server';
 import { get } from './support/contentServerClient';
 
 const contentDir = resolve(__dirname, '../../content');
 const sampleFile = join(contentDir, 'sample/guides.json');
 const picturesDir = join(contentDir, 'sample/pictures');
-const picturesAddress = 'http://127.0.0.1:8787/s/sample/pictures/';
+const picturesAddress = 'pictures/';
 
 async function sampleJson(): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(sampleFile, 'utf8'));
@@ -74,10 +75,11 @@ describe('the content server', () => {
     expect(answer.body.equals(await readFile(sampleFile))).toBe(true);
   });
 
-  it('serves every picture the sample file names', async () => {
+  it('serves every picture the sample file names, beside the file', async () => {
     const { guides } = readContent(await sampleJson());
     for (const guide of guides) {
-      const path = new URL(guide.imageurl).pathname;
+      const fetched = resolvePictureAddress(guide.imageurl, `${server.url}sample/guides.json?dl=1`);
+      const path = new URL(fetched!).pathname;
       const answer = await get(server, path);
 
       expect(answer.status).toBe(200);

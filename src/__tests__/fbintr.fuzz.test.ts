@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   createInterstitialController,
+  interstitialLoadBoundMs,
   loadInterstitialAd,
   loadTooFrequentlyCode,
   loadTooFrequentlyWaitMs,
@@ -10,6 +11,7 @@ import {
   type InterstitialController,
 } from '../fbintr';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../platform';
+import { monotonicNow, retryDelayMs } from '../platform/ads/requestPacing';
 import type { AdEventData, InterstitialEventKind } from '../platform/ads/types';
 import { adsUnit } from '../veriable';
 import { captureDebugLog, captureWarnLog } from './support/capturedLog';
@@ -44,6 +46,7 @@ const eventData = fc.constantFrom<AdEventData>(
   { placementId: 'interstitial-id' },
   { placementId: 'interstitial-id', errorCode: 1001, errorMessage: 'No fill' },
   { placementId: 'interstitial-id', errorCode: loadTooFrequentlyCode },
+  { placementId: 'interstitial-id', errorCode: 1000, errorMessage: 'Network Error' },
   { placementId: 'interstitial-id', reason: 'expired' },
   { invalidated: true },
   { invalidated: false },
@@ -90,7 +93,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     weight: 1,
     arbitrary: fc.record({
       kind: fc.constant('wait' as const),
-      ms: fc.constantFrom(1000, 60_000, loadTooFrequentlyWaitMs - 1, loadTooFrequentlyWaitMs),
+      ms: fc.constantFrom(
+        1000,
+        5_000,
+        30_000,
+        interstitialLoadBoundMs,
+        loadTooFrequentlyWaitMs - 1,
+        loadTooFrequentlyWaitMs,
+      ),
     }),
   },
 );
@@ -113,22 +123,25 @@ type PendingShow = { settle(answer: ShowAnswer): void; owner?: Gate };
 
 /**
  * Plays the ad client: load answers are fixed, show answers wait until a step gives them. It
- * notes every load sent while another is still out, or before the wait that "load too frequently"
- * asks for has passed: the storm that makes the network refuse this app.
+ * notes every load sent while another is still out (and not yet past its bound), or before the
+ * wait its last error asked for has passed: the storm that makes the network refuse this app.
  */
 function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
   const client = fakeAdClient();
   let throwOnShow = false;
-  let loadOut = false;
-  let quietUntil = 0;
+  let loadOutSince: number | undefined;
+  let quietUntil = -Infinity;
   const pendingShows: PendingShow[] = [];
   client.settleLoadsWith(async () => {
+    const now = monotonicNow();
     if (controller.state.isInterstitialLoaded) faults.push('a load was sent while loaded');
     if (!adsUnit.adsshow) faults.push('a load was sent with ads off');
-    if (loadOut) faults.push('a load was sent while another was out');
-    if (Date.now() < quietUntil) faults.push('a load was sent before the asked wait');
+    if (loadOutSince !== undefined && now - loadOutSince < interstitialLoadBoundMs) {
+      faults.push('a load was sent while another was out');
+    }
+    if (now < quietUntil) faults.push('a load was sent before the asked wait');
     // A refused load never reaches the network.
-    loadOut = loadAnswer !== false;
+    loadOutSince = loadAnswer === false ? undefined : now;
     return loadAnswer;
   });
   client.settleShowsWith(() => {
@@ -157,9 +170,11 @@ function scriptedAdClient(loadAnswer: LoadAnswer, faults: string[]) {
     emit(kind: InterstitialEventKind, data: AdEventData) {
       // Before the first load nobody listens yet.
       if (!client.listening()) return;
-      if (kind === 'loaded' || kind === 'error') loadOut = false;
-      if (kind === 'error' && data.errorCode === loadTooFrequentlyCode) {
-        quietUntil = Date.now() + loadTooFrequentlyWaitMs;
+      if (kind === 'loaded' || kind === 'error') loadOutSince = undefined;
+      // The wait counts this error among the failures in a row, as the controller does.
+      if (kind === 'error') {
+        const failures = controller.state.interstitialLoadAttempts + 1;
+        quietUntil = monotonicNow() + retryDelayMs(data, failures);
       }
       client.emit(kind, data);
     },
@@ -283,27 +298,34 @@ const sequenceSteps = {
   tap: () => showFBInterstitialAd(() => {}),
   loaded: (client) => client.emit('loaded', { placementId: 'interstitial-id' }),
   noFill: (client) => client.emit('error', { errorCode: 1001, errorMessage: 'No fill' }),
+  networkError: (client) => client.emit('error', { errorCode: 1000 }),
   tooFrequently: (client) => client.emit('error', { errorCode: loadTooFrequentlyCode }),
   expired: (client) => client.emit('error', { reason: 'expired' }),
   closed: (client) => client.emit('dismissed', { invalidated: true }),
-  minute: () => jest.advanceTimersByTimeAsync(60_000),
-  '29minutes': () => jest.advanceTimersByTimeAsync(29 * 60_000),
+  '1s': () => jest.advanceTimersByTimeAsync(1_000),
+  '5s': () => jest.advanceTimersByTimeAsync(5_000),
+  '29s': () => jest.advanceTimersByTimeAsync(29_000),
+  '30s': () => jest.advanceTimersByTimeAsync(30_000),
+  '1m': () => jest.advanceTimersByTimeAsync(60_000),
+  '29m': () => jest.advanceTimersByTimeAsync(29 * 60_000),
 } satisfies Record<string, (client: ReturnType<typeof scriptedAdClient>) => unknown>;
 
 describe('no storm of load requests, in sequences a phone sees', () => {
   it.each<[string, string, number]>([
     ['ten taps while the first load is out', 'list tap tap tap tap tap tap tap tap tap tap', 1],
     [
-      'no fill: the two retries, then one load per tap',
-      'list noFill noFill noFill tap tap noFill tap',
-      5,
+      'no fill: each retry 30 s later, taps meanwhile send nothing, then one load per tap',
+      'list noFill tap 29s tap 1s noFill 30s noFill tap 29s tap 1s tap',
+      4,
     ],
-    ['"load too frequently", then taps for 29 minutes', 'list tooFrequently tap 29minutes tap', 1],
     [
-      '... and the due retry once 30 minutes have passed',
-      'list tooFrequently 29minutes tap minute',
-      2,
+      'network errors: the waits grow, 5 s, then 10 s',
+      'list networkError 5s networkError 5s tap 5s networkError tap',
+      3,
     ],
+    ['"load too frequently", then taps for 29 minutes', 'list tooFrequently tap 29m tap', 1],
+    ['... and the due retry once 30 minutes have passed', 'list tooFrequently 29m tap 1m', 2],
+    ['a load never answered: the next goes once its bound has passed', 'list tap 1m tap', 2],
     ['an ad that expired before its show, then taps', 'list loaded tap expired tap tap', 2],
     ['an ad shown and closed, then taps', 'list loaded tap closed tap tap', 2],
   ])('%s: %s', async (_, sequence, loads) => {

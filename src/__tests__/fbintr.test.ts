@@ -1,5 +1,6 @@
 import {
   createInterstitialController,
+  interstitialLoadBoundMs,
   loadInterstitialAd,
   loadTooFrequentlyWaitMs,
   setInterstitialControllerForTests,
@@ -35,6 +36,8 @@ const state = () => [
 ];
 const logLines = () => log.lines();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const tap = () => showFBInterstitialAd(() => {});
+const placementId = 'interstitial-id';
 
 beforeEach(() => {
   client = fakeAdClient();
@@ -125,8 +128,6 @@ describe('interstitial events', () => {
 });
 
 describe('one load at a time', () => {
-  const tap = () => showFBInterstitialAd(() => {});
-
   it.each<[string, () => AdRequestResult, (() => void) | undefined, number]>([
     ['an error event', async () => true, () => client.emit('error'), 2],
     ['a refusal (false)', async () => false, undefined, 2],
@@ -193,6 +194,146 @@ describe('one load at a time', () => {
   });
 });
 
+describe('a load that is never answered', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts as failed once its bound has passed, so the next request goes out', async () => {
+    // The probe: 50 taps used to send one load for the whole run.
+    for (let taps = 0; taps < 50; taps += 1) tap();
+    await jest.advanceTimersByTimeAsync(interstitialLoadBoundMs - 1);
+    tap();
+    expect(client.loads).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    tap();
+    expect(client.loads).toHaveLength(2);
+    expect(state()).toEqual([false, 1]);
+    expect(warn.lines()).toEqual(['Interstitial Ad load failed: no answer in 60 s']);
+  });
+
+  it('after the third failure in a row, the request that finds it outlived still loads', async () => {
+    freshController({ interstitialLoadAttempts: 2 });
+    loadInterstitialAd();
+    await jest.advanceTimersByTimeAsync(interstitialLoadBoundMs);
+    tap();
+    expect(state()).toEqual([false, 3]);
+    expect(client.loads).toHaveLength(2);
+  });
+
+  it('is not counted once its answer came', async () => {
+    loadInterstitialAd();
+    client.emit('loaded');
+    tap();
+    await jest.advanceTimersByTimeAsync(interstitialLoadBoundMs);
+    loadInterstitialAd();
+    expect(client.loads).toHaveLength(2);
+    expect(state()).toEqual([false, 0]);
+    expect(warn.lines()).toEqual([]);
+  });
+});
+
+describe('retries, paced as the network asks', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, AdEventData, [number, number]]>([
+    ['an error without a code (an ad the client let go)', { reason: 'expired' }, [0, 0]],
+    ['no fill (1001)', { errorCode: 1001, errorMessage: 'No fill' }, [30_000, 30_000]],
+    ['a network error (1000)', { errorCode: 1000 }, [5_000, 10_000]],
+    [
+      '"load too frequently" (1002)',
+      { errorCode: 1002 },
+      [loadTooFrequentlyWaitMs, loadTooFrequentlyWaitMs],
+    ],
+  ])(
+    'after %s, the two retries wait %j, and taps meanwhile send nothing',
+    async (_, data, waits) => {
+      loadInterstitialAd();
+      for (const [retry, wait] of waits.entries()) {
+        client.emit('error', { placementId, ...data });
+        if (wait > 0) {
+          tap();
+          await jest.advanceTimersByTimeAsync(wait - 1);
+          loadInterstitialAd();
+          expect(client.loads).toHaveLength(retry + 1);
+          await jest.advanceTimersByTimeAsync(1);
+        }
+        expect(client.loads).toHaveLength(retry + 2);
+      }
+      // The third error in a row ends the retries; the next tap after its wait loads.
+      client.emit('error', { placementId, ...data });
+      expect(state()).toEqual([false, 3]);
+      await jest.advanceTimersByTimeAsync(loadTooFrequentlyWaitMs);
+      expect(client.loads).toHaveLength(3);
+      tap();
+      expect(client.loads).toHaveLength(4);
+    },
+  );
+
+  it('measures its waits on a clock that only moves forward: the time set back a day stretches none', async () => {
+    loadInterstitialAd();
+    client.emit('error', { placementId, errorCode: 1002 });
+    jest.setSystemTime(Date.now() - 24 * 60 * 60_000);
+    await jest.advanceTimersByTimeAsync(loadTooFrequentlyWaitMs);
+    expect(client.loads).toHaveLength(2);
+  });
+
+  it('a loaded event starts the count and the waits afresh', async () => {
+    loadInterstitialAd();
+    client.emit('error', { placementId, errorCode: 1000 });
+    await jest.advanceTimersByTimeAsync(5_000);
+    client.emit('loaded');
+    // The ready ad fails after all: the count starts at 1 again, and so does the wait.
+    client.emit('error', { placementId, errorCode: 1000 });
+    expect(state()).toEqual([false, 1]);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(client.loads).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(client.loads).toHaveLength(3);
+  });
+});
+
+describe('back in the foreground', () => {
+  let comeBack: () => void;
+  beforeEach(() => {
+    comeBack = () => {};
+    setFacilitiesForTests({
+      exit: {
+        exitApp: () => {},
+        onReturnToForeground: (listener) => {
+          comeBack = listener;
+          return () => {};
+        },
+      },
+    });
+    freshController();
+  });
+
+  it('loads when nothing is loaded or in flight, and only then', () => {
+    comeBack();
+    expect(client.loads).toHaveLength(1);
+    comeBack();
+    client.emit('loaded');
+    comeBack();
+    expect(client.loads).toHaveLength(1);
+  });
+
+  it('sends again the load refused while Android recreated the activity', async () => {
+    client.settleLoadsWith(async () => false);
+    loadInterstitialAd();
+    await settle();
+    client.settleLoadsWith(async () => true);
+    comeBack();
+    expect(client.loads).toHaveLength(2);
+  });
+
+  it('sends nothing with ads off', () => {
+    changeAdsUnit({ adsshow: false });
+    comeBack();
+    expect(client.loads).toEqual([]);
+  });
+});
+
 describe('the gate', () => {
   it.each<[string, { itemindex?: number } | undefined, number[]]>([
     ['no index', undefined, []],
@@ -234,7 +375,8 @@ describe('the gate', () => {
     answer(true);
     await settle();
     expect(continuation.mock.calls).toEqual([[2]]);
-    expect(state()).toEqual([true, 0]);
+    // Shown, the ad is used up.
+    expect(state()).toEqual([false, 0]);
   });
 
   it.each<[string, () => AdRequestResult]>([
@@ -257,20 +399,40 @@ describe('the gate', () => {
     await settle();
     await settle();
     expect(continuation.mock.calls).toEqual([[]]);
-    expect(state()).toEqual([true, 0]);
+    expect(state()).toEqual([false, 0]);
   });
 
-  it('logs a failed show, and keeps showing on later passes while the flag stays up', async () => {
+  it('logs a failed show', async () => {
     loadInterstitialAd();
     client.emit('loaded');
     client.settleShowsWith(() => Promise.reject(new Error('activity gone')));
     showFBInterstitialAd(() => {});
     await settle();
     expect(warn.lines()).toEqual(['Interstitial Ad show failed: activity gone']);
-
-    showFBInterstitialAd(() => {});
-    expect(client.shows).toEqual([0, 0]);
   });
+
+  it.each<[string, () => AdRequestResult]>([
+    ['answers false, with no event', async () => false],
+    ['answers true, and the dismissal never comes', async () => true],
+  ])(
+    'a show uses up the ready ad: when the client %s, the next moves load again',
+    async (_, answer) => {
+      // The probe: five taps used to send one load and leave the flag up for good.
+      loadInterstitialAd();
+      client.emit('loaded');
+      client.settleShowsWith(answer);
+      for (let tap = 0; tap < 5; tap += 1) {
+        showFBInterstitialAd(() => {});
+        await settle();
+      }
+      expect(client.shows).toEqual([0]);
+      expect(client.loads).toHaveLength(2);
+      expect(state()).toEqual([false, 0]);
+      client.emit('loaded');
+      showFBInterstitialAd(() => {});
+      expect(client.shows).toEqual([0, 0]);
+    },
+  );
 
   it('logs a move that fails after the show, as nobody waits for it', async () => {
     const errors = captureErrorLog();

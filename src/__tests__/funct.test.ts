@@ -244,6 +244,20 @@ describe('a failed attempt', () => {
     },
   );
 
+  it.each([
+    ['text that is not JSON', '{"AdsUnit": {'],
+    ['a guide without "text2"', withGuide(0, withoutText2)],
+  ])(
+    'with %s, a fault of the file itself, prints a plain line, not an error of the app (which development tools frame in its code)',
+    async (_, body) => {
+      sandbox.server.handle = serve(body);
+      await expect(datadown(sandbox.address)).resolves.toBe(false);
+      expect(jest.mocked(console.log).mock.calls).toEqual([[sandbox.logLines[0]]]);
+      expect(jest.mocked(console.error)).not.toHaveBeenCalled();
+      expect(jest.mocked(console.warn)).not.toHaveBeenCalled();
+    },
+  );
+
   it('with an HTTP error writes no local file', async () => {
     sandbox.server.handle = status(404);
 

@@ -24,6 +24,15 @@ describe('the log', () => {
       line: 'Loading the list: offline',
     },
     {
+      level: "a file's fault",
+      write: () =>
+        log.fileFault(new Error('guides[0].title: expected a string, got null'), {
+          message: 'Content load failed',
+        }),
+      method: 'log',
+      line: 'Content load failed: guides[0].title: expected a string, got null',
+    },
+    {
       level: 'error',
       write: () => log.error(new Error('HTTP status 404'), { message: 'Content load failed' }),
       method: 'error',

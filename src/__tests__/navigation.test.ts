@@ -14,33 +14,38 @@ function freshNavigation(): Navigation {
 }
 
 describe('the address a page starts with', () => {
+  const guide = (number: number) => ({ name: 'MyGuide', guide: number });
+  const about = { name: 'Info' };
   it.each([
-    { path: '/guides/1', guide: 1 },
-    { path: '/guides/12', guide: 12 },
-    { path: '/guides/3/', guide: 3 },
-    { path: '/guides/3?from=mail', guide: 3 },
-    { path: '/guides/0', guide: undefined },
-    { path: '/guides/007', guide: undefined },
-    { path: '/guides/-2', guide: undefined },
-    { path: '/guides/two', guide: undefined },
-    { path: '/guides/1/more', guide: undefined },
-    { path: '/guides', guide: undefined },
-    { path: '/about', guide: undefined },
-    { path: '/', guide: undefined },
-  ])('$path asks for guide $guide, and always starts at the splash', ({ path, guide }) => {
-    const { linking, takeStartGuide } = freshNavigation();
+    { path: '/guides/1', screen: guide(1) },
+    { path: '/guides/12', screen: guide(12) },
+    { path: '/guides/3/', screen: guide(3) },
+    { path: '/guides/3?from=mail', screen: guide(3) },
+    { path: '/guides/0', screen: undefined },
+    { path: '/guides/007', screen: undefined },
+    { path: '/guides/-2', screen: undefined },
+    { path: '/guides/two', screen: undefined },
+    { path: '/guides/1/more', screen: undefined },
+    { path: '/guides', screen: undefined },
+    { path: '/about', screen: about },
+    { path: '/about/', screen: about },
+    { path: '/about?from=mail', screen: about },
+    { path: '/about/more', screen: undefined },
+    { path: '/', screen: undefined },
+  ])('$path names its screen once, and always starts at the splash', ({ path, screen }) => {
+    const { linking, takeStartScreen } = freshNavigation();
     expect(linking.getStateFromPath!(path, linking.config)).toBeUndefined();
-    expect(takeStartGuide()).toBe(guide);
-    expect(takeStartGuide()).toBeUndefined();
+    expect(takeStartScreen()).toEqual(screen);
+    expect(takeStartScreen()).toBeUndefined();
   });
 
   it('is the first one only: later addresses come from the history', () => {
-    const { linking, takeStartGuide } = freshNavigation();
+    const { linking, takeStartScreen } = freshNavigation();
     linking.getStateFromPath!('/guides/2', linking.config);
+    linking.getStateFromPath!('/about', linking.config);
+    expect(takeStartScreen()).toEqual(guide(2));
     linking.getStateFromPath!('/guides/5', linking.config);
-    expect(takeStartGuide()).toBe(2);
-    linking.getStateFromPath!('/guides/5', linking.config);
-    expect(takeStartGuide()).toBeUndefined();
+    expect(takeStartScreen()).toBeUndefined();
   });
 });
 

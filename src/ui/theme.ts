@@ -1,5 +1,12 @@
 import { primrycolor, seccolor } from '../brand';
 
+/** `hex` (#RRGGBB) at `opacity`, 0 to 1. */
+function translucent(hex: string, opacity: number): string {
+  return `${hex}${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
+}
+
 /** Every colour the app paints with. */
 const palette = {
   primary: primrycolor,
@@ -10,6 +17,8 @@ const palette = {
   amber: '#FFC107',
   deepPurple: '#673AB7',
   frostedWhite: 'rgba(255, 255, 255, 0.7)',
+  mistySecondary: translucent(seccolor, 0.06),
+  fadedSecondary: translucent(seccolor, 0.28),
   dimBlack: 'rgba(0, 0, 0, 0.54)',
   shadowBlack: 'rgba(0, 0, 0, 0.26)',
   transparent: 'transparent',
@@ -30,6 +39,9 @@ export const colors = {
   star: palette.amber,
   inArticleAdAction: palette.deepPurple,
   titleBar: palette.frostedWhite,
+  /** A card whose picture is missing or has not come yet, and the mark that says so. */
+  placeholder: palette.mistySecondary,
+  placeholderMark: palette.fadedSecondary,
   scrim: palette.dimBlack,
   shadow: palette.shadowBlack,
   transparent: palette.transparent,
@@ -40,6 +52,9 @@ export const colors = {
 };
 
 export const radii = { card: 20, dialog: 28 };
+
+/** A guide card in the list, and the title bar across its bottom. */
+export const cardSize = { height: 200, titleBar: 70 };
 
 export const spacing = { tiny: 4, small: 8, medium: 12, large: 16, wide: 24, roomy: 40 };
 

@@ -23,13 +23,15 @@ const content: EditorContent = {
   report: { loads: true, errors: [], warnings: [] },
   name: 'guides.json',
   created: false,
-  previewFolderUrl: 'http://127.0.0.1:8787/s/',
+  contentPath: '/s/sample/guides.json',
+  servedFolderPath: '/s/sample/',
 };
 const disk = (version: string): Session['disk'] => ({
   faithful: true,
   version,
   created: false,
-  previewFolderUrl: content.previewFolderUrl,
+  contentPath: content.contentPath,
+  servedFolderPath: content.servedFolderPath,
 });
 
 /** Types `typed` at the end of guide `at`'s title, a keystroke at a time. */

@@ -23,6 +23,7 @@ import {
 } from './sessionStore';
 import { useLeaveWarning, useStudioShortcuts } from './shortcuts';
 import { SourceEditor } from './SourceEditor';
+import { ContentFileAddress } from './Thumbnail';
 import { TopBar } from './TopBar';
 import { useChecker } from './useChecker';
 import { useFileOnDisk } from './useFileOnDisk';
@@ -45,8 +46,8 @@ function saveStateOf(session: Session): string {
 /** Checks every revision of the text, in a worker; the verdict goes into the session. */
 function useSessionChecks(session: Session | undefined): void {
   const checkOptions = useMemo(
-    () => ({ previewFolderUrl: session?.disk.previewFolderUrl }),
-    [session?.disk.previewFolderUrl],
+    () => ({ servedFolderPath: session?.disk.servedFolderPath }),
+    [session?.disk.servedFolderPath],
   );
   useChecker(
     session?.revision ?? 0,
@@ -105,12 +106,14 @@ export function EditorPage() {
           {document.tree ? (
             <>
               <AdsUnitForm adsUnit={adsUnit} findings={findings} onChange={changeAdsUnit} />
-              <GuideList
-                guides={document.guides}
-                adsShown={adsUnit.adsshow === true}
-                findings={findings}
-                actions={guideActions}
-              />
+              <ContentFileAddress.Provider value={disk.contentPath}>
+                <GuideList
+                  guides={document.guides}
+                  adsShown={adsUnit.adsshow === true}
+                  findings={findings}
+                  actions={guideActions}
+                />
+              </ContentFileAddress.Provider>
             </>
           ) : (
             <p className="unreadable-note">

@@ -1,18 +1,17 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 
-function webAddress(address: string): string | undefined {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { resolvePictureAddress } from '../../src/pictureAddress';
 
-/** The guide's picture, small; a plain mark when there is none or it does not load. */
+/**
+ * Where the studio serves the content file, as the phone loads it: a picture written from the
+ * file's folder is fetched beside it, as the app fetches it.
+ */
+export const ContentFileAddress = createContext('');
+
+/** The guide's picture, small, as the app fetches it; a plain mark when there is none or it does not load. */
 export function Thumbnail({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  const url = webAddress(address);
+  const url = resolvePictureAddress(address, useContext(ContentFileAddress));
   if (url === undefined || failed) {
     return (
       <div className="thumb thumb-missing" role="img" aria-label="No picture">

@@ -4,22 +4,28 @@ import { join } from 'node:path';
 import { View } from 'react-native';
 
 import type { AudienceNetwork, NativeAdViewNativeProps } from '..';
+import { bannerViewProps } from '../../../src/__tests__/support/fakeAds';
 import { keptSlotAds } from '../../../src/platform/ads/adSlots';
 import { createAudienceNetworkAds } from '../../../src/platform/ads/audienceNetwork';
+import { adEventData } from '../../../src/platform/ads/eventData';
 import {
   droppedInterstitialReasons,
   interstitialEventKinds,
   nativeAdEventKinds,
+  type NativeAdViewProps,
 } from '../../../src/platform/ads/types';
 
-// Every name the Kotlin module and the TypeScript side share, read from the Kotlin sources and
-// taken from what the TypeScript side really passes, so a rename on one side alone fails here.
+// Every name, type and parameter the Kotlin module and the TypeScript side share, read from the
+// Kotlin sources and taken from what the TypeScript side really passes, so a change on one side
+// alone fails here.
 
 const kotlinDir = join(__dirname, '../android/src/main/java/expo/modules/audiencenetwork');
 const kotlin = (file: string) => readFileSync(join(kotlinDir, file), 'utf8');
 const moduleSource = kotlin('AudienceNetworkModule.kt');
+const interstitialsSource = kotlin('Interstitials.kt');
 const slotsSource = kotlin('NativeAdSlots.kt');
 const viewSource = kotlin('NativeAdContainerView.kt');
+const eventDataSource = kotlin('AdEventData.kt');
 
 const all = (source: string, pattern: RegExp) =>
   [...source.matchAll(pattern)].map((match) => match[1] ?? '').sort();
@@ -33,9 +39,50 @@ const moduleBlock = moduleSource.slice(
 );
 const interstitialEventConstant = moduleSource.match(/const val INTERSTITIAL_EVENT = "(\w+)"/)?.[1];
 
-/** The adapter over a module that notes every name the TypeScript side uses. */
+/** Kotlin parameters `a: Int, b: String?` as [name, type] pairs. */
+const parameters = (list: string) =>
+  list
+    .split(',')
+    .map((parameter) => parameter.trim())
+    .filter((parameter) => parameter !== '')
+    .map((parameter) => parameter.split(/\s*:\s*/) as [string, string]);
+
+/** Whether a value the TypeScript side passes is one Kotlin takes as `type`. */
+function fitsKotlinType(type: string, value: unknown): boolean {
+  const nullable = type.endsWith('?');
+  if (value === undefined || value === null) return nullable;
+  switch (type.replace(/\?$/, '')) {
+    case 'Int':
+    case 'Long':
+      return Number.isInteger(value);
+    case 'Double':
+    case 'Float':
+      return typeof value === 'number';
+    case 'String':
+      return typeof value === 'string';
+    case 'Boolean':
+      return typeof value === 'boolean';
+    default:
+      return false;
+  }
+}
+
+/** A value of a Kotlin type, to call a TypeScript builder with. */
+function sampleOf(type: string): unknown {
+  return { Int: 1002, String: 'text', Boolean: true }[type];
+}
+
+/** The Kotlin type of a TypeScript value, as a builder makes it. */
+function kotlinTypeOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isInteger(value) ? 'Int' : 'Double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'Boolean';
+  return typeof value;
+}
+
+/** The adapter over a module that notes every function called, with its arguments. */
 function noteNames() {
-  const used = { functions: new Set<string>(), events: new Set<string>() };
+  const used = { calls: new Map<string, unknown[][]>(), events: new Set<string>() };
   const viewProps: NativeAdViewNativeProps[] = [];
   const module = new Proxy({} as AudienceNetwork['module'], {
     get: (_, name: string) => {
@@ -45,8 +92,10 @@ function noteNames() {
           return { remove() {} };
         };
       }
-      used.functions.add(name);
-      return async () => true;
+      return async (...args: unknown[]) => {
+        used.calls.set(name, [...(used.calls.get(name) ?? []), args]);
+        return true;
+      };
     },
   });
   function NativeAdView(props: NativeAdViewNativeProps) {
@@ -54,6 +103,34 @@ function noteNames() {
     return <View />;
   }
   return { ads: createAudienceNetworkAds({ module, NativeAdView }), used, viewProps };
+}
+
+const bannerProps = bannerViewProps();
+const inArticleProps: NativeAdViewProps = {
+  kind: 'native',
+  placementId: 'native',
+  width: 390,
+  height: 300,
+  backgroundColor: 'white',
+  callToActionColor: '#673AB7',
+  sizeChangeAnimationMs: 300,
+  onEvent: () => {},
+};
+
+/** Everything the adapter passes to the module and its view, in both kinds of view. */
+async function everythingPassed() {
+  const noted = noteNames();
+  const { ads } = noted;
+  void ads.loadInterstitial('inter', () => {});
+  void ads.showInterstitial(0);
+  render(<ads.NativeAdView {...inArticleProps} slot="reading a" />);
+  const view = render(<ads.NativeAdView {...bannerProps} slot="list 0" />);
+  // Enough slots seen for the store to release one.
+  for (let position = 1; position <= keptSlotAds + 1; position += 1) {
+    view.rerender(<ads.NativeAdView {...bannerProps} slot={`list ${position}`} />);
+    await act(async () => {});
+  }
+  return noted;
 }
 
 describe('the names the Audience Network module and the app share', () => {
@@ -78,37 +155,58 @@ describe('the names the Audience Network module and the app share', () => {
     expect(all(viewBlock, /Name\("(\w+)"\)/g)).toEqual([names.view]);
   });
 
-  it('functions, props and events: the ones the adapter calls, passes and listens to', async () => {
-    const { ads, used, viewProps } = noteNames();
-    void ads.loadInterstitial('inter', () => {});
-    void ads.showInterstitial(0);
-    const props = {
-      kind: 'nativeBanner',
-      placementId: 'banner',
-      bannerHeight: 120,
-      width: 390,
-      backgroundColor: 'transparent',
-      callToActionColor: '#0A2A42',
-      sizeChangeAnimationMs: 0,
-      onEvent: () => {},
-    } as const;
-    const view = render(<ads.NativeAdView {...props} slot="list 0" />);
-    // Enough slots seen for the store to release one.
-    for (let position = 1; position <= keptSlotAds + 1; position += 1) {
-      view.rerender(<ads.NativeAdView {...props} slot={`list ${position}`} />);
-      await act(async () => {});
+  it('functions: the ones the adapter calls, each with the parameters it passes', async () => {
+    const { used } = await everythingPassed();
+    const functions = new Map(
+      [...moduleSource.matchAll(/AsyncFunction\("(\w+)"\)\s*\{([^>]*?)->/g)].map(
+        ([, name = '', list = '']) => [
+          name,
+          parameters(list).filter(([, type]) => type !== 'Promise'),
+        ],
+      ),
+    );
+    expect(sorted(functions.keys())).toEqual(sorted(used.calls.keys()));
+    for (const [name, calls] of used.calls) {
+      const kotlinParameters = functions.get(name) ?? [];
+      for (const args of calls) {
+        expect({ name, arity: args.length }).toEqual({ name, arity: kotlinParameters.length });
+        kotlinParameters.forEach(([parameter, type], position) =>
+          expect({ name, parameter, fits: fitsKotlinType(type, args[position]) }).toEqual({
+            name,
+            parameter,
+            fits: true,
+          }),
+        );
+      }
     }
-
-    expect(all(moduleSource, /AsyncFunction\("(\w+)"\)/g)).toEqual(sorted(used.functions));
     expect([interstitialEventConstant]).toEqual(sorted(used.events));
     expect(all(moduleBlock, /Events\((\w+)\)/g)).toEqual(['INTERSTITIAL_EVENT']);
+  });
 
-    const passed = Object.entries(viewProps.at(-1) ?? {}).filter(
-      ([name]) => name !== 'style' && name !== 'testID',
+  it('view props and events: the ones the adapter passes, each of the type the Kotlin takes', async () => {
+    const { viewProps } = await everythingPassed();
+    const kotlinProps = new Map(
+      [...viewBlock.matchAll(/Prop\("(\w+)"\)\s*\{\s*view: \w+,\s*\w+: ([\w?]+)\s*->/g)].map(
+        ([, name = '', type = '']) => [name, type],
+      ),
+    );
+    expect(all(viewBlock, /Prop\("(\w+)"\)/g)).toEqual(sorted(kotlinProps.keys()));
+    const passed = viewProps.flatMap((props) =>
+      Object.entries(props).filter(([name]) => name !== 'style' && name !== 'testID'),
     );
     const valueProps = passed.filter(([, value]) => typeof value !== 'function');
     const eventProps = passed.filter(([, value]) => typeof value === 'function');
-    expect(all(viewBlock, /Prop\("(\w+)"\)/g)).toEqual(sorted(valueProps.map(([name]) => name)));
+    // A prop one view leaves out reaches Kotlin as null.
+    const everyProp = sorted(valueProps.map(([name]) => name));
+    const values = viewProps.flatMap((props) =>
+      everyProp.map((name) => [name, props[name as keyof typeof props]] as const),
+    );
+    expect(sorted(kotlinProps.keys())).toEqual(everyProp);
+    const misfits = values
+      .filter(([name, value]) => !fitsKotlinType(kotlinProps.get(name) ?? '', value))
+      .map(([name, value]) => `${name}: ${JSON.stringify(value)} is no ${kotlinProps.get(name)}`);
+    expect(sorted(misfits)).toEqual([]);
+
     expect(all(viewBlock, /Events\("(\w+)"\)/g)).toEqual(sorted(eventProps.map(([name]) => name)));
     // The view's dispatcher property is named after its event.
     expect(all(viewSource, /private val (\w+) by EventDispatcher\(\)/g)).toEqual(
@@ -116,17 +214,46 @@ describe('the names the Audience Network module and the app share', () => {
     );
   });
 
-  it('event kinds and data: every kind each side knows, in the shape the adapter reads', () => {
-    expect(sorted(all(moduleSource, /emit\("(\w+)"/g))).toEqual(sorted(interstitialEventKinds));
+  it('event kinds: every kind each side knows, sent as { kind, data }', () => {
+    expect(sorted(all(interstitialsSource, /emit\("(\w+)"/g))).toEqual(
+      sorted(interstitialEventKinds),
+    );
     expect(sorted(all(slotsSource, /emit\("(\w+)"/g))).toEqual(sorted(nativeAdEventKinds));
     for (const source of [moduleSource, viewSource]) {
       expect(source).toContain('mapOf("kind" to kind, "data" to data)');
     }
-    // What the controller reads of the data.
-    expect(moduleSource).toContain('"invalidated" to true');
-    expect(moduleSource).toContain('"errorCode" to error.errorCode');
-    expect(sorted(all(moduleSource, /drop\(\w+, "(\w+)"/g))).toEqual(
-      sorted(droppedInterstitialReasons),
+    const reasons = new Map(
+      [...interstitialsSource.matchAll(/const val (\w+) = "(\w+)"/g)].map(
+        ([, name = '', value = '']) => [name, value],
+      ),
     );
+    const dropped = all(interstitialsSource, /drop\(\w+, (\w+),/g).map(
+      (name) => reasons.get(name) ?? name,
+    );
+    expect(sorted(dropped)).toEqual(sorted(droppedInterstitialReasons));
+  });
+
+  it("event data: every shape's keys and value types, the module's and the app's builders alike", () => {
+    const kotlinBuilders = [
+      ...eventDataSource.matchAll(/fun (\w+)\(([^)]*)\): Map<String, Any> =\s*mapOf\(([^)]*)\)/g),
+    ].map(([, name = '', list = '', entries = '']) => {
+      const types = new Map(parameters(list));
+      const shape = [...entries.matchAll(/"(\w+)" to (\w+)/g)].map(([, key = '', value = '']) => [
+        key,
+        types.get(value) ?? (value === 'true' || value === 'false' ? 'Boolean' : `? ${value}`),
+      ]);
+      return { name, parameters: parameters(list), shape: Object.fromEntries(shape) };
+    });
+    expect(sorted(kotlinBuilders.map(({ name }) => name))).toEqual(
+      sorted(Object.keys(adEventData)),
+    );
+    for (const { name, parameters: kotlinParameters, shape } of kotlinBuilders) {
+      const build = adEventData[name as keyof typeof adEventData] as (...args: unknown[]) => object;
+      const built = build(...kotlinParameters.map(([, type]) => sampleOf(type)));
+      const builtShape = Object.fromEntries(
+        Object.entries(built).map(([key, value]) => [key, kotlinTypeOf(value)]),
+      );
+      expect({ name, shape: builtShape }).toEqual({ name, shape });
+    }
   });
 });

@@ -22,6 +22,7 @@ describe('Audience Network config plugin', () => {
         expect.stringContaining('depends on audience-network-sdk'),
         expect.stringContaining('SDK version'),
         expect.stringContaining('ACCESS_NETWORK_STATE'),
+        expect.stringContaining('advertising ID permission'),
         expect.stringContaining('network security config'),
         expect.stringContaining('release builds'),
         expect.stringContaining('debug builds'),

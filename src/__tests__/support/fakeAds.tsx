@@ -74,3 +74,17 @@ export function fakeAdClient() {
 }
 
 export type FakeAdClient = ReturnType<typeof fakeAdClient>;
+
+/** The props the list's banner slot gives its native ad view; tests override what they vary. */
+export const bannerViewProps = (
+  onEvent: NativeAdViewProps['onEvent'] = () => {},
+): NativeAdViewProps => ({
+  kind: 'nativeBanner',
+  placementId: 'banner',
+  bannerHeight: 120,
+  width: 390,
+  backgroundColor: 'transparent',
+  callToActionColor: '#0A2A42',
+  sizeChangeAnimationMs: 0,
+  onEvent,
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -6,15 +6,22 @@ import type {
   AudienceNetwork,
   NativeAdViewNativeProps,
 } from '../../../modules/audience-network';
+import { adEventData } from '../../platform/ads/eventData';
+import { noFillCode } from '../../platform/ads/requestPacing';
+
+/** What the fake network answers the requests it is asked to answer: an ad for each, or none. */
+export type FakeNetwork = 'fill' | 'no-fill';
 
 /**
  * Stands in for our Kotlin module: records the calls, lets the test send its events, and holds
  * a native ad for every slot a view has shown until the app releases it, as the module does.
+ * `answerNativeAds` answers the slots asked for since the last call, as the network would.
  */
-export function fakeAudienceNetwork() {
+export function fakeAudienceNetwork(network: FakeNetwork = 'fill') {
   const listeners: ((event: AdEventPayload) => void)[] = [];
   const viewProps: NativeAdViewNativeProps[] = [];
   const held = new Set<string>();
+  const unanswered: (() => void)[] = [];
   const module = {
     loadInterstitial: jest.fn(async (_placementId: string) => true),
     showInterstitial: jest.fn(async (_delayMs: number) => false),
@@ -26,8 +33,21 @@ export function fakeAudienceNetwork() {
   };
   function NativeAdView(props: NativeAdViewNativeProps) {
     viewProps.push(props);
+    const latest = useRef(props);
+    latest.current = props;
     const { slot } = props;
-    useEffect(() => void held.add(slot), [slot]);
+    useEffect(() => {
+      if (held.has(slot)) return;
+      held.add(slot);
+      unanswered.push(() => {
+        const { placementId, onAdEvent } = latest.current;
+        const answer =
+          network === 'fill'
+            ? { kind: 'loaded', data: adEventData.ad(placementId) }
+            : { kind: 'error', data: adEventData.error(placementId, noFillCode, 'No fill') };
+        if (held.has(slot)) onAdEvent({ nativeEvent: answer });
+      });
+    }, [slot]);
     return <View testID={props.testID} style={props.style} />;
   }
   const audienceNetwork: AudienceNetwork = { module, NativeAdView };
@@ -37,6 +57,7 @@ export function fakeAudienceNetwork() {
     viewProps,
     /** The slots the module holds a native ad for. */
     heldSlots: () => [...held],
+    answerNativeAds: () => unanswered.splice(0).forEach((answer) => answer()),
     emit: (event: AdEventPayload) => listeners.forEach((listener) => listener(event)),
   };
 }

@@ -1,19 +1,16 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isPictureAddress } from '../../contentFormat';
 import type { ScreenNavigation } from '../../navigation';
-import { decorative } from '../../ui/accessibility';
 import { AppText } from '../../ui/AppText';
-import { colors, radii, spacing, typeSize } from '../../ui/theme';
+import { cardSize, colors, radii, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, type Guide } from '../../veriable';
+import { CardPicture, guidePictureAddress } from './CardPicture';
 import { GuideButton } from './GuideButton';
-
-const cardHeight = 200;
 
 /** Whether the card at a list position is on the list's first screen. */
 function isOnFirstScreen(position: number, windowHeight: number): boolean {
-  return position * cardHeight < windowHeight;
+  return position * cardSize.height < windowHeight;
 }
 
 /**
@@ -21,11 +18,11 @@ function isOnFirstScreen(position: number, windowHeight: number): boolean {
  * read, so that they show with the list. A picture that does not come is the card's own business.
  */
 export function prefetchFirstScreen(list: readonly Guide[], windowHeight: number): void {
-  const addresses = list.flatMap((guide, position) =>
-    !isAdSlot(guide) && isOnFirstScreen(position, windowHeight) && isPictureAddress(guide.imageurl)
-      ? [guide.imageurl]
-      : [],
-  );
+  const addresses = list.flatMap((guide, position) => {
+    if (isAdSlot(guide) || !isOnFirstScreen(position, windowHeight)) return [];
+    const address = guidePictureAddress(guide.imageurl);
+    return address === undefined ? [] : [address];
+  });
   if (addresses.length > 0) Image.prefetch(addresses, 'memory-disk').catch(() => undefined);
 }
 
@@ -44,20 +41,7 @@ export function GuideCard({ guide, navigation, position }: GuideCardProps) {
       navigation={navigation}
       style={styles.card}
     >
-      {isPictureAddress(guide.imageurl) ? (
-        <Image
-          source={{ uri: guide.imageurl }}
-          // A reused card starts blank: never the last guide's picture while this one loads or fails.
-          recyclingKey={guide.imageurl}
-          contentFit="cover"
-          contentPosition="center"
-          // Bounded by the image library (an LRU disk cache), so a reopened app need not fetch again.
-          cachePolicy="memory-disk"
-          priority={priority}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={decorative}
-        />
-      ) : null}
+      <CardPicture imageurl={guide.imageurl} priority={priority} />
       <View style={styles.titleBar}>
         <AppText numberOfLines={2} style={styles.title}>
           {guide.title}
@@ -69,7 +53,7 @@ export function GuideCard({ guide, navigation, position }: GuideCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    height: cardHeight,
+    height: cardSize.height,
     borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,
@@ -78,7 +62,7 @@ const styles = StyleSheet.create({
   },
   // Grows past 70 only when a large system font needs two taller lines.
   titleBar: {
-    minHeight: 70,
+    minHeight: cardSize.titleBar,
     borderTopWidth: 1,
     borderTopColor: colors.accent,
     backgroundColor: colors.titleBar,

@@ -8,7 +8,7 @@ import { loadInterstitialAd } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
   positionOfGuide,
-  takeStartGuide,
+  takeStartScreen,
   type ScreenProps,
   type ScreenNavigation,
 } from '../../navigation';
@@ -74,11 +74,13 @@ function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
     loadInterstitialAd();
   }, []);
   useEffect(() => {
-    // The page was opened at a guide's address: that guide opens over the list, so back leads
-    // here. It waits for the list's first frame, by when the browser's history holds the list.
-    // The address is taken once, so it is never cancelled: a second run would not open it again.
-    const startGuide = takeStartGuide();
-    const position = startGuide === undefined ? undefined : positionOfGuide(startGuide);
+    // The page was opened at a guide's or About's address: that screen opens over the list, so
+    // back leads here. It waits for the list's first frame, by when the browser's history holds
+    // the list. The address is taken once, so it is never cancelled: a second run would not open
+    // it again.
+    const start = takeStartScreen();
+    if (start?.name === 'Info') requestAnimationFrame(() => navigation.push('Info'));
+    const position = start?.name === 'MyGuide' ? positionOfGuide(start.guide) : undefined;
     if (position !== undefined) {
       requestAnimationFrame(() => navigation.push('MyGuide', { index: position }));
     }

@@ -3,15 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore, type Store } from '../../state/createStore';
 import { createAdSlotStore, useSlotAd, useSlotKey, type AdSlotStore } from './adSlots';
+import { adEventData } from './eventData';
+import { monotonicNow, noFillCode } from './requestPacing';
 import type { AdSimulation } from './settings';
 import { TestBannerUnit, TestInterstitial, TestNativeUnit } from './testAdLooks';
-import type {
-  AdEventData,
-  Ads,
-  InterstitialListener,
-  NativeAdListener,
-  NativeAdViewProps,
-} from './types';
+import type { Ads, InterstitialListener, NativeAdListener, NativeAdViewProps } from './types';
 import { nativeAdViewSize } from './viewSize';
 
 // The smallest template of the real client's native banners.
@@ -23,12 +19,7 @@ export const simulatedLatencyMs = 100;
 /** How long a loaded interstitial stays valid, as the real one expires after a while. */
 export const simulatedInterstitialLifetimeMs = 60 * 60_000;
 
-// Audience Network's own code for "no fill".
-const noFill = (placementId: string): AdEventData => ({
-  placementId,
-  errorCode: 1001,
-  errorMessage: 'No fill',
-});
+const noFill = (placementId: string) => adEventData.error(placementId, noFillCode, 'No fill');
 
 type ShownAd = { click(): void; close(): void };
 
@@ -47,8 +38,8 @@ function requestNativeAd(
       return;
     }
     ad.filled.set(true);
-    onEvent('loaded', { placementId });
-    onEvent('loggingImpression', { placementId });
+    onEvent('loaded', adEventData.ad(placementId));
+    onEvent('loggingImpression', adEventData.ad(placementId));
   }, simulatedLatencyMs);
   return ad;
 }
@@ -60,6 +51,7 @@ function requestNativeAd(
 export function createSimulatedAds(simulation: AdSimulation): Ads {
   let listener: InterstitialListener | undefined;
   let loaded: { placementId: string; at: number } | undefined;
+  let loading: ReturnType<typeof setTimeout> | undefined;
   const shown = createStore<ShownAd | undefined>(undefined);
   const slots = createAdSlotStore<SimulatedNativeAd>({ discard: (ad) => ad.cancel() });
 
@@ -69,20 +61,24 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
   }
 
   return {
+    // A new load replaces the one still loading or ready.
     loadInterstitial: async (placementId, latest) => {
       listener = latest;
-      setTimeout(() => {
+      loaded = undefined;
+      clearTimeout(loading);
+      loading = setTimeout(() => {
         if (simulation === 'no-fill') {
           listener?.('error', noFill(placementId));
           return;
         }
-        loaded = { placementId, at: Date.now() };
-        listener?.('loaded', { placementId });
+        loaded = { placementId, at: monotonicNow() };
+        listener?.('loaded', adEventData.ad(placementId));
       }, simulatedLatencyMs);
       return true;
     },
 
-    // Answers when the ad is closed. An expired ad is dropped and reported, as the real one is.
+    // Answers when the ad is closed. Asked once, nothing is ready any more; an expired ad is
+    // dropped and reported, as the real one is.
     showInterstitial: (delayMs) =>
       new Promise((resolve) => {
         const ad = loaded;
@@ -92,26 +88,29 @@ export function createSimulatedAds(simulation: AdSimulation): Ads {
           return;
         }
         const { placementId } = ad;
-        if (Date.now() - ad.at >= simulatedInterstitialLifetimeMs) {
-          listener?.('error', {
-            placementId,
-            reason: 'expired',
-            errorMessage: 'The interstitial expired before it was shown',
-          });
+        if (monotonicNow() - ad.at >= simulatedInterstitialLifetimeMs) {
+          listener?.(
+            'error',
+            adEventData.dropped(
+              placementId,
+              'expired',
+              'The interstitial expired before it was shown',
+            ),
+          );
           resolve(false);
           return;
         }
         setTimeout(() => {
           shown.set({
-            click: () => listener?.('clicked', { placementId }),
+            click: () => listener?.('clicked', adEventData.ad(placementId)),
             close: () => {
               shown.set(undefined);
-              listener?.('dismissed', { placementId, invalidated: true });
+              listener?.('dismissed', adEventData.dismissed(placementId));
               resolve(true);
             },
           });
-          listener?.('displayed', { placementId });
-          listener?.('loggingImpression', { placementId });
+          listener?.('displayed', adEventData.ad(placementId));
+          listener?.('loggingImpression', adEventData.ad(placementId));
         }, delayMs);
       }),
 
@@ -148,7 +147,7 @@ function SimulatedNativeAdView({
     ad?.filled.get ?? notFilled,
   );
 
-  const onClick = () => onEvent('clicked', { placementId });
+  const onClick = () => onEvent('clicked', adEventData.ad(placementId));
   return (
     <View
       testID={testID}

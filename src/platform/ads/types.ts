@@ -17,10 +17,13 @@ export type InterstitialEventKind = (typeof interstitialEventKinds)[number];
 export type InterstitialListener = (kind: InterstitialEventKind, data: AdEventData) => void;
 
 /**
- * Why a client dropped a loaded interstitial before it was shown. It reports the drop as an
- * error event (data: `placementId`, `reason`, `errorMessage`), so the controller loads anew.
+ * Why a client dropped a loaded interstitial before it was seen: it expired, Android destroyed
+ * the activity it was made with, or its show failed. It reports the drop as an error event (data:
+ * `placementId`, `reason`, `errorMessage`), so the controller loads anew.
  */
-export const droppedInterstitialReasons = ['expired', 'activityDestroyed'] as const;
+export const droppedInterstitialReasons = ['expired', 'activityDestroyed', 'showFailed'] as const;
+
+export type DroppedInterstitialReason = (typeof droppedInterstitialReasons)[number];
 
 /** Settles with true or false (false when the platform refuses), or with nothing. */
 export type AdRequestResult = Promise<boolean | undefined>;
@@ -69,7 +72,12 @@ export type NativeAdViewProps = {
  * of slots no view shows in a bounded store (see adSlots).
  */
 export type Ads = {
+  /** Starts one load; a new load replaces one still loading or ready. */
   loadInterstitial(placementId: string, listener: InterstitialListener): AdRequestResult;
+  /**
+   * Shows the ready interstitial. Asked once, nothing is ready any more: an ad that cannot be
+   * shown is let go and reported as an error event with a reason.
+   */
   showInterstitial(delayMs: number): AdRequestResult;
   NativeAdView: ComponentType<NativeAdViewProps>;
   /** Mounted once, last in the root: where a client draws its own full-screen ads. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import {
@@ -67,20 +68,50 @@ describe('guide card', () => {
     });
   });
 
+  const pictures = () => screen.UNSAFE_root.findAllByType(Image);
+  const pictureUris = () => pictures().map((node) => String(node.props.source.uri));
+  const placeholderShown = () => screen.queryByTestId('card-picture-missing') !== null;
+
   it.each([
-    ['https', 'https://example.org/rose.jpg', true],
-    ['http', 'HTTP://example.org/rose.jpg', true],
-    ['file', 'file:///data/secret.jpg', false],
-    ['data', 'data:image/png;base64,AAAA', false],
-    ['javascript', 'javascript:alert(1)', false],
-    ['empty', '', false],
-  ])('loads a picture only from a web address: %s (%s)', (_, imageurl, loaded) => {
+    ['https', 'https://example.org/rose.jpg', 'https://example.org/rose.jpg'],
+    ['http', 'HTTP://example.org/rose.jpg', 'HTTP://example.org/rose.jpg'],
+    // Beside the content file, whose development address is the local content server's.
+    ['relative', 'pictures/rose.jpg', 'http://127.0.0.1:8787/s/sample/pictures/rose.jpg'],
+    ['file', 'file:///data/secret.jpg', undefined],
+    ['data', 'data:image/png;base64,AAAA', undefined],
+    ['javascript', 'javascript:alert(1)', undefined],
+    ['from the root', '/pictures/rose.jpg', undefined],
+    ['empty', '', undefined],
+  ])('loads a picture only from a web address: %s (%s)', (_, imageurl, fetched) => {
     render(itemlist(guide(imageurl), fakeNavigation(), 1));
-    const pictures = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.source === 'object' && node.props.source?.uri === imageurl,
-    );
-    expect(pictures.length > 0).toBe(loaded);
+    expect(pictureUris()).toEqual(fetched === undefined ? [] : [fetched]);
+    expect(placeholderShown()).toBe(fetched === undefined);
     expect(screen.getByText('Pruning roses')).toBeTruthy();
+  });
+
+  it('a picture that fails to load leaves a placeholder, the title bar and a card that opens', () => {
+    changeAdsUnit({ adsshow: false });
+    const navigation = fakeNavigation();
+    render(itemlist(guide('https://example.org/gone.jpg'), navigation, 1));
+    expect(placeholderShown()).toBe(false);
+    act(() => {
+      pictures()[0]!.props.onError({ error: 'HTTP 404' });
+    });
+    expect(pictureUris()).toEqual([]);
+    expect(placeholderShown()).toBe(true);
+    expect(screen.getByText('Pruning roses')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pruning roses' }));
+    expect(navigation.push.mock.calls).toEqual([['MyGuide', { index: 1 }]]);
+  });
+
+  it("a reused card tries its new guide's picture even after the last one failed", () => {
+    const view = render(itemlist(guide('https://example.org/gone.jpg'), fakeNavigation(), 1));
+    act(() => {
+      pictures()[0]!.props.onError({ error: 'HTTP 404' });
+    });
+    view.rerender(itemlist(guide('https://example.org/tulip.jpg'), fakeNavigation(), 2));
+    expect(pictureUris()).toEqual(['https://example.org/tulip.jpg']);
+    expect(placeholderShown()).toBe(false);
   });
 
   it('a reused card resets its picture for the new guide; first-screen cards fetch first', () => {

@@ -1,22 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { bannerViewProps } from '../../../__tests__/support/fakeAds';
 import { fakeAudienceNetwork } from '../../../__tests__/support/fakeAudienceNetwork';
 import { keptSlotAds } from '../adSlots';
 import { createAudienceNetworkAds } from '../audienceNetwork';
 import type { Ads, NativeAdViewProps } from '../types';
 
 const bannerProps = (onEvent: NativeAdViewProps['onEvent']): NativeAdViewProps => ({
+  ...bannerViewProps(onEvent),
   testID: 'banner',
-  kind: 'nativeBanner',
   slot: 'list 3',
   placementId: 'banner-id',
-  bannerHeight: 120,
-  width: 390,
-  backgroundColor: 'transparent',
   callToActionColor: '#673AB7',
-  sizeChangeAnimationMs: 0,
-  onEvent,
 });
 
 describe('Audience Network adapter', () => {

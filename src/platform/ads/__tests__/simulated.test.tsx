@@ -144,16 +144,16 @@ describe('simulated interstitial', () => {
     jest.restoreAllMocks();
   });
 
-  it('no-fill: every load ends in an error event', async () => {
+  it('no-fill: a load ends in an error event; a new load replaces the one still loading', async () => {
     const ads = createSimulatedAds('no-fill');
     const { events, listener } = recorder();
     void ads.loadInterstitial('inter', listener);
+    await passTime(simulatedLatencyMs);
+    void ads.loadInterstitial('inter', listener);
     void ads.loadInterstitial('inter', listener);
     await passTime(simulatedLatencyMs);
-    expect(events).toEqual([
-      ['error', { placementId: 'inter', errorCode: 1001, errorMessage: 'No fill' }],
-      ['error', { placementId: 'inter', errorCode: 1001, errorMessage: 'No fill' }],
-    ]);
+    const noFill = ['error', { placementId: 'inter', errorCode: 1001, errorMessage: 'No fill' }];
+    expect(events).toEqual([noFill, noFill]);
     await expect(ads.showInterstitial(0)).resolves.toBe(false);
   });
 });

@@ -34,6 +34,9 @@ class ModuleDefinitionBuilder : ObjectDefinitionBuilder() {
 
   inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw UnsupportedOperationException()
 
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit): Unit =
+    throw UnsupportedOperationException()
+
   inline fun OnActivityDestroys(crossinline body: () -> Unit): Unit =
     throw UnsupportedOperationException()
 

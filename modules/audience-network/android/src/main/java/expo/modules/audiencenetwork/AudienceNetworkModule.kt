@@ -1,14 +1,10 @@
 package expo.modules.audiencenetwork
 
-import android.content.Context
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import android.util.Log
-import com.facebook.ads.Ad
-import com.facebook.ads.AdError
-import com.facebook.ads.AudienceNetworkAds
 import com.facebook.ads.InterstitialAd
-import com.facebook.ads.InterstitialAdListener
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -17,35 +13,21 @@ import expo.modules.kotlin.modules.ModuleDefinition
 private const val TAG = "AudienceNetwork"
 private const val INTERSTITIAL_EVENT = "onInterstitialEvent"
 
-internal fun initializeAudienceNetwork(context: Context) {
-  val application = context.applicationContext
-  if (!AudienceNetworkAds.isInitialized(application)) AudienceNetworkAds.initialize(application)
-}
-
-internal fun errorData(placementId: String, error: AdError): Map<String, Any> =
-  mapOf(
-    "placementId" to placementId,
-    "errorCode" to error.errorCode,
-    "errorMessage" to (error.errorMessage ?: "")
-  )
-
-// An interstitial dropped before it was shown is reported as an error, so the app loads anew.
-private fun droppedData(placementId: String, reason: String, message: String): Map<String, Any> =
-  mapOf("placementId" to placementId, "reason" to reason, "errorMessage" to message)
-
-private class Interstitial(val ad: InterstitialAd, val placementId: String)
-
+/** Wires the ads' bookkeeping (Interstitials, NativeAdSlots) to Expo and the SDK. */
 class AudienceNetworkModule : Module() {
   private val mainThread = Handler(Looper.getMainLooper())
 
-  // Every interstitial is made with the activity current at its load and keeps it. Loads are not
-  // matched to requests: each one in flight is kept until it answers, and the one reported
-  // loaded last is the one a show request shows.
-  private val loading = mutableSetOf<Interstitial>()
-  private var ready: Interstitial? = null
-  private var showing: Interstitial? = null
+  private val interstitials =
+    Interstitials(makeAd = ::makeInterstitial) { kind, data ->
+      sendEvent(INTERSTITIAL_EVENT, mapOf("kind" to kind, "data" to data))
+    }
 
-  private val nativeAds = NativeAdSlots()
+  // Waits after a failure run on the clock since boot, which a change of the time never moves.
+  private val nativeAds =
+    NativeAdSlots<NativeAdContainerView, SdkNativeAd>(
+      makeAd = SdkNativeAd::forView,
+      now = SystemClock::elapsedRealtime,
+    )
 
   override fun definition() = ModuleDefinition {
     Name("AudienceNetwork")
@@ -60,10 +42,7 @@ class AudienceNetworkModule : Module() {
     OnDestroy {
       onMainThread {
         mainThread.removeCallbacksAndMessages(null)
-        (loading + listOfNotNull(ready, showing)).forEach { it.ad.destroy() }
-        loading.clear()
-        ready = null
-        showing = null
+        interstitials.releaseAll()
         nativeAds.releaseAll()
       }
     }
@@ -73,18 +52,20 @@ class AudienceNetworkModule : Module() {
     // go with it. The one on screen lives in the SDK's own activity and ends when it is closed.
     OnActivityDestroys {
       onMainThread {
-        (loading + listOfNotNull(ready)).forEach {
-          drop(it, "activityDestroyed", "The activity the interstitial was made with was destroyed")
-        }
+        interstitials.activityDestroyed()
         nativeAds.releaseAll()
       }
     }
 
-    AsyncFunction("loadInterstitial") { placementId: String -> load(placementId) }
+    OnActivityEntersForeground {
+      onMainThread { interstitials.enteredForeground() }
+    }
+
+    AsyncFunction("loadInterstitial") { placementId: String -> loadInterstitial(placementId) }
       .runOnQueue(Queues.MAIN)
 
     AsyncFunction("showInterstitial") { delayMs: Int, promise: Promise ->
-      val show = Runnable { promise.resolve(showReady()) }
+      val show = Runnable { showInterstitial(promise) }
       if (delayMs > 0) mainThread.postDelayed(show, delayMs.toLong()) else show.run()
     }.runOnQueue(Queues.MAIN)
 
@@ -120,92 +101,31 @@ class AudienceNetworkModule : Module() {
     if (Looper.myLooper() == Looper.getMainLooper()) block() else mainThread.post(block)
   }
 
-  private fun load(placementId: String): Boolean {
-    // The ad opens its full-screen activity from the one it is made with: without one, nothing
-    // could show it.
+  // The ad opens its full-screen activity from the one it is made with: without one, nothing could
+  // show it.
+  private fun makeInterstitial(placementId: String): InterstitialAdHandle? {
     val activity = appContext.currentActivity
     if (activity == null) {
       Log.w(TAG, "Interstitial load refused: no activity")
-      return false
+      return null
     }
-    return try {
-      initializeAudienceNetwork(activity)
-      val interstitial = Interstitial(InterstitialAd(activity, placementId), placementId)
-      loading.add(interstitial)
-      val ad = interstitial.ad
-      ad.loadAd(ad.buildLoadAdConfig().withAdListener(listenerFor(interstitial)).build())
-      true
+    initializeAudienceNetwork(activity)
+    return SdkInterstitial(InterstitialAd(activity, placementId), placementId)
+  }
+
+  private fun loadInterstitial(placementId: String): Boolean =
+    try {
+      interstitials.load(placementId)
     } catch (error: Exception) {
       Log.w(TAG, "Interstitial load refused", error)
       false
     }
-  }
 
-  private fun showReady(): Boolean {
-    val interstitial = ready ?: return false
-    val ad = interstitial.ad
-    // An expired ad earns nothing when shown, and left in place no other would ever be loaded.
-    if (ad.isAdInvalidated) {
-      drop(interstitial, "expired", "The interstitial expired before it was shown")
-      return false
-    }
-    if (!ad.isAdLoaded) return false
-    return try {
-      val shown = ad.show()
-      if (shown) {
-        ready = null
-        showing = interstitial
-      }
-      shown
+  private fun showInterstitial(promise: Promise) {
+    try {
+      promise.resolve(interstitials.show())
     } catch (error: Exception) {
-      Log.w(TAG, "Interstitial show refused", error)
-      false
+      promise.reject("ERR_INTERSTITIAL_SHOW", error.message, error)
     }
   }
-
-  private fun discard(interstitial: Interstitial) {
-    loading.remove(interstitial)
-    if (ready === interstitial) ready = null
-    if (showing === interstitial) showing = null
-    interstitial.ad.destroy()
-  }
-
-  private fun drop(interstitial: Interstitial, reason: String, message: String) {
-    discard(interstitial)
-    emit("error", droppedData(interstitial.placementId, reason, message))
-  }
-
-  private fun emit(kind: String, data: Map<String, Any>) {
-    sendEvent(INTERSTITIAL_EVENT, mapOf("kind" to kind, "data" to data))
-  }
-
-  private fun listenerFor(interstitial: Interstitial) =
-    object : InterstitialAdListener {
-      private val data = mapOf("placementId" to interstitial.placementId)
-
-      override fun onAdLoaded(loaded: Ad) {
-        // One dropped while it loaded has been reported already.
-        if (!loading.remove(interstitial)) return
-        ready?.let(::discard)
-        ready = interstitial
-        emit("loaded", data)
-      }
-
-      override fun onError(failed: Ad?, error: AdError) {
-        discard(interstitial)
-        emit("error", errorData(interstitial.placementId, error))
-      }
-
-      override fun onInterstitialDisplayed(shown: Ad) = emit("displayed", data)
-
-      // An interstitial shows once: after it is closed it is used up.
-      override fun onInterstitialDismissed(closed: Ad) {
-        discard(interstitial)
-        emit("dismissed", data + ("invalidated" to true))
-      }
-
-      override fun onAdClicked(clicked: Ad) = emit("clicked", data)
-
-      override fun onLoggingImpression(logged: Ad) = emit("loggingImpression", data)
-    }
 }

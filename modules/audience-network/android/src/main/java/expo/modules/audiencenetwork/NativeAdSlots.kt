@@ -1,59 +1,105 @@
 package expo.modules.audiencenetwork
 
-import com.facebook.ads.Ad
-import com.facebook.ads.AdError
-import com.facebook.ads.NativeAd
-import com.facebook.ads.NativeAdBase
-import com.facebook.ads.NativeAdListener
-import com.facebook.ads.NativeBannerAd
+/** One native (or native banner) ad of the SDK, as the bookkeeping uses it. Main thread only. */
+internal interface NativeAdHandle {
+  /** Expired: the SDK would show nothing for it any more. */
+  val isInvalidated: Boolean
 
-/** One ad slot's native ad, the view that shows it now, and the last one that did. */
-private class SlotAd(val ad: NativeAdBase) {
-  var loaded = false
-  var view: NativeAdContainerView? = null
-  var lastView: NativeAdContainerView? = null
+  /** Starts the load; every later event of this ad goes to `events`. */
+  fun load(events: NativeAdEvents)
 
-  // Events go out through a view; a slot that no view shows reports through the last one.
-  fun emit(kind: String, data: Map<String, Any>) {
-    (view ?: lastView)?.emit(kind, data)
-  }
+  /** Takes the ad off the view it was rendered into. */
+  fun unregisterView()
+
+  fun destroy()
+}
+
+/** The SDK's callbacks of one native ad. */
+internal interface NativeAdEvents {
+  fun loaded()
+
+  fun failed(errorCode: Int, errorMessage: String)
+
+  fun mediaDownloaded()
+
+  fun clicked()
+
+  fun impressionLogged()
+}
+
+/** A view that shows the ad of one slot. */
+internal interface SlotView<A> {
+  val slot: String
+  val placementId: String
+
+  fun render(ad: A)
+
+  fun clear()
+
+  /** Sends an event of the slot's ad to the app, through this view. */
+  fun emit(kind: String, data: Map<String, Any>)
 }
 
 /**
- * The native ad of every slot the app keeps. The app's store of slot ads decides which slots
- * keep theirs and releases the others; a slot shown without an ad requests one. Main thread only.
+ * The native ad of every slot the app keeps. The app's store of slot ads decides which slots keep
+ * theirs and releases the others. A slot shown without a usable ad asks for one, unless its
+ * placement must wait after a failure (the wait its error asks for); a slot whose ad failed or
+ * expired asks again when it is shown after that wait. Main thread only.
  */
-internal class NativeAdSlots {
+internal class NativeAdSlots<V : SlotView<A>, A : NativeAdHandle>(
+  /** A new ad for the view's slot and placement. */
+  private val makeAd: (view: V) -> A,
+  now: () -> Long,
+) {
+  private enum class State { LOADING, LOADED, FAILED }
+
+  /** One slot's ad, the view that shows it now, and the last one that did. */
+  private inner class SlotAd(val ad: A, val placementId: String) {
+    var state = State.LOADING
+    var view: V? = null
+    var lastView: V? = null
+
+    val usable
+      get() = state == State.LOADING || (state == State.LOADED && !ad.isInvalidated)
+
+    // Events go out through a view; a slot that no view shows reports through the last one.
+    fun emit(kind: String, data: Map<String, Any>) {
+      (view ?: lastView)?.emit(kind, data)
+    }
+  }
+
+  private val pacing = RequestPacing(now)
   private val slots = HashMap<String, SlotAd>()
+  private val shownSlot = HashMap<V, String>()
 
   /** Shows the view's slot in it: the slot's ad, or one requested now. */
-  fun show(view: NativeAdContainerView) {
+  fun show(view: V) {
     val slot = view.slot
     if (slot.isEmpty() || view.placementId.isEmpty()) return
-    if (view.shownSlot == slot && slots[slot]?.view === view) return
+    if (shownSlot[view] == slot && slots[slot]?.view === view) return
     hide(view)
-    val slotAd = slots.getOrPut(slot) { request(view) }
+    val slotAd = usableAd(slot, view)
     // A slot shows in one view at a time: the newest takes it.
-    slotAd.view?.let(::hide)
+    slotAd?.view?.let(::hide)
+    shownSlot[view] = slot
+    if (slotAd == null) return
     slotAd.view = view
     slotAd.lastView = view
-    view.shownSlot = slot
-    if (slotAd.loaded) view.render(slotAd.ad)
+    if (slotAd.state == State.LOADED && slotAd.usable) view.render(slotAd.ad)
   }
 
   /** The view shows nothing; its slot keeps its ad. */
-  fun hide(view: NativeAdContainerView) {
-    val slotAd = view.shownSlot?.let(slots::get)
+  fun hide(view: V) {
+    val slotAd = shownSlot.remove(view)?.let(slots::get)
     if (slotAd != null && slotAd.view === view) {
-      slotAd.ad.unregisterView()
+      if (slotAd.state == State.LOADED) slotAd.ad.unregisterView()
       slotAd.view = null
     }
-    view.shownSlot = null
     view.clear()
   }
 
   /** The view is gone for good. */
-  fun forget(view: NativeAdContainerView) {
+  fun forget(view: V) {
     hide(view)
     for (slotAd in slots.values) if (slotAd.lastView === view) slotAd.lastView = null
   }
@@ -68,36 +114,51 @@ internal class NativeAdSlots {
     slots.keys.toList().forEach(::release)
   }
 
-  private fun request(view: NativeAdContainerView): SlotAd {
-    initializeAudienceNetwork(view.context)
-    val ad: NativeAdBase =
-      if (view.kind == "nativeBanner") {
-        NativeBannerAd(view.context, view.placementId)
-      } else {
-        NativeAd(view.context, view.placementId)
-      }
-    val slotAd = SlotAd(ad)
-    ad.loadAd(ad.buildLoadAdConfig().withAdListener(listenerFor(slotAd, view.placementId)).build())
+  /**
+   * The slot's ad: the one it keeps, a new one in place of one that failed or expired, or, while
+   * its placement must wait, the spent one (which shows nothing) or none.
+   */
+  private fun usableAd(slot: String, view: V): SlotAd? {
+    val kept = slots[slot]
+    if (kept != null && kept.usable) return kept
+    if (!pacing.mayRequest(view.placementId)) return kept
+    if (kept != null) release(slot)
+    return request(slot, view)
+  }
+
+  private fun request(slot: String, view: V): SlotAd {
+    val slotAd = SlotAd(makeAd(view), view.placementId)
+    slots[slot] = slotAd
+    slotAd.ad.load(eventsOf(slot, slotAd))
     return slotAd
   }
 
-  private fun listenerFor(slotAd: SlotAd, placementId: String) =
-    object : NativeAdListener {
-      private val data = mapOf("placementId" to placementId)
+  private fun eventsOf(slot: String, slotAd: SlotAd) =
+    object : NativeAdEvents {
+      private val data get() = AdEventData.ad(slotAd.placementId)
 
-      override fun onAdLoaded(loaded: Ad) {
-        slotAd.loaded = true
+      override fun loaded() = whileKept {
+        slotAd.state = State.LOADED
+        pacing.loaded(slotAd.placementId)
         slotAd.view?.render(slotAd.ad)
         slotAd.emit("loaded", data)
       }
 
-      override fun onError(failed: Ad?, error: AdError) =
-        slotAd.emit("error", errorData(placementId, error))
+      override fun failed(errorCode: Int, errorMessage: String) = whileKept {
+        slotAd.state = State.FAILED
+        pacing.failed(slotAd.placementId, errorCode)
+        slotAd.emit("error", AdEventData.error(slotAd.placementId, errorCode, errorMessage))
+      }
 
-      override fun onMediaDownloaded(downloaded: Ad) = slotAd.emit("mediaDownloaded", data)
+      override fun mediaDownloaded() = whileKept { slotAd.emit("mediaDownloaded", data) }
 
-      override fun onAdClicked(clicked: Ad) = slotAd.emit("clicked", data)
+      override fun clicked() = whileKept { slotAd.emit("clicked", data) }
 
-      override fun onLoggingImpression(logged: Ad) = slotAd.emit("loggingImpression", data)
+      override fun impressionLogged() = whileKept { slotAd.emit("loggingImpression", data) }
+
+      // A released or replaced ad has been destroyed: what it still reports is no news.
+      private fun whileKept(action: () -> Unit) {
+        if (slots[slot] === slotAd) action()
+      }
     }
 }
