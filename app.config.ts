@@ -5,6 +5,7 @@ import { brandProblems, staleArtProblem } from './scripts/brandRules';
 import { appName, brand, seccolor } from './src/brand';
 import { fetchAddressProblem, joinContentAddress, loopbackHosts } from './src/fetchAddress';
 import { adClients } from './src/platform/ads/adClients';
+import { adMobAppIdProblem, sampleAdMobAppId } from './src/platform/ads/adMobIds';
 
 // Expo compiles this one file alone, so the build-time checks of the settings live here too; the
 // address rule they share with the content checker is plain JavaScript for that reason.
@@ -170,8 +171,22 @@ function adClientProblem(env: Env): string | undefined {
   }
   return (
     'EXPO_PUBLIC_AD_CLIENT is "simulated": that client shows test ads; a release uses ' +
-    'audience-network, or leaves it unset for the platform default'
+    'audience-network or google-mobile-ads, or leaves it unset for the platform default'
   );
+}
+
+/** The AdMob app id that the Google Mobile Ads client puts in the manifest. */
+const adMobAppIdSetting = 'EXPO_PUBLIC_ADMOB_APP_ID';
+
+function adMobAppIdSettingProblem(env: Env): string | undefined {
+  if (env.EXPO_PUBLIC_AD_CLIENT !== 'google-mobile-ads') return undefined;
+  const appId = env[adMobAppIdSetting];
+  if (!appId) return `${adMobAppIdSetting} is not set: the google-mobile-ads client needs it`;
+  const problem = settingTextProblem(adMobAppIdSetting, appId) ?? adMobAppIdProblem(appId);
+  if (problem === undefined) return undefined;
+  return problem.startsWith(adMobAppIdSetting)
+    ? problem
+    : `${adMobAppIdSetting} is "${appId}": it ${problem}`;
 }
 
 /** Every reason the settings cannot go into a release build, one line each. */
@@ -200,7 +215,7 @@ export function releaseSettingProblems(env: Env): string[] {
       `EXPO_PUBLIC_CONTACT_MAIL is "${mail}": give one plain address such as hello@example.com`,
     );
   }
-  problems.push(studioProblem(env), adClientProblem(env));
+  problems.push(studioProblem(env), adClientProblem(env), adMobAppIdSettingProblem(env));
   return problems.filter((problem): problem is string => problem !== undefined);
 }
 
@@ -221,7 +236,24 @@ export function releaseEnv(projectRoot: string, buildEnv: Env = getOriginalEnv()
   return { ...files, ...buildEnv };
 }
 
-export type BuildSettings = { release: boolean; appId: string | undefined };
+export type BuildSettings = {
+  release: boolean;
+  appId: string | undefined;
+  /** Whether the app reaches Audience Network through Google's bidding. */
+  bidding: boolean;
+  /** The AdMob app id of a build with the Google Mobile Ads client. */
+  adMobAppId: string;
+};
+
+/** What a build of `env` makes; a development build that names no AdMob app id uses Google's sample. */
+function builtWith(release: boolean, env: Env): BuildSettings {
+  return {
+    release,
+    appId: env.EXPO_PUBLIC_APP_ID,
+    bidding: env.EXPO_PUBLIC_AD_CLIENT === 'google-mobile-ads',
+    adMobAppId: env[adMobAppIdSetting] || sampleAdMobAppId,
+  };
+}
 
 /** Expo CLI prints a config error's text as it stands, once, without a stack trace. */
 class BuildStopsError extends Error {
@@ -250,7 +282,7 @@ export function buildSettings(projectRoot: string, env: Env = process.env): Buil
         'Mend brand.json (see README, "Publish").',
       );
     }
-    return { release: false, appId: env.EXPO_PUBLIC_APP_ID };
+    return builtWith(false, env);
   }
   const settings = releaseEnv(projectRoot);
   const settingLines = releaseSettingProblems(settings);
@@ -270,13 +302,13 @@ export function buildSettings(projectRoot: string, env: Env = process.env): Buil
         .join('\n'),
     );
   }
-  return { release: true, appId: settings.EXPO_PUBLIC_APP_ID };
+  return builtWith(true, settings);
 }
 
 // A function, so that Expo runs the checks each time it reads the config: the CLI reads it once
 // before it has settled the build's mode, and again, in that mode, before it bundles.
 export default function appConfig(): ExpoConfig {
-  const { release, appId } = buildSettings(__dirname);
+  const { release, appId, bidding, adMobAppId } = buildSettings(__dirname);
   return {
     name: appName,
     slug: brand.slug,
@@ -326,7 +358,11 @@ export default function appConfig(): ExpoConfig {
       'expo-image',
       'expo-font',
       'expo-status-bar',
-      ['./modules/audience-network/app.plugin', { developmentBuild: !release }],
+      ['./modules/audience-network/app.plugin', { developmentBuild: !release, bidding }],
+      // Google's mediation, for the google-mobile-ads client: its app id goes in the manifest.
+      ...(bidding
+        ? [['react-native-google-mobile-ads', { androidAppId: adMobAppId }] as [string, unknown]]
+        : []),
     ],
   };
 }

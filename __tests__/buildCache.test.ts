@@ -10,6 +10,7 @@ const run = promisify(execFile);
 const projectRoot = resolve(__dirname, '..');
 // Two exports of the whole app, one after the other.
 const twoExportsTimeoutMs = 360_000;
+const threeExportsTimeoutMs = 540_000;
 
 // The copy shares node_modules, and with it Metro's cache, so the second export of a pair runs
 // on the first one's cache, as a publisher's would.
@@ -105,6 +106,8 @@ const studioPhone = {
 const studioBridgeMark = 'guide-studio:ready';
 // What every simulated test ad says; the release bundles leave that client out.
 const testAdMark = 'Sample Advertiser';
+// A name only the Google Mobile Ads library holds, which other bundles leave out.
+const googleMobileAdsMark = 'RNGoogleMobileAdsInterstitialModule';
 
 describe('two exports in a row, without --clear', () => {
   it(
@@ -123,17 +126,26 @@ describe('two exports in a row, without --clear', () => {
   );
 
   it(
-    'Android: a release right after a build with test ads carries only its own settings',
+    'Android: releases right after a build with test ads carry only their own settings and client',
     async () => {
       const testAds = { EXPO_PUBLIC_AD_CLIENT: 'simulated', GUIDE_TEST_BUILD: '1' };
-      const builds = buildPair(testAds, { EXPO_PUBLIC_AD_CLIENT: 'audience-network' });
-      const [tests, release] = await exportInTurn('android', builds);
+      const [tests, direct] = buildPair(testAds, { EXPO_PUBLIC_AD_CLIENT: 'audience-network' });
+      const bidding: Build = {
+        contentId: `thirdbuild${process.pid}/guides`,
+        mail: 'hello@third-build.example.com',
+        settings: {
+          EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+          EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+        },
+      };
+      const builds = [tests, direct, bidding];
+      const texts = await exportInTurn('android', builds);
 
-      expectOwnSettingsOnly([tests!, release!], builds);
-      expect(tests).toContain(testAdMark);
-      expect(release).not.toContain(testAdMark);
+      expectOwnSettingsOnly(texts, builds);
+      expect(texts.map((text) => text.includes(testAdMark))).toEqual([true, false, false]);
+      expect(texts.map((text) => text.includes(googleMobileAdsMark))).toEqual([false, false, true]);
     },
-    twoExportsTimeoutMs,
+    threeExportsTimeoutMs,
   );
 });
 

@@ -10,7 +10,8 @@ import sharp, { type Sharp } from 'sharp';
 import appConfig, { buildSettings, releaseSettingProblems, requiredSettings } from '../app.config';
 import { securityConfigName } from '../modules/audience-network/app.plugin';
 import { artRecordFile } from '../scripts/brandRules';
-import { configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
+import { sampleAdMobAppId } from '../src/platform/ads/adMobIds';
+import { checkAdPlugin, configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
 import { generateAssets } from '../scripts/generate-assets';
 import { markSvg, renamedBrand, splashSvg } from '../e2e/support/renamedBuild';
 import easConfig from '../eas.json';
@@ -55,6 +56,17 @@ describe('the settings of a release build', () => {
     ['localhost', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:9000/s/' }],
     ['IPv6 loopback', { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://[::1]:8787/s/' }],
     ['the Audience Network client', { EXPO_PUBLIC_AD_CLIENT: 'audience-network' }],
+    [
+      'the Google Mobile Ads client with an AdMob app id',
+      {
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      },
+    ],
+    [
+      'an AdMob app id that another client leaves alone',
+      { EXPO_PUBLIC_AD_CLIENT: 'audience-network', EXPO_PUBLIC_ADMOB_APP_ID: 'anything' },
+    ],
     [
       "the studio's phone, on its page's origin, with test ads",
       { EXPO_PUBLIC_CONTENT_BASE_URL: '/s/', ...studioPhone },
@@ -142,6 +154,27 @@ describe('the settings of a release build', () => {
     ['a mail that is no address', { EXPO_PUBLIC_CONTACT_MAIL: 'hello' }],
     ['an unknown ad client', { EXPO_PUBLIC_AD_CLIENT: 'admob' }],
     ['test ads in a release', { EXPO_PUBLIC_AD_CLIENT: 'simulated' }],
+    [
+      'an ad unit id for the AdMob app id',
+      {
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456/1234567890',
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+      },
+    ],
+    [
+      "Google's sample AdMob app id",
+      {
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+      },
+    ],
+    [
+      'a space after the AdMob app id',
+      {
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890 ',
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+      },
+    ],
   ])('refuses %s, naming the variable', (_, change) => {
     const [name] = Object.keys(change);
     expect(releaseSettingProblems({ ...releaseSettings, ...change })).toEqual([
@@ -181,6 +214,12 @@ describe('the settings of a release build', () => {
     expect(problem).toContain('"http://127.0.0.1.evil.example/guides.json?dl=1"');
   });
 
+  it('asks the Google Mobile Ads client for its AdMob app id', () => {
+    expect(
+      releaseSettingProblems({ ...releaseSettings, EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads' }),
+    ).toEqual(['EXPO_PUBLIC_ADMOB_APP_ID is not set: the google-mobile-ads client needs it']);
+  });
+
   it('gives one line for each missing setting', () => {
     expect(releaseSettingProblems({})).toEqual(
       requiredSettings.map((name) => `${name} is not set: a release build needs it`),
@@ -191,6 +230,8 @@ describe('the settings of a release build', () => {
     expect(buildSettings(projectRoot, { EXPO_PUBLIC_APP_ID: 'com.example.dev' })).toEqual({
       release: false,
       appId: 'com.example.dev',
+      bidding: false,
+      adMobAppId: sampleAdMobAppId,
     });
   });
 
@@ -207,11 +248,18 @@ describe('the settings of a release build', () => {
           /EXPO_PUBLIC_CONTENT_BASE_URL is not set/,
         );
 
-        const lines = Object.entries(releaseSettings).map(([name, value]) => `${name}=${value}`);
+        const adMobAppId = 'ca-app-pub-1234567890123456~1234567890';
+        const lines = Object.entries({
+          ...releaseSettings,
+          EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+          EXPO_PUBLIC_ADMOB_APP_ID: adMobAppId,
+        }).map(([name, value]) => `${name}=${value}`);
         await writeFile(join(project, '.env.production'), lines.join('\n'));
         expect(buildSettings(project, env)).toEqual({
           release: true,
           appId: 'com.example.renamed',
+          bidding: true,
+          adMobAppId,
         });
       } finally {
         await rm(project, { recursive: true, force: true });
@@ -288,10 +336,9 @@ describe("the publisher's brand in the config", () => {
     ).toThrow(
       /brand\.json: the icons, the splash pictures and public\/index\.html were made from another name, colours or pictures: run npm run generate-assets/,
     );
-    expect(config.buildSettings(projectRoot, { EXPO_PUBLIC_APP_ID: 'com.example.dev' })).toEqual({
-      release: false,
-      appId: 'com.example.dev',
-    });
+    expect(
+      config.buildSettings(projectRoot, { EXPO_PUBLIC_APP_ID: 'com.example.dev' }),
+    ).toMatchObject({ release: false, appId: 'com.example.dev' });
   });
 });
 
@@ -333,6 +380,25 @@ describe('release builds made with the Expo CLI', () => {
       } finally {
         await rm(copy, { recursive: true, force: true });
       }
+    },
+    cliTimeoutMs,
+  );
+});
+
+describe('a release prebuild with the Google Mobile Ads client', () => {
+  it(
+    "names the AdMob app id in the manifest, adds Meta's bidding adapter and links Google's SDK",
+    async () => {
+      const env = {
+        ...releaseSettings,
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+        NODE_ENV: 'production',
+      };
+      // A release keeps no clear text for the development server, which the check looks for.
+      expect(await checkAdPlugin({ env })).toEqual([
+        expect.stringMatching(/^debug builds still reach the development server/),
+      ]);
     },
     cliTimeoutMs,
   );

@@ -7,12 +7,16 @@ import { promisify } from 'node:util';
 import { errorMessage } from '../src/log';
 
 import {
+  adapterDependency,
   advertisingIdPermission,
+  audienceNetworkModuleName,
   audienceNetworkSdkVersion,
+  metaAdapterVersion,
   sdkDependency,
   sdkVersionProperty,
   securityConfigName,
 } from '../modules/audience-network/app.plugin';
+import { sampleAdMobAppId } from '../src/platform/ads/adMobIds';
 
 /**
  * What the Expo CLI reads of the project to settle its config: app.config.ts, the plain modules
@@ -26,18 +30,20 @@ export const configFiles = [
   'src/brand.js',
   'src/fetchAddress.js',
   'src/platform/ads/adClients.js',
+  'src/platform/ads/adMobIds.js',
   '.env.development',
   'assets',
 ];
 
-// Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project.
-const projectFiles = [...configFiles, 'modules'];
+// Prebuild writes android/ and rewrites package.json, so it runs on a copy of the project;
+// react-native.config.js decides which libraries Gradle links.
+const projectFiles = [...configFiles, 'modules', 'react-native.config.js'];
 const template = 'expo-template-bare-minimum@56';
 const run = promisify(execFile);
 
 type Check = { what: string; file: string; holds: (text: string) => boolean };
 
-const checks: Check[] = [
+const commonChecks: Check[] = [
   {
     what: `the app depends on audience-network-sdk ${audienceNetworkSdkVersion}`,
     file: 'android/app/build.gradle',
@@ -74,12 +80,91 @@ const checks: Check[] = [
     file: `android/app/src/debug/res/xml/${securityConfigName}.xml`,
     holds: (text) => text.includes('<base-config cleartextTrafficPermitted="true"'),
   },
+];
+
+const gradleFile = 'android/app/build.gradle';
+const settingsGradleFile = 'android/settings.gradle';
+
+/** Whether Gradle's settings leave our module out of Expo's autolinking, before it links. */
+function excludesOurModule(settingsGradle: string): boolean {
+  const exclusion = new RegExp(
+    `^expoAutolinking\\.exclude = .*'${audienceNetworkModuleName}'`,
+    'm',
+  );
+  const at = settingsGradle.search(exclusion);
+  return at >= 0 && at < settingsGradle.indexOf('expoAutolinking.useExpoModules()');
+}
+const reactNativeConfigFile = 'react-native-config.json';
+const googleMobileAdsLibrary = 'react-native-google-mobile-ads';
+
+/** Whether Gradle links Google's Mobile Ads library, by autolinking's answer. */
+function linksGoogleMobileAds(text: string): boolean {
+  try {
+    const config = JSON.parse(text) as {
+      dependencies?: Record<string, { platforms?: { android?: unknown } }>;
+    };
+    return Boolean(config.dependencies?.[googleMobileAdsLibrary]?.platforms?.android);
+  } catch {
+    return false;
+  }
+}
+
+/** What the Google Mobile Ads client adds to the app, with the AdMob app id it was given. */
+const biddingChecks = (adMobAppId: string): Check[] => [
+  {
+    what: `the app depends on Meta's bidding adapter ${metaAdapterVersion}`,
+    file: gradleFile,
+    holds: (text) => text.includes(adapterDependency(metaAdapterVersion)),
+  },
+  {
+    what: `the manifest names the AdMob app id ${adMobAppId}`,
+    file: 'android/app/src/main/AndroidManifest.xml',
+    holds: (text) =>
+      new RegExp(
+        `<meta-data android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID" android:value="${adMobAppId}"`,
+      ).test(text),
+  },
+  {
+    what: "Gradle links Google's Mobile Ads library",
+    file: reactNativeConfigFile,
+    holds: linksGoogleMobileAds,
+  },
+  {
+    what: 'Gradle leaves the AudienceNetwork module out, so only the adapter starts Meta’s SDK',
+    file: settingsGradleFile,
+    holds: excludesOurModule,
+  },
+];
+
+/** An app with another client carries nothing of Google's. */
+const directChecks: Check[] = [
+  {
+    what: 'the app has no bidding adapter',
+    file: gradleFile,
+    holds: (text) => !text.includes('com.google.ads.mediation'),
+  },
+  {
+    what: "Gradle leaves Google's Mobile Ads library out",
+    file: reactNativeConfigFile,
+    holds: (text) => text.includes('"dependencies"') && !linksGoogleMobileAds(text),
+  },
   {
     what: 'autolinking registers the AudienceNetwork module',
     file: 'autolinking.json',
     holds: (text) => text.includes('expo.modules.audiencenetwork.AudienceNetworkModule'),
   },
+  {
+    what: 'Gradle autolinks every module',
+    file: settingsGradleFile,
+    holds: (text) => text.includes('expoAutolinking.useExpoModules()') && !excludesOurModule(text),
+  },
 ];
+
+/** The checks for a prebuild with `env` (over the development defaults). */
+function checksFor(env: Record<string, string>): Check[] {
+  if (env.EXPO_PUBLIC_AD_CLIENT !== 'google-mobile-ads') return [...commonChecks, ...directChecks];
+  return [...commonChecks, ...biddingChecks(env.EXPO_PUBLIC_ADMOB_APP_ID ?? sampleAdMobAppId)];
+}
 
 export type PrebuildOptions = {
   projectRoot?: string;
@@ -91,7 +176,8 @@ export type PrebuildOptions = {
 
 /**
  * Runs prebuild on a copy of the project and hands the copy's folder to `read` before it is
- * removed; autolinking's answer is in it as "autolinking.json".
+ * removed; autolinking's answers are in it as "autolinking.json" (Expo modules) and
+ * "react-native-config.json" (the React Native libraries Gradle links).
  */
 export async function withPrebuiltCopy<T>(
   {
@@ -116,12 +202,21 @@ export async function withPrebuiltCopy<T>(
       ['expo', 'prebuild', '-p', 'android', '--no-install', '--template', template],
       { cwd: copy, env },
     );
-    const autolinking = await run(
-      'npx',
-      ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'],
-      { cwd: copy, env, maxBuffer: 16 * 1024 * 1024 },
-    );
-    await writeFile(join(copy, 'autolinking.json'), autolinking.stdout);
+    for (const [command, file] of [
+      ['resolve', 'autolinking.json'],
+      ['react-native-config', 'react-native-config.json'],
+    ] as const) {
+      const answer = await run(
+        'npx',
+        ['expo-modules-autolinking', command, '-p', 'android', '--json'],
+        {
+          cwd: copy,
+          env,
+          maxBuffer: 16 * 1024 * 1024,
+        },
+      );
+      await writeFile(join(copy, file), answer.stdout);
+    }
     return await read(copy);
   } finally {
     await rm(copy, { recursive: true, force: true });
@@ -144,6 +239,7 @@ function prebuiltFiles(
 
 /** Runs prebuild on a copy of the project; answers the checks that fail (none when sound). */
 export async function checkAdPlugin(options: PrebuildOptions = {}): Promise<string[]> {
+  const checks = checksFor(options.env ?? {});
   const texts = await prebuiltFiles(
     checks.map((check) => check.file),
     options,

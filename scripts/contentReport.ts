@@ -7,6 +7,7 @@ import {
   type GuideFields,
 } from '../src/contentFormat';
 import { fetchAddressProblem } from '../src/fetchAddress';
+import { adMobAdUnitProblem } from '../src/platform/ads/adMobIds';
 import {
   isFullPictureAddress,
   isRelativePictureAddress,
@@ -250,6 +251,19 @@ function switchWarnings({ adsUnit }: ContentReading): Finding[] {
   return warnings;
 }
 
+const adMobUnitFields = adsUnitFields.filter((field) => field.key.startsWith('AdMob'));
+
+/** The AdMob ad units a build with the Google Mobile Ads client reads, when they are given. */
+function adMobUnitWarnings({ adsUnit }: ContentReading): Finding[] {
+  return adMobUnitFields.flatMap((field) => {
+    const unitId = adsUnit[field.value];
+    const problem = typeof unitId === 'string' && unitId ? adMobAdUnitProblem(unitId) : undefined;
+    if (problem === undefined) return [];
+    const path = `AdsUnit.${field.key}`;
+    return [{ path, message: `${path}: ${quote(String(unitId))} ${problem}` }];
+  });
+}
+
 /** A finding at `offset` of `text`, with its line for showing the place. */
 function locatedFinding(message: string, text: string, offset: number): Finding {
   const { line, column } = positionAt(text, offset);
@@ -314,6 +328,7 @@ export function checkContent(bytes: Uint8Array, options: CheckOptions = {}): Con
     ...nestingWarnings(text),
     ...duplicateKeyWarnings(text),
     ...switchWarnings(reading),
+    ...adMobUnitWarnings(reading),
     ...guideWarnings(reading, options),
   ];
   if (errors.length > 0) return { loads: false, errors, warnings };

@@ -15,7 +15,8 @@ export function contentSchema() {
     title: 'Guide content file',
     description:
       'The content the app downloads at every start. Every listed key is required with the ' +
-      'type shown; texts may be empty; other keys are ignored.',
+      'type shown, except those marked optional, which may be left out; texts may be empty; ' +
+      'other keys are ignored.',
     type: 'object',
     required: Object.keys(contentFileFields),
     properties: {
@@ -23,7 +24,7 @@ export function contentSchema() {
       AdsUnit: {
         description: contentFileFields.AdsUnit,
         type: 'object',
-        required: adsUnitFields.map((field) => field.key),
+        required: adsUnitFields.filter((field) => field.required).map((field) => field.key),
         properties: Object.fromEntries(
           adsUnitFields.map((field) => [
             field.key,

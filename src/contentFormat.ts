@@ -9,42 +9,75 @@ export type JsonKind = 'string' | 'boolean';
 export const adsUnitFields = [
   {
     key: 'FBIntre',
+    required: true,
     kind: 'string',
     value: 'interstitialUnitId',
     description: 'Audience Network placement id of the full-screen ad shown before a guide opens.',
   },
   {
     key: 'FBNative',
+    required: true,
     kind: 'string',
     value: 'nativeUnitId',
     description: 'Audience Network placement id of the native ad inside each guide.',
   },
   {
     key: 'FBNativeBanner',
+    required: true,
     kind: 'string',
     value: 'nativeBannerUnitId',
     description: 'Audience Network placement id of the native banner ads in the guide list.',
   },
   {
     key: 'adsshow',
+    required: true,
     kind: 'boolean',
     value: 'adsshow',
     description: 'true: ads are shown; false: no ad anywhere.',
   },
   {
     key: 'openapp',
+    required: true,
     kind: 'boolean',
     value: 'openapp',
     description: 'true: the app opens; false: it shows "Please Try Again" and closes itself.',
   },
   {
     key: 'rateApp',
+    required: true,
     kind: 'boolean',
     value: 'rateApp',
     description: `true: a rate button, and a rating dialog ${inSeconds(ratingPromptDelayMs)} after the list is shown.`,
   },
+  // Read only by a build with the Google Mobile Ads client; a file without them still loads.
+  {
+    key: 'AdMobInterstitial',
+    required: false,
+    kind: 'string',
+    value: 'adMobInterstitialUnitId',
+    description:
+      'AdMob ad unit id of the full-screen ad, for a build with the Google Mobile Ads client (optional).',
+  },
+  {
+    key: 'AdMobNative',
+    required: false,
+    kind: 'string',
+    value: 'adMobNativeUnitId',
+    description:
+      'AdMob ad unit id of the native ad inside each guide, for a build with the Google Mobile Ads client (optional).',
+  },
+  {
+    key: 'AdMobNativeBanner',
+    required: false,
+    kind: 'string',
+    value: 'adMobNativeBannerUnitId',
+    description:
+      'AdMob ad unit id of the native ads in the guide list, for a build with the Google Mobile Ads client (optional).',
+  },
 ] as const satisfies readonly {
   key: string;
+  /** A required key must be there; one that is not may be left out, but not given another type. */
+  required: boolean;
   kind: JsonKind;
   value: keyof AdsUnit;
   description: string;
@@ -187,6 +220,7 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
     for (const field of adsUnitFields) {
       const value = adsUnitValue[field.key];
       if (typeof value === field.kind) adsUnit[field.value] = value as string | boolean;
+      else if (value === undefined && !field.required) continue;
       else
         keyFault(
           adsUnitValue,
@@ -234,7 +268,7 @@ export function readContent(file: unknown): ContentFile {
   const { adsUnit, guides } = walkContent(file, (fault) => {
     throw new Error(describeFault(fault));
   });
-  // The reporter throws at any fault, so reaching here means all six values were read.
+  // The reporter throws at any fault, so reaching here means every required value was read.
   return { adsUnit: adsUnit as AdsUnit, guides };
 }
 

@@ -59,9 +59,13 @@ export type AdsUnit = {
   adsshow: boolean;
   openapp: boolean;
   rateApp: boolean;
+  /** The Google Mobile Ads client's ad units, when the content file names them. */
+  adMobInterstitialUnitId?: string;
+  adMobNativeUnitId?: string;
+  adMobNativeBannerUnitId?: string;
 };
 
-/** What one successful load published: the arranged guide list and the six values. */
+/** What one successful load published: the arranged guide list and the values of AdsUnit. */
 export type Content = { readonly guides: readonly Guide[]; readonly adsUnit: Readonly<AdsUnit> };
 
 const startContent: Content = Object.freeze({

@@ -5,6 +5,7 @@ import {
   withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
+  withSettingsGradle,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
@@ -19,7 +20,44 @@ export const sdkDependency = (version: string) =>
 // The module compiles against the SDK that the app ships, so both read this property.
 export const sdkVersionProperty = 'audienceNetworkSdkVersion';
 
+/**
+ * Meta's adapter that makes Audience Network a bidder in Google's mediation. Its version is the
+ * SDK's it is built for and one number of its own: it names the SDK above.
+ */
+export const metaAdapterVersion = '6.21.0.0';
+
+export const adapterDependency = (version: string) =>
+  `implementation "com.google.ads.mediation:facebook:${version}"`;
+
+/**
+ * Whether the app reaches Audience Network through Google's bidding. react-native.config.js reads
+ * it, and links Google's Mobile Ads SDK only into such an app.
+ */
+export const biddingProperty = 'audienceNetworkBidding';
+
 export const securityConfigName = 'audience_network_security_config';
+
+/** The name Expo's autolinking knows this module by: a local module's is its folder's. */
+export const audienceNetworkModuleName = 'audience-network';
+
+/**
+ * The settings Gradle file with this module left out of Expo's autolinking, for bidding: there
+ * Meta's SDK starts inside Google's, through the adapter, once the reader's consent allows ads;
+ * this module would start it by itself as the app starts, before any consent and outside the
+ * mediation, for a client that never calls it. Without bidding the line goes again.
+ */
+export function withAutolinkingOfModule(settingsGradle: string, bidding: boolean): string {
+  const tag = 'audience-network-autolinking';
+  if (!bidding) return CodeGenerator.removeContents({ src: settingsGradle, tag }).contents;
+  return CodeGenerator.mergeContents({
+    src: settingsGradle,
+    newSrc: `expoAutolinking.exclude = (expoAutolinking.exclude ?: []) + ['${audienceNetworkModuleName}']`,
+    tag,
+    anchor: /^expoAutolinking\.useExpoModules\(\)/m,
+    offset: 0,
+    comment: '//',
+  }).contents;
+}
 
 // The SDK caches ad media through a local HTTP proxy on 127.0.0.1.
 const securityConfig = `<?xml version="1.0" encoding="utf-8"?>
@@ -41,6 +79,8 @@ const clearTextSecurityConfig = `<?xml version="1.0" encoding="utf-8"?>
 
 export type AudienceNetworkPluginProps = {
   sdkVersion?: string;
+  /** true for the google-mobile-ads client: the network bids through Meta's adapter. */
+  bidding?: boolean;
   /** false for a release prebuild: no clear text beyond the SDK's cache. Default true. */
   developmentBuild?: boolean;
 } | void;
@@ -77,13 +117,18 @@ const withSecurityConfigFiles: ConfigPlugin<{ developmentBuild: boolean }> = (
   ]);
 
 /**
- * The app's Gradle file with exactly one SDK line, in a generated block at the top of its
- * dependencies: run again, it stays as it is; with another version, the old line is replaced.
+ * The app's Gradle file with exactly one SDK line (and, for bidding, the adapter's), in a
+ * generated block at the top of its dependencies: run again, it stays as it is; with another
+ * version, the old line is replaced.
  */
-export function withSdkLine(gradle: string, version: string): string {
+export function withSdkLine(gradle: string, version: string, bidding = false): string {
+  const lines = [
+    sdkDependency(version),
+    ...(bidding ? [adapterDependency(metaAdapterVersion)] : []),
+  ];
   return CodeGenerator.mergeContents({
     src: gradle,
-    newSrc: `    ${sdkDependency(version)}`,
+    newSrc: lines.map((line) => `    ${line}`).join('\n'),
     tag: 'audience-network-sdk',
     anchor: /^dependencies\s*\{/m,
     offset: 1,
@@ -91,7 +136,6 @@ export function withSdkLine(gradle: string, version: string): string {
   }).contents;
 }
 
-/** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
 /**
  * Android 13 and later give an app that does not declare it a zeroed advertising ID, which the
  * ad network uses to pick ads and to know test phones. Declared here, it is in the merged
@@ -99,19 +143,29 @@ export function withSdkLine(gradle: string, version: string): string {
  */
 export const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
 
+/** Adds Meta's Audience Network SDK to the Android app, with what its manifest needs. */
 const withAudienceNetwork: ConfigPlugin<AudienceNetworkPluginProps> = (config, props) => {
   const version = props?.sdkVersion ?? audienceNetworkSdkVersion;
+  const bidding = props?.bidding ?? false;
+  const properties = { [sdkVersionProperty]: version, [biddingProperty]: String(bidding) };
 
   config = withGradleProperties(config, (modConfig) => {
     modConfig.modResults = modConfig.modResults.filter(
-      (item) => item.type !== 'property' || item.key !== sdkVersionProperty,
+      (item) => item.type !== 'property' || !(item.key in properties),
     );
-    modConfig.modResults.push({ type: 'property', key: sdkVersionProperty, value: version });
+    for (const [key, value] of Object.entries(properties)) {
+      modConfig.modResults.push({ type: 'property', key, value });
+    }
     return modConfig;
   });
 
   config = withAppBuildGradle(config, (modConfig) => {
-    modConfig.modResults.contents = withSdkLine(modConfig.modResults.contents, version);
+    modConfig.modResults.contents = withSdkLine(modConfig.modResults.contents, version, bidding);
+    return modConfig;
+  });
+
+  config = withSettingsGradle(config, (modConfig) => {
+    modConfig.modResults.contents = withAutolinkingOfModule(modConfig.modResults.contents, bidding);
     return modConfig;
   });
 

@@ -211,6 +211,26 @@ describe('warnings', () => {
       ],
     ],
     [
+      'AdMob ad units that are no ad unit of the publisher',
+      (file) =>
+        Object.assign(file.AdsUnit, {
+          AdMobInterstitial: 'ca-app-pub-1234567890123456~1111111111',
+          AdMobNative: '1234567890',
+          AdMobNativeBanner: 'ca-app-pub-3940256099942544/2247696110',
+        }),
+      [
+        'AdsUnit.AdMobInterstitial: "ca-app-pub-1234567890123456~1111111111" is an app id (with a ~): give the ad unit id (ca-app-pub-…/…, with a /)',
+        'AdsUnit.AdMobNative: "1234567890" is no AdMob ad unit id: copy it from AdMob, Ad units (ca-app-pub-…/…)',
+        'AdsUnit.AdMobNativeBanner: "ca-app-pub-3940256099942544/2247696110" is one of Google\'s test ad units: it shows test ads only',
+      ],
+    ],
+    [
+      'nothing for AdMob ad units of the publisher, or left out',
+      (file) =>
+        Object.assign(file.AdsUnit, { AdMobNative: 'ca-app-pub-1234567890123456/2222222222' }),
+      [],
+    ],
+    [
       'nothing for empty placement ids while ads are off',
       (file) => Object.assign(file.AdsUnit, { adsshow: false, FBIntre: '', FBNative: '' }),
       [],

@@ -64,6 +64,9 @@ describe('the loader, the checker and the schema agree', () => {
           adsshow: usually(fc.boolean()),
           openapp: usually(fc.boolean()),
           rateApp: usually(fc.boolean()),
+          // Optional keys: left out about half the time.
+          AdMobInterstitial: fc.option(usually(text), { nil: undefined }),
+          AdMobNative: usually(text),
           extra: anyValue,
         }),
       ),

@@ -103,6 +103,27 @@ describe('a good content file', () => {
     expect(guides[0]).toEqual({ id: -1, title: '', imageurl: '', text1: '', text2: '' });
   });
 
+  it('stores the AdMob ad units when the file names them, and loads without them', async () => {
+    const adMob = {
+      AdMobInterstitial: 'ca-app-pub-1234567890123456/1111111111',
+      AdMobNative: '',
+      AdMobNativeBanner: 'ca-app-pub-1234567890123456/3333333333',
+    };
+    serveJson({ ...contentFile(1), AdsUnit: { ...goodAdsUnit, ...adMob } });
+
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
+    expect(adsUnit).toEqual({
+      ...storedGoodAdsUnit,
+      adMobInterstitialUnitId: adMob.AdMobInterstitial,
+      adMobNativeUnitId: '',
+      adMobNativeBannerUnitId: adMob.AdMobNativeBanner,
+    });
+
+    serveJson(contentFile(1));
+    await expect(datadown(sandbox.address)).resolves.toBe(true);
+    expect(adsUnit).toEqual(storedGoodAdsUnit);
+  });
+
   it('ignores keys it does not know, at every level, and their order', async () => {
     const text = JSON.stringify({
       version: 7,
@@ -203,6 +224,11 @@ describe('a failed attempt', () => {
       '"rateApp" given as 1',
       withAdsUnit('rateApp', 1),
       'AdsUnit.rateApp: expected true or false, got a number',
+    ],
+    [
+      'an AdMob ad unit given as a number',
+      withAdsUnit('AdMobNative', 5),
+      'AdsUnit.AdMobNative: expected a string, got a number',
     ],
     [
       'no "guides"',

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,11 +28,29 @@ export async function _launchUrl(link: string): Promise<void> {
   }
 }
 
+// Nobody waits for the link: a failure reaches the debug log as an unhandled error.
+const launch = (link: string) => () => void _launchUrl(link).catch(logUnhandled);
+
+const neverRequired = { get: () => false, subscribe: () => () => {} };
+
+/**
+ * The ad platform's privacy options form, where the ad client has one and its platform asks the
+ * app to offer it (Google's, once consent was gathered where the law asks for it); else null.
+ */
+function usePrivacyOptions(): (() => void) | null {
+  const privacyOptions = facilities.ads?.privacyOptions;
+  const { get, subscribe } = privacyOptions?.required ?? neverRequired;
+  const required = useSyncExternalStore(subscribe, get);
+  return privacyOptions && required ? () => void privacyOptions.open() : null;
+}
+
 export function Info(_props: ScreenProps<'Info'>) {
+  const openPrivacyOptions = usePrivacyOptions();
   const buttons = [
-    { label: 'Privacy Policy', link: settings.termsUrl },
-    { label: 'Terms & conditions', link: settings.termsUrl },
-    { label: 'Contact Developer', link: settings.Contact },
+    { label: 'Privacy Policy', onPress: launch(settings.termsUrl) },
+    { label: 'Terms & conditions', onPress: launch(settings.termsUrl) },
+    { label: 'Contact Developer', onPress: launch(settings.Contact) },
+    ...(openPrivacyOptions ? [{ label: 'Privacy Settings', onPress: openPrivacyOptions }] : []),
   ];
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
@@ -40,13 +59,12 @@ export function Info(_props: ScreenProps<'Info'>) {
         <View style={styles.topGap} />
         <AppText style={styles.heading}>{appName}</AppText>
         <View style={styles.flexibleGap} />
-        {buttons.map(({ label, link }) => (
+        {buttons.map(({ label, onPress }) => (
           <Pressable
             key={label}
             role="button"
             accessibilityLabel={label}
-            // Nobody waits for the link: a failure reaches the debug log as an unhandled error.
-            onPress={() => void _launchUrl(link).catch(logUnhandled)}
+            onPress={onPress}
             style={styles.button}
           >
             <AppText style={styles.buttonText}>{label}</AppText>

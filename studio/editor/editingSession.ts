@@ -1,6 +1,6 @@
 import type { JSONPath } from 'jsonc-parser';
-
 import { maxContentBytes, type ContentReport } from '../../scripts/contentReport';
+import { adsUnitFields } from '../../src/contentFormat';
 import type { EditorContent } from '../protocol';
 import {
   applyChange,
@@ -87,9 +87,7 @@ function* valuePaths(document: ContentDocument, offset: number): Generator<JSONP
   if (index !== undefined && index >= 0) {
     for (const key of ['title', 'imageurl', 'text1', 'text2']) yield ['guides', index, key];
   }
-  for (const key of ['FBIntre', 'FBNative', 'FBNativeBanner', 'adsshow', 'openapp', 'rateApp']) {
-    yield ['AdsUnit', key];
-  }
+  for (const { key } of adsUnitFields) yield ['AdsUnit', key];
 }
 
 function applied(session: Session, change: TextChange, history: History): Session {

@@ -13,6 +13,18 @@ describe('Audience Network config plugin', () => {
   );
 
   it(
+    'with the Google Mobile Ads client, adds the bidding adapter and the AdMob app id, links the library and leaves our module out',
+    async () => {
+      const env = {
+        EXPO_PUBLIC_AD_CLIENT: 'google-mobile-ads',
+        EXPO_PUBLIC_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      };
+      expect(await checkAdPlugin({ env })).toEqual([]);
+    },
+    prebuildTimeoutMs,
+  );
+
+  it(
     'the check notices an app without the plugin',
     async () => {
       const failed = await checkAdPlugin({

@@ -1,4 +1,9 @@
-import { audienceNetworkSdkVersion, sdkDependency, withSdkLine } from '../app.plugin';
+import {
+  audienceNetworkSdkVersion,
+  sdkDependency,
+  withAutolinkingOfModule,
+  withSdkLine,
+} from '../app.plugin';
 
 const gradle = `android {
     namespace "com.guideapp.guide"
@@ -24,6 +29,34 @@ describe('the SDK line in the app Gradle file', () => {
     const updated = withSdkLine(withSdkLine(gradle, '6.20.0'), '6.21.0');
     expect(sdkLines(updated)).toEqual([`    ${sdkDependency('6.21.0')}`]);
     expect(updated).toContain('implementation("com.facebook.react:react-android")');
+  });
+});
+
+describe("the module in a bidding app's Gradle settings", () => {
+  const settings = `plugins {
+  id("expo-autolinking-settings")
+}
+expoAutolinking.useExpoModules()
+rootProject.name = 'Guide'
+`;
+  const exclusions = (contents: string) =>
+    contents.split('\n').filter((line) => line.startsWith('expoAutolinking.exclude'));
+
+  it('is left out of autolinking before the modules are linked, once however often prebuild runs', () => {
+    const bidding = withAutolinkingOfModule(settings, true);
+    expect(exclusions(bidding)).toEqual([
+      "expoAutolinking.exclude = (expoAutolinking.exclude ?: []) + ['audience-network']",
+    ]);
+    expect(bidding.indexOf('expoAutolinking.exclude')).toBeLessThan(
+      bidding.indexOf('expoAutolinking.useExpoModules()'),
+    );
+    expect(withAutolinkingOfModule(bidding, true)).toBe(bidding);
+  });
+
+  it('is linked again when a later prebuild is for the direct client', () => {
+    const direct = withAutolinkingOfModule(withAutolinkingOfModule(settings, true), false);
+    expect(direct).toBe(settings);
+    expect(withAutolinkingOfModule(settings, false)).toBe(settings);
   });
 });
 

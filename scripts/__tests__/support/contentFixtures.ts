@@ -79,6 +79,27 @@ export const contentFixtures: ContentFixture[] = [
   },
   { name: 'an empty guide list', bytes: edited(() => {}, 0), errors: [] },
   {
+    name: 'the AdMob ad units given',
+    bytes: edited((file) =>
+      Object.assign(file.AdsUnit, {
+        AdMobInterstitial: 'ca-app-pub-1234567890123456/1111111111',
+        AdMobNative: 'ca-app-pub-1234567890123456/2222222222',
+        AdMobNativeBanner: '',
+      }),
+    ),
+    errors: [],
+  },
+  {
+    name: 'an AdMob ad unit null',
+    bytes: edited((file) => (file.AdsUnit.AdMobInterstitial = null)),
+    errors: [fault('AdsUnit.AdMobInterstitial: expected a string, got null')],
+  },
+  {
+    name: 'an AdMob ad unit of another type',
+    bytes: edited((file) => (file.AdsUnit.AdMobNativeBanner = ['ca-app-pub-1/2'])),
+    errors: [fault('AdsUnit.AdMobNativeBanner: expected a string, got an array')],
+  },
+  {
     name: 'empty texts',
     bytes: edited((file) => Object.assign(guideAt(file, 0), { title: '', text1: '', text2: '' })),
     errors: [],

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { createInterstitialController, type InterstitialController } from '../../fbintr';
 import { keptSlotAds } from '../../platform/ads/adSlots';
+import { noFillCode, retryDelayMs } from '../../platform/ads/requestPacing';
 import type { Ads, NativeAdEventKind } from '../../platform/ads/types';
 import { captureDebugLog, type CapturedLog } from './capturedLog';
 import { bannerViewProps } from './fakeAds';
@@ -146,6 +147,11 @@ export function describeAdClientBehaviour(
       'native slots (%s): each asks once, recent ones ask nothing again, one the store let go asks anew',
       async (network, answerKind) => {
         const { ads, answer } = make(network);
+        // A client may hold its unit back for the wait a failure asks for: new slots come later.
+        const afterTheWait = () =>
+          act(
+            async () => void jest.advanceTimersByTime(retryDelayMs({ errorCode: noFillCode }, 1)),
+          );
         const answers: string[] = [];
         const props = bannerViewProps((kind, data) => {
           if (kind === 'loaded' || kind === 'error')
@@ -154,6 +160,7 @@ export function describeAdClientBehaviour(
         const view = render(<ads.NativeAdView {...props} slot="list 0" />);
         await answer();
         for (let position = 1; position <= keptSlotAds + 1; position += 1) {
+          await afterTheWait();
           view.rerender(<ads.NativeAdView {...props} slot={`list ${position}`} />);
           await answer();
         }
@@ -163,6 +170,7 @@ export function describeAdClientBehaviour(
         view.rerender(<ads.NativeAdView {...props} slot={`list ${keptSlotAds}`} />);
         await answer();
         expect(answers).toHaveLength(keptSlotAds + 2);
+        await afterTheWait();
         view.rerender(<ads.NativeAdView {...props} slot="list 0" />);
         await answer();
         expect(answers).toHaveLength(keptSlotAds + 3);

@@ -2,9 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { ScreenProps } from '../../navigation';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../platform';
+import { createAudienceNetworkAds } from '../../platform/ads/audienceNetwork';
+import { createSimulatedAds } from '../../platform/ads/simulated';
+import type { Ads } from '../../platform/ads/types';
 import type { LinkMode } from '../../platform/links/types';
 import { settings } from '../../veriable';
 import { captureErrorLog } from '../../__tests__/support/capturedLog';
+import { fakeAudienceNetwork } from '../../__tests__/support/fakeAudienceNetwork';
+import { googleMobileAdsOverFake } from '../../__tests__/support/fakeGoogleMobileAds';
 import { _launchUrl, Info } from '../Info';
 
 const termsUrl = 'https://guideapp.github.io/guide/terms.html';
@@ -109,5 +114,55 @@ describe('Info', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(open.mock.calls).toEqual([[uri], [uri]]);
+  });
+});
+
+const linkButtons = ['Privacy Policy', 'Terms & conditions', 'Contact Developer'];
+const buttonLabels = () =>
+  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+describe("the ad platform's privacy options", () => {
+  it.each<[string, () => Ads | null]>([
+    ['no ad client', () => null],
+    ['the simulated client', () => createSimulatedAds('fill')],
+    [
+      'the Audience Network client',
+      () => createAudienceNetworkAds(fakeAudienceNetwork().audienceNetwork),
+    ],
+  ])('%s: the screen keeps its three buttons', (_client, ads) => {
+    setFacilitiesForTests({ ads: ads() });
+    renderInfo();
+    expect(buttonLabels()).toEqual(linkButtons);
+  });
+
+  describe('the Google Mobile Ads client', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The client, after its consent flow ran (at the first ad request) with the platform's answer. */
+    async function gatheredConsent(privacyOptionsRequired: boolean) {
+      const google = googleMobileAdsOverFake();
+      google.fake.consent.privacyOptionsRequired = privacyOptionsRequired;
+      setFacilitiesForTests({ ads: google.ads });
+      renderInfo();
+      expect(buttonLabels()).toEqual(linkButtons);
+      void google.ads.loadInterstitial('ignored', () => {});
+      await google.answer();
+      return google.fake;
+    }
+
+    it('offers the entry once consent was gathered and the platform asks for it; it opens the form', async () => {
+      const fake = await gatheredConsent(true);
+      expect(buttonLabels()).toEqual([...linkButtons, 'Privacy Settings']);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy Settings' }));
+      await waitFor(() => expect(fake.calls).toContain('privacy options form'));
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('offers nothing where the platform does not ask for it', async () => {
+      await gatheredConsent(false);
+      expect(buttonLabels()).toEqual(linkButtons);
+    });
   });
 });

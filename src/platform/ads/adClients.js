@@ -3,6 +3,6 @@
 // alone, leaving its imports to Node as they are.
 
 /** The ad clients a build may name in EXPO_PUBLIC_AD_CLIENT. */
-const adClients = /** @type {const} */ (['simulated', 'audience-network']);
+const adClients = /** @type {const} */ (['simulated', 'audience-network', 'google-mobile-ads']);
 
 module.exports = { adClients };

@@ -1,14 +1,23 @@
 import { loadAudienceNetwork } from '../../../modules/audience-network';
 import { createAudienceNetworkAds } from './audienceNetwork';
+import { loadGoogleMobileAds } from './loadGoogleMobileAds';
 import { loadSimulatedAds } from './loadSimulatedAds';
 import { adClientSetting } from './settings';
 import type { Ads } from './types';
 
-// A client built without our module (Expo Go) has no ads, unless it asks for the simulated ones.
+// A client built without its native half (Expo Go) has no ads, unless it asks for the simulated ones.
 function pickAds(): Ads | null {
-  if (adClientSetting('audience-network') === 'simulated') return loadSimulatedAds();
-  const audienceNetwork = loadAudienceNetwork();
-  return audienceNetwork ? createAudienceNetworkAds(audienceNetwork) : null;
+  switch (adClientSetting('audience-network')) {
+    case 'simulated':
+      return loadSimulatedAds();
+    case 'google-mobile-ads':
+      return loadGoogleMobileAds();
+    case 'audience-network':
+    case null: {
+      const audienceNetwork = loadAudienceNetwork();
+      return audienceNetwork ? createAudienceNetworkAds(audienceNetwork) : null;
+    }
+  }
 }
 
 export const ads: Ads | null = pickAds();

@@ -1,13 +1,14 @@
 import type { AdEventData } from './types';
 
 // Audience Network's error codes, as its error-code page names them. The module's Kotlin
-// (RequestPacing.kt) waits by the same table; both are held to one list of cases.
+// (RequestPacing.kt) waits by the same table; both are held to one list of cases. A client of
+// another network reports its failures in these codes, by kind, so that they wait alike.
 export const networkErrorCode = 1000;
 export const noFillCode = 1001;
 /** "Load too frequently": the network refuses this app's requests for a while. */
 export const loadTooFrequentlyCode = 1002;
-const serverErrorCode = 2000;
-const internalErrorCode = 2001;
+export const serverErrorCode = 2000;
+export const internalErrorCode = 2001;
 
 const secondMs = 1_000;
 const minuteMs = 60 * secondMs;
@@ -45,3 +46,22 @@ export function retryDelayMs(data: AdEventData, failuresInARow: number): number 
 export function monotonicNow(): number {
   return performance.now();
 }
+
+/**
+ * The "no request before" time of each placement after its last failure, as the module's
+ * RequestPacing.kt keeps it for native slots: a placement that failed waits as its error asks,
+ * while the others still ask.
+ */
+export function createRequestPacing(now: () => number = monotonicNow) {
+  const failures = new Map<string, { inARow: number; notBefore: number }>();
+  return {
+    mayRequest: (placementId: string) => now() >= (failures.get(placementId)?.notBefore ?? 0),
+    failed(placementId: string, data: AdEventData) {
+      const inARow = (failures.get(placementId)?.inARow ?? 0) + 1;
+      failures.set(placementId, { inARow, notBefore: now() + retryDelayMs(data, inARow) });
+    },
+    loaded: (placementId: string) => void failures.delete(placementId),
+  };
+}
+
+export type RequestPacing = ReturnType<typeof createRequestPacing>;

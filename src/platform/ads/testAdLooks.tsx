@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { useFocusScope } from '../../ui/keyboard';
+import { AdMark, adTextColors } from './adUnitLooks';
 
 // What every test ad says; the same each time, so screenshots and tests can rely on it.
 const creative = {
@@ -15,17 +16,13 @@ const creative = {
   callToAction: 'Learn more',
 };
 
-const ink = '#202124';
-const muted = '#5F6368';
-const onDarkMuted = 'rgba(255, 255, 255, 0.85)';
+const { ink, muted, onDarkMuted } = adTextColors;
 const interstitialAction = '#1565C0';
 
 type Tone = 'light' | 'dark';
 
-/** The marking every test ad carries, in the same amber wherever it stands. */
-function TestAdBadge() {
-  return <AppText style={styles.badge}>Test ad</AppText>;
-}
+/** The marking every test ad carries. */
+const testAdLabel = 'Test ad';
 
 function AdIcon({ size }: { size: number }) {
   return (
@@ -63,7 +60,7 @@ function Headline({ tone, size }: { tone: Tone; size: number }) {
 function AdvertiserLine({ tone }: { tone: Tone }) {
   return (
     <View style={styles.advertiserLine}>
-      <TestAdBadge />
+      <AdMark label={testAdLabel} />
       <AppText
         numberOfLines={1}
         style={[styles.advertiser, { color: tone === 'dark' ? onDarkMuted : muted }]}
@@ -158,7 +155,7 @@ export function TestInterstitial({ onClick, onClose }: InterstitialProps) {
         style={[styles.interstitial, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
         <View style={styles.interstitialBar}>
-          <TestAdBadge />
+          <AdMark label={testAdLabel} />
           <Pressable
             testID="interstitial-close"
             role="button"
@@ -203,15 +200,6 @@ export function TestInterstitial({ onClick, onClose }: InterstitialProps) {
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    flexShrink: 0,
-    backgroundColor: '#FFD54F',
-    color: ink,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    fontSize: 11,
-    fontWeight: '700',
-  },
   icon: { backgroundColor: '#455A64', alignItems: 'center', justifyContent: 'center' },
   picture: { alignItems: 'center', justifyContent: 'center' },
   headline: { fontWeight: '700' },

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { Store } from '../../state/createStore';
+
 /** Key-value data of one ad event, as the ad client reports it. */
 export type AdEventData = Readonly<Record<string, unknown>>;
 
@@ -66,6 +68,17 @@ export type NativeAdViewProps = {
 };
 
 /**
+ * The reader's way back to the choice they made in the ad platform's consent form, for a client
+ * whose platform asks the app to offer one.
+ */
+export type AdPrivacyOptions = {
+  /** Whether the platform asks for the entry now; it learns that as it gathers consent. */
+  required: Pick<Store<boolean>, 'get' | 'subscribe'>;
+  /** Shows the platform's privacy options form; settles once the reader has closed it. */
+  open(): Promise<void>;
+};
+
+/**
  * The ad network client. Every interstitial event of every load request goes to the listener
  * handed over with the latest load. A native ad view shows the ad of its slot, requested when the
  * slot is first shown, and keeps its size whether or not an ad arrives; the client keeps the ads
@@ -82,4 +95,6 @@ export type Ads = {
   NativeAdView: ComponentType<NativeAdViewProps>;
   /** Mounted once, last in the root: where a client draws its own full-screen ads. */
   InterstitialHost: ComponentType;
+  /** Only for a client whose platform gathers the reader's consent. */
+  privacyOptions?: AdPrivacyOptions;
 };

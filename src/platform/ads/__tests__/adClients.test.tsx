@@ -6,7 +6,9 @@ import {
   type AdNetwork,
 } from '../../../__tests__/support/adClientBehaviour';
 import { fakeAudienceNetwork } from '../../../__tests__/support/fakeAudienceNetwork';
+import { googleMobileAdsOverFake } from '../../../__tests__/support/fakeGoogleMobileAds';
 import { createAudienceNetworkAds } from '../audienceNetwork';
+import { googleAdLifetimeMs } from '../googleMobileAds';
 import { adEventData } from '../eventData';
 import { noFillCode } from '../requestPacing';
 import {
@@ -90,3 +92,22 @@ function audienceNetwork(network: AdNetwork): AdClientHarness {
 
 describeAdClientBehaviour('the simulated client', simulated);
 describeAdClientBehaviour('the Audience Network client (over a module double)', audienceNetwork);
+
+/**
+ * The Google Mobile Ads client over the library's own JavaScript, with a fake of its native half
+ * (fakeGoogleMobileAds): what reaches the app is what the library makes of the SDK's answers.
+ */
+function googleMobileAds(network: AdNetwork): AdClientHarness {
+  const { fake, ads, answer } = googleMobileAdsOverFake(network);
+  return {
+    ads,
+    answer,
+    closeInterstitial: () => act(async () => fake.close()),
+    expireReady: () => act(async () => void jest.advanceTimersByTime(googleAdLifetimeMs)),
+  };
+}
+
+describeAdClientBehaviour(
+  'the Google Mobile Ads client (over a fake of its native half)',
+  googleMobileAds,
+);
