@@ -261,7 +261,8 @@ test.describe('a guide’s address', () => {
     await expect(heading(page, 'Guide number 12')).toBeVisible();
     expect(path(page)).toBe('/guides/12');
     await backControl(page).click();
-    // The drawer is still open, as the reader left it.
+    // The drawer is still open, as the reader left it; it answers Escape once it holds the focus again.
+    await expect(byTestId(page, 'drawer').locator(':focus')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await guideCard(page, 1).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
