@@ -286,17 +286,21 @@ export function buildSettings(projectRoot: string, env: Env = process.env): Buil
     return builtWith(false, env);
   }
   const settings = releaseEnv(projectRoot);
-  const problems = [...releaseSettingProblems(settings), ...brandLines];
+  const settingLines = releaseSettingProblems(settings);
   // The art's record can be compared only with pictures that are there to read.
-  if (brandLines.length === 0) {
-    const stale = staleArtProblem(projectRoot, brand);
-    if (stale !== undefined) problems.push(stale);
-  }
-  if (problems.length > 0) {
+  const stale = brandLines.length === 0 ? staleArtProblem(projectRoot, brand) : undefined;
+  const brandOrArtLines = stale === undefined ? brandLines : [stale];
+  if (settingLines.length + brandOrArtLines.length > 0) {
     throw new BuildStopsError(
       'The release build stops: its settings are not ready.',
-      problems,
-      'Set them in .env.production or the build environment (see README, "Settings").',
+      [...settingLines, ...brandOrArtLines],
+      [
+        settingLines.length > 0 &&
+          'Set them in .env.production or the build environment (see README, "Settings").',
+        brandOrArtLines.length > 0 && 'Mend brand.json (see README, "Publish").',
+      ]
+        .filter(Boolean)
+        .join('\n'),
     );
   }
   return builtWith(true, settings);

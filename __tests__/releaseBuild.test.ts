@@ -1,5 +1,6 @@
+import '../scripts/__tests__/support/nodeTextDecoder';
 import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -11,7 +12,8 @@ import { securityConfigName } from '../modules/audience-network/app.plugin';
 import { artRecordFile } from '../scripts/brandRules';
 import { sampleAdMobAppId } from '../src/platform/ads/adMobIds';
 import { checkAdPlugin, configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
-import { seccolor } from '../src/veriable';
+import { generateAssets } from '../scripts/generate-assets';
+import { markSvg, renamedBrand, splashSvg } from '../e2e/support/renamedBuild';
 import easConfig from '../eas.json';
 
 const run = promisify(execFile);
@@ -402,7 +404,17 @@ describe('a release prebuild with the Google Mobile Ads client', () => {
   );
 });
 
-// Everything read from one release prebuild, as EAS makes it before Gradle runs.
+/** A publisher's checkout: their brand.json and pictures, and the art generate-assets makes. */
+async function brandCopy(copy: string): Promise<void> {
+  await mkdir(join(copy, 'brand'));
+  await sharp(Buffer.from(markSvg)).png().toFile(join(copy, renamedBrand.icon));
+  await sharp(Buffer.from(splashSvg)).png().toFile(join(copy, renamedBrand.splash));
+  await writeFile(join(copy, 'brand.json'), JSON.stringify(renamedBrand));
+  await generateAssets(copy, { root: copy, brand: renamedBrand });
+}
+
+// Everything read from one release prebuild of a publisher's own app, as EAS makes it before
+// Gradle runs.
 describe('a release prebuild for Android', () => {
   const files = {
     gradle: 'android/app/build.gradle',
@@ -415,24 +427,32 @@ describe('a release prebuild for Android', () => {
     autolinking: 'autolinking.json',
   };
   const splashLogo = 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png';
+  const launcherForeground = 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp';
   let texts: Map<string, string>;
   let logo: Buffer;
+  let foreground: Buffer;
+  let adaptiveIcon: Buffer;
 
   beforeAll(async () => {
-    [texts, logo] = await withPrebuiltCopy(
+    [texts, logo, foreground, adaptiveIcon] = await withPrebuiltCopy(
       {
         env: {
           ...releaseSettings,
           EXPO_PUBLIC_AD_CLIENT: 'audience-network',
           NODE_ENV: 'production',
         },
+        prepare: brandCopy,
       },
       async (copy) => {
         const read = new Map<string, string>();
         for (const file of Object.values(files)) {
           read.set(file, await readFile(join(copy, file), 'utf8').catch(() => ''));
         }
-        return [read, await readFile(join(copy, splashLogo))] as const;
+        const pictures = [splashLogo, launcherForeground, 'assets/adaptive-icon.png'];
+        const [splash, launcher, adaptive] = await Promise.all(
+          pictures.map((file) => readFile(join(copy, file))),
+        );
+        return [read, splash!, launcher!, adaptive!] as const;
       },
     );
   }, cliTimeoutMs);
@@ -461,15 +481,31 @@ describe('a release prebuild for Android', () => {
     });
   });
 
+  it("shows the publisher's name under the launcher icon, on the icon's ground of their colour", async () => {
+    expect(text(files.strings)).toContain('<string name="app_name">Mia\\\'s Teas</string>');
+    expect(text(files.colors)).toContain(
+      `<color name="iconBackground">${renamedBrand.seccolor}</color>`,
+    );
+    // The foreground is the publisher's mark: its white middle, its clear edge.
+    const { data, info } = await sharp(foreground)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => [
+      ...data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4),
+    ];
+    expect(at(info.width >> 1, info.height >> 1)).toEqual([255, 255, 255, 255]);
+    expect(at(2, 2)[3]).toBe(0);
+  });
+
   it("opens on a launch window of the app's own mark and colour", async () => {
     const splash = appConfig().plugins?.find(
       (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
-    ) as [string, { image: string; imageWidth: number; backgroundColor: string }];
-    const { image, imageWidth, backgroundColor } = splash[1];
+    ) as [string, { imageWidth: number }];
+    const { imageWidth } = splash[1];
     expect(text(files.colors)).toContain(
-      `<color name="splashscreen_background">${backgroundColor}</color>`,
+      `<color name="splashscreen_background">${renamedBrand.seccolor}</color>`,
     );
-    expect(backgroundColor).toBe(seccolor);
     expect(text(files.styles)).toContain('@drawable/splashscreen_logo');
 
     // The plugin draws the picture imageWidth wide in the middle of a 288 canvas (xxxhdpi: × 4).
@@ -479,9 +515,9 @@ describe('a release prebuild for Android', () => {
     const drawn = await thumbnail(
       sharp(logo).extract({ left: inset, top: inset, width: size, height: size }),
     );
-    const ours = await thumbnail(sharp(join(projectRoot, image)));
+    const theirs = await thumbnail(sharp(adaptiveIcon));
     let difference = 0;
-    for (let i = 0; i < drawn.length; i++) difference += Math.abs(drawn[i]! - ours[i]!);
+    for (let i = 0; i < drawn.length; i++) difference += Math.abs(drawn[i]! - theirs[i]!);
     expect(difference / drawn.length).toBeLessThan(12);
   });
 

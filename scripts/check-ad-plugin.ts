@@ -170,6 +170,8 @@ export type PrebuildOptions = {
   projectRoot?: string;
   /** replaces the copy's app.config.ts */ appConfig?: string;
   /** the build environment, over this process's */ env?: Record<string, string>;
+  /** changes the copy before prebuild runs (another brand, say) */
+  prepare?: (copy: string) => Promise<void>;
 };
 
 /**
@@ -178,7 +180,12 @@ export type PrebuildOptions = {
  * "react-native-config.json" (the React Native libraries Gradle links).
  */
 export async function withPrebuiltCopy<T>(
-  { projectRoot = resolve(__dirname, '..'), appConfig, env: buildEnv = {} }: PrebuildOptions,
+  {
+    projectRoot = resolve(__dirname, '..'),
+    appConfig,
+    env: buildEnv = {},
+    prepare,
+  }: PrebuildOptions,
   read: (copy: string) => Promise<T>,
 ): Promise<T> {
   const copy = await mkdtemp(join(tmpdir(), 'guide-prebuild-'));
@@ -187,6 +194,7 @@ export async function withPrebuiltCopy<T>(
       await cp(join(projectRoot, file), join(copy, file), { recursive: true });
     }
     if (appConfig !== undefined) await writeFile(join(copy, 'app.config.ts'), appConfig);
+    await prepare?.(copy);
     await symlink(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnv };
     await run(
