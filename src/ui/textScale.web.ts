@@ -19,8 +19,11 @@ function subscribe(changed: () => void): () => void {
     watching = true;
     const probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
+    // Fixed in the corner: in the page's flow it would make the page 1rem taller than the window.
     Object.assign(probe.style, {
-      position: 'absolute',
+      position: 'fixed',
+      top: '0',
+      left: '0',
       visibility: 'hidden',
       pointerEvents: 'none',
       width: '1px',
