@@ -38,10 +38,15 @@ async function toInterstitial(page: Page) {
   await expect(byTestId(page, 'interstitial')).toBeVisible();
 }
 
+/** To the first guide, past the full-screen ad where the build has one. */
 async function toGuide(page: Page) {
-  await toInterstitial(page);
-  await byTestId(page, 'interstitial-close').click();
-  await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+  await pastSplash(page);
+  await guideCard(page, 1).click();
+  const guideHeading = page.getByRole('heading', { name: 'Guide number 1' });
+  const closeAd = byTestId(page, 'interstitial-close');
+  await expect(guideHeading.or(closeAd)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(guideHeading).toBeVisible();
   await page.clock.runFor(1_000);
 }
 
@@ -81,21 +86,30 @@ const screens = [
   },
 ];
 
-test.describe('axe in Chromium', () => {
-  for (const screen of screens) {
-    test(`finds nothing serious or critical on the ${screen.name}`, async ({
-      page,
-      content,
-      openApp,
-    }) => {
-      await content.publishGuides({ guides: 4, rateApp: true });
-      await page.clock.install();
-      await openApp({ ads: 'fill' });
-      await screen.reach(page);
-      expect(await audit(page)).toEqual([]);
-    });
-  }
-});
+// Each build: ads that fill, ad slots that stay empty, and a release without an ad client.
+const builds = [
+  { ads: 'fill', screens },
+  { ads: 'no-fill', screens: screens.filter((screen) => screen.name !== 'interstitial') },
+  { ads: 'no-ad-client', screens: screens.filter((screen) => screen.name !== 'interstitial') },
+] as const;
+
+for (const build of builds) {
+  test.describe(`axe in Chromium, ${build.ads}`, () => {
+    for (const screen of build.screens) {
+      test(`finds nothing serious or critical on the ${screen.name}`, async ({
+        page,
+        content,
+        openApp,
+      }) => {
+        await content.publishGuides({ guides: 4, rateApp: true });
+        await page.clock.install();
+        await openApp({ ads: build.ads });
+        await screen.reach(page);
+        expect(await audit(page)).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('a screen reader', () => {
   test('hears nothing of ad slots that got no ad: their space stays, empty and unnamed', async ({
