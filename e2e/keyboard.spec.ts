@@ -137,7 +137,7 @@ test.describe('the drawer, for a keyboard', () => {
 });
 
 test.describe('focus', () => {
-  test('the reading screen starts at its back control: nothing hidden takes a stop', async ({
+  test('the reading screen starts at its text, with its back control just before: nothing hidden takes a stop', async ({
     page,
     content,
     openApp,
@@ -146,8 +146,8 @@ test.describe('focus', () => {
     await openApp({ ads: 'no-fill' });
     await guideCard(page, 1).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const [first] = await pressTab(page, 1);
+    expect(await focused(page)).toMatch(/"Guide number 1"$/);
+    const [first] = await pressTab(page, 1, true);
     expect(first).toMatch(/"Guide, back"$/);
     const box = await page.evaluate(() => document.activeElement!.getBoundingClientRect().top);
     expect(box).toBeGreaterThanOrEqual(0);
@@ -169,8 +169,11 @@ test.describe('focus', () => {
         rings.push(await focusRing(page));
       }
     };
-    await ringsOfRound(8);
+    // The list's own scrolling area holds the focus as the list opens.
+    rings.push(await focusRing(page));
+    await ringsOfRound(6);
     await tabTo(page, 'menu-button');
+    rings.push(await focusRing(page));
     await page.keyboard.press('Enter');
     await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
     rings.push(await focusRing(page));
@@ -182,13 +185,19 @@ test.describe('focus', () => {
     await ringsOfRound(2);
     await page.keyboard.press('Escape');
     await expect(heading(page, 'Guide number 1')).toBeVisible();
-    await ringsOfRound(3);
+    // The text's scrolling area holds the focus as the guide opens; its back control is before it.
+    rings.push(await focusRing(page));
+    await page.keyboard.press('Shift+Tab');
+    rings.push(await focusRing(page));
     await tabTo(page, 'start-button');
     rings.push(await focusRing(page));
     await page.goBack();
     await tabTo(page, 'info-button');
     await page.keyboard.press('Enter');
     await expect(heading(page, 'About')).toBeVisible();
+    rings.push(await focusRing(page));
+    await page.keyboard.press('Shift+Tab');
+    rings.push(await focusRing(page));
     await ringsOfRound(4);
     await page.clock.runFor(ratingPromptMs);
     await expect(byTestId(page, 'rating-dialog')).toBeVisible();

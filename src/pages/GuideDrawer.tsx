@@ -18,7 +18,7 @@ export function drawerWidthFor(windowWidth: number): number {
 }
 
 // A title of one line; longer ones are measured once drawn. Ad slots leave no trace.
-const oneLineEntryHeight = 57;
+const oneLineEntryHeight = 65;
 const estimatedEntryHeight = (guide: Guide) => (isAdSlot(guide) ? 0 : oneLineEntryHeight);
 
 type EntryProps = { guide: Guide; position: number; navigation: ScreenNavigation };

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -115,6 +116,9 @@ function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
 
 export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const pageFrame = useRef<PageFrameHandle>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The list takes the keys when its screen comes on top, unless the drawer left open holds them.
+  const onTop = useIsFocused();
   const content = useContent();
   useStartupStep(navigation, content.adsUnit.rateApp);
   const { width } = useWindowDimensions();
@@ -133,12 +137,15 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
         drawerWidth={drawerWidthFor(width)}
         drawerColor={colors.band}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
+        drawerLabel="Guide list"
+        onDrawerChange={setDrawerOpen}
       >
         <View style={styles.header}>
           <Pressable
             testID="menu-button"
             role="button"
             accessibilityLabel="Open the guide list"
+            aria-expanded={drawerOpen}
             onPress={() => pageFrame.current?.openDrawer()}
             style={styles.headerButton}
           >
@@ -167,6 +174,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
           rowHeight={entryHeight}
           style={styles.list}
           endSpace={content.adsUnit.rateApp ? clearOfRateButton : undefined}
+          scrollArea={{ label: 'Guides', arrived: onTop && !drawerOpen }}
         />
       </PageFrame>
     </SafeAreaView>

@@ -1,11 +1,14 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showFBInterstitialAd } from '../../fbintr';
 import { nextReadingPosition, type ScreenProps, type ScreenNavigation } from '../../navigation';
+import { scrollAreaProps } from '../../ui/accessibility';
 import { AppText, useReaderTextScale } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { useFocusOnArrival } from '../../ui/keyboard';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
@@ -100,6 +103,8 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
     ),
   );
 
+  useFocusOnArrival(scrollArea, useIsFocused());
+
   useLayoutEffect(() => {
     navigation.setOptions({ title: guide.title, header: (props) => <GuideHeader {...props} /> });
   }, [navigation, guide]);
@@ -113,6 +118,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
       <ScrollView
         ref={scrollArea}
+        {...scrollAreaProps(guide.title)}
         {...scrollPlace}
         contentContainerStyle={{ paddingBottom: startBottomSpace + startHeight + spaceAboveStart }}
       >
