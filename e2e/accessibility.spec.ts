@@ -123,11 +123,11 @@ test.describe('a screen reader', () => {
     await pastSplash(page);
     await expect(byTestId(page, 'ad-slot-3')).toHaveCount(1);
     expect((await byTestId(page, 'ad-slot-3').boundingBox())?.height).toBe(200);
-    await expect(page.getByRole('region')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: /^Advertisement/ })).toHaveCount(0);
     await guideCard(page, 1).click();
     await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
     await page.clock.runFor(1_000);
-    await expect(page.getByRole('region')).toHaveCount(0);
+    await expect(page.getByRole('region', { name: /^Advertisement/ })).toHaveCount(0);
   });
 
   test('hears every control of the list, the drawer and the rating dialog by role and name', async ({

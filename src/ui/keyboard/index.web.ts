@@ -166,8 +166,10 @@ export const useFocusOnArrival: Keyboard['useFocusOnArrival'] = (ref, arrived) =
   useEffect(() => {
     const element = elementOf(ref);
     if (!arrived || !element) return;
-    // A dialog open over the screen, or a control focus was given back to, keeps the focus.
+    // A dialog open over the screen, or a control focus was given back to, keeps the focus; so
+    // does the page around an embedded app (the studio's editor around its phone).
     const take = () => {
+      if (window.top !== window && !document.hasFocus()) return;
       const now = document.activeElement;
       const held = now instanceof HTMLElement && now !== document.body && canTakeFocus(now);
       if (scopes.length === 0 && !held) element.focus({ preventScroll: true });
