@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import playwrightConfig from '../e2e/playwright.config';
 import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
-import { writeBrotliCopies } from '../scripts/staticFiles';
+import { writeBrotliCopies } from '../scripts/lib/staticFiles';
 import { exportWebApp } from './listMeasure';
 import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';

@@ -7,7 +7,7 @@ import browserTests from '../e2e/playwright.config';
 import { contentFile } from '../e2e/support/content';
 import { startStaticServer } from '../e2e/support/staticServer';
 import { startContentServer } from '../scripts/content-server';
-import { developmentSettings } from '../scripts/developmentSettings';
+import { developmentSettings } from '../scripts/lib/developmentSettings';
 import { exportWeb } from '../scripts/exportWeb';
 import { moveOnAfterMs } from '../src/timings';
 import { ensurePictures, startPictureServer } from './listPictures';

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { listen } from '../scripts/listen';
+import { listen } from '../scripts/lib/listen';
 
 // Distinct pictures of a realistic size for the list benchmark: 800 x 450 JPEGs of 58-71 KB,
 // one per guide, kept under bench/.out so later runs reuse them.

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumPath } from '../scripts/lib/chromium';
 
 export default defineConfig({
   testDir: '.',

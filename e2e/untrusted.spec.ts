@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { AdSimulation } from './support/builds';
+import type { AdSimulation } from '../src/platform/ads/settings';
 import { contentFile, type TestGuide } from './support/content';
 import { byTestId, expect, test, type Content } from './support/test';
 import { guideCard, guideList, onTop } from './support/pages';

@@ -6,8 +6,8 @@ import sharp from 'sharp';
 
 import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e/support/builds';
 import { markSvg, renamedBrand, renamedBuildDir, splashSvg } from '../e2e/support/renamedBuild';
-import { appFiles } from './appFiles';
-import { developmentSettings } from './developmentSettings';
+import { appFiles } from './lib/appFiles';
+import { developmentSettings } from './lib/developmentSettings';
 import { exportWeb } from './exportWeb';
 
 const projectRoot = resolve(__dirname, '..');

@@ -4,7 +4,8 @@ import { basename, dirname, join, posix, resolve } from 'node:path';
 import { loopbackHosts } from '../src/fetchAddress';
 import { resolvePictureAddress } from '../src/pictureAddress';
 
-import { checkOptionsFor, formatReport, isAddress, readSource, reportOn } from './check-content';
+import { checkOptionsFor, isAddress, readSource, reportOn } from './lib/contentSource';
+import { formatReport } from './lib/printedReport';
 import {
   defineCommand,
   exitWhenDone,
@@ -12,11 +13,11 @@ import {
   parsePort,
   UsageError,
   type Output,
-} from './commandLine';
+} from './lib/commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
-import { defaultWebPort, runExpoWeb } from './expoWeb';
-import { PortInUseError, portInUseError, workingPorts } from './portInUse';
-import { defaultPreviewPort, projectContentId } from './previewAddress';
+import { defaultWebPort, runExpoWeb } from './lib/expoWeb';
+import { PortInUseError, portInUseError, workingPorts } from './lib/portInUse';
+import { defaultPreviewPort, projectContentId } from './lib/previewAddress';
 
 const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
        npx guide-content preview <file> [--port 8787] [--web-port 8081]

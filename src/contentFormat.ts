@@ -1,3 +1,4 @@
+import { readerTexts } from './readerTexts';
 import { inSeconds, ratingPromptDelayMs } from './timings';
 import type { AdsUnit, Guide } from './veriable';
 
@@ -40,7 +41,7 @@ export const adsUnitFields = [
     required: true,
     kind: 'boolean',
     value: 'openapp',
-    description: 'true: the app opens; false: it shows "Please Try Again" and closes itself.',
+    description: `true: the app opens; false: it shows "${readerTexts.appClosing}" and closes itself.`,
   },
   {
     key: 'rateApp',

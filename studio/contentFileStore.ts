@@ -3,9 +3,9 @@ import { constants, lstatSync, renameSync, type BigIntStats } from 'node:fs';
 import { access, lstat, open, readlink, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
-import { readRegularFile } from '../scripts/check-content';
-import { SourceError } from '../scripts/commandLine';
-import { checkContent, type CheckOptions, type SizeLimit } from '../scripts/contentReport';
+import { readRegularFile } from '../scripts/lib/contentSource';
+import { SourceError } from '../scripts/lib/commandLine';
+import { checkContent, type CheckOptions, type SizeLimit } from '../scripts/lib/contentReport';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import { starterContent } from './contentText';
 import type { DiskContent } from './protocol';

@@ -3,16 +3,16 @@ import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 
 import { closestName } from '../src/contentFormat';
-import { isAddress } from '../scripts/check-content';
-import type { Output } from '../scripts/commandLine';
+import { isAddress } from '../scripts/lib/contentSource';
+import type { Output } from '../scripts/lib/commandLine';
 import {
   defineCommand,
   exitWhenDone,
   parseCommandLine,
   parsePort,
   UsageError,
-} from '../scripts/commandLine';
-import { openInBrowser } from '../scripts/openInBrowser';
+} from '../scripts/lib/commandLine';
+import { openInBrowser } from '../scripts/lib/openInBrowser';
 import { createContentFileIfMissing } from './contentFileStore';
 import { buildEditor } from './editorBundle';
 import { ensurePhoneExport } from './phoneExport';

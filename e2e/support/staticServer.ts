@@ -2,14 +2,14 @@ import { realpath } from 'node:fs/promises';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { listen } from '../../scripts/listen';
+import { listen } from '../../scripts/lib/listen';
 import {
   decodedPath,
   isNotFound,
   sendFailure,
   sendFile,
   type SendOptions,
-} from '../../scripts/staticFiles';
+} from '../../scripts/lib/staticFiles';
 
 export type StaticServer = { url: string; close(): Promise<void> };
 

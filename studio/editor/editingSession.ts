@@ -1,5 +1,5 @@
 import type { JSONPath } from 'jsonc-parser';
-import { maxContentBytes, type ContentReport } from '../../scripts/contentReport';
+import { maxContentBytes, type ContentReport } from '../../scripts/lib/contentReport';
 import { adsUnitFields } from '../../src/contentFormat';
 import type { EditorContent } from '../protocol';
 import {

@@ -1,5 +1,5 @@
 import { guideFields, type GuideKey } from '../../src/contentFormat';
-import type { ContentReport, Finding } from '../../scripts/contentReport';
+import type { ContentReport, Finding } from '../../scripts/lib/contentReport';
 
 // The checker's findings, sorted to the field each one concerns. A finding's message starts with
 // its path; beside the field, the path is left out.

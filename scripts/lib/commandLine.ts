@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { errorMessage } from '../src/log';
+import { errorMessage } from '../../src/log';
 
 // What every command of the tools shares: its output, its usage errors, its options.
 

@@ -5,18 +5,19 @@ import {
   walkContent,
   type ContentReading,
   type GuideFields,
-} from '../src/contentFormat';
-import { fetchAddressProblem } from '../src/fetchAddress';
-import { adMobAdUnitProblem } from '../src/platform/ads/adMobIds';
+} from '../../src/contentFormat';
+import { fetchAddressProblem } from '../../src/fetchAddress';
+import { adMobAdUnitProblem } from '../../src/platform/ads/adMobIds';
 import {
   isFullPictureAddress,
   isRelativePictureAddress,
   namesPictureFile,
   resolvePictureAddress,
-} from '../src/pictureAddress';
-import { defaultDownloadLimits } from '../src/platform/download/types';
-import { decodeUtf8Strict } from '../src/platform/files/utf8';
-import type { AdsUnit } from '../src/veriable';
+} from '../../src/pictureAddress';
+import { defaultDownloadLimits } from '../../src/platform/download/types';
+import { decodeUtf8Strict } from '../../src/platform/files/utf8';
+import { readerTexts } from '../../src/readerTexts';
+import type { AdsUnit } from '../../src/veriable';
 import { deepestNesting, findDuplicateKeys, findJsonSyntaxFault, positionAt } from './jsonSyntax';
 
 export type Finding = {
@@ -235,8 +236,7 @@ function switchWarnings({ adsUnit }: ContentReading): Finding[] {
   if (adsUnit.openapp === false) {
     warnings.push({
       path: 'AdsUnit.openapp',
-      message:
-        'AdsUnit.openapp: false: the app shows "Please Try Again" and closes itself at every start',
+      message: `AdsUnit.openapp: false: the app shows "${readerTexts.appClosing}" and closes itself at every start`,
     });
   }
   if (adsUnit.adsshow === true) {
