@@ -2,7 +2,7 @@ import { readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 
-import { closestName } from '../src/contentFormat';
+import { closestName } from '../src/closestName';
 import { isAddress } from '../scripts/lib/contentSource';
 import type { Output } from '../scripts/lib/commandLine';
 import {

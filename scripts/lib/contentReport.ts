@@ -2,9 +2,12 @@ import {
   adsUnitFields,
   arrangeGuides,
   describeFault,
+  guideBodyKeys,
+  guideFields,
   walkContent,
   type ContentReading,
   type GuideFields,
+  type Switches,
 } from '../../src/contentFormat';
 import { fetchAddressProblem } from '../../src/fetchAddress';
 import { adMobAdUnitProblem } from '../../src/platform/ads/adMobIds';
@@ -28,8 +31,6 @@ export type Finding = {
   /** The text of that line, for showing where in it the fault is. */
   lineText?: string;
 };
-
-export type Switches = Pick<AdsUnit, 'adsshow' | 'openapp' | 'rateApp'>;
 
 export type ContentSummary = {
   guides: number;
@@ -214,11 +215,11 @@ function guideWarnings(reading: ContentReading, options: CheckOptions): Finding[
     }
     const problem = pictureProblem(guide.imageurl, options);
     if (problem) warn(`${at}.imageurl`, problem);
-    for (const key of ['title', 'imageurl', 'text1', 'text2'] as const) {
+    for (const { key } of guideFields) {
       const odd = textProblem(guide[key]);
       if (odd) warn(`${at}.${key}`, odd);
     }
-    for (const key of ['text1', 'text2'] as const) {
+    for (const key of guideBodyKeys) {
       const length = guide[key].length;
       if (length > longTextLimit) {
         warn(

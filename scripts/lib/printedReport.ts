@@ -1,5 +1,6 @@
 import { readerTexts } from '../../src/readerTexts';
 import { inSeconds, ratingPromptDelayMs } from '../../src/timings';
+import type { Switches } from '../../src/contentFormat';
 import type { ContentReport, ContentSummary, Finding } from './contentReport';
 import { findingCounts, plural, retryInterval } from './reportWording';
 
@@ -31,7 +32,7 @@ const switchMeaning = {
     true: `a rate button, and a rating dialog ${inSeconds(ratingPromptDelayMs)} after the list shows`,
     false: 'no rate button, no rating dialog',
   },
-} as const;
+} as const satisfies Record<keyof Switches, { true: string; false: string }>;
 
 /** The app's list as the README counts it: entries and guides from 1 (`1:ad 2:g1 3:g2 4:ad`). */
 function layoutLines(positions: { adSlotPositions: number[]; guidePositions: number[] }): string[] {
