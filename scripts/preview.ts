@@ -1,4 +1,4 @@
-import { realpath, stat } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { basename, dirname, join, posix, resolve } from 'node:path';
 
 import { loopbackHosts } from '../src/fetchAddress';
@@ -18,6 +18,7 @@ import { relativeForRequest, startContentServer, type ContentServer } from './co
 import { defaultWebPort, runExpoWeb } from './lib/expoWeb';
 import { PortInUseError, portInUseError, workingPorts } from './lib/portInUse';
 import { defaultPreviewPort, projectContentId } from './lib/previewAddress';
+import { statIfExists } from './lib/statIfExists';
 
 const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
        npx guide-content preview <file> [--port 8787] [--web-port 8081]
@@ -87,7 +88,7 @@ function picturesNamedBy(
 ): () => Promise<Set<string>> {
   let cached: { stamp: string; named: Promise<Set<string>> } | undefined;
   return async () => {
-    const info = await stat(file, { bigint: true }).catch(() => undefined);
+    const info = await statIfExists(file, { bigint: true });
     const stamp = info ? `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}` : 'none';
     if (cached?.stamp !== stamp)
       cached = { stamp, named: readPicturesNamedBy(file, contentUrl, key) };

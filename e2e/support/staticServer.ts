@@ -3,9 +3,9 @@ import http from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { listen } from '../../scripts/lib/listen';
+import { isNotFound } from '../../scripts/lib/statIfExists';
 import {
   decodedPath,
-  isNotFound,
   sendFailure,
   sendFile,
   type SendOptions,

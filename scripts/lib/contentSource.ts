@@ -58,12 +58,17 @@ export async function readRegularFile(source: string, limit: SizeLimit): Promise
     file = await open(source, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT') throw new SourceError(`${source}: no such file`);
-    if (code === 'EACCES' || code === 'EPERM') throw new SourceError(`${source}: not readable`);
-    if (code === 'ELOOP') {
-      throw new SourceError(`${source}: a symbolic link that leads round in a loop, to no file`);
+    if (code === 'ENOENT') throw new SourceError(`${source}: no such file`, code);
+    if (code === 'EACCES' || code === 'EPERM') {
+      throw new SourceError(`${source}: not readable`, code);
     }
-    throw new SourceError(`${source}: ${errorMessage(error)}`);
+    if (code === 'ELOOP') {
+      throw new SourceError(
+        `${source}: a symbolic link that leads round in a loop, to no file`,
+        code,
+      );
+    }
+    throw new SourceError(`${source}: ${errorMessage(error)}`, code);
   }
   try {
     const info = await file.stat();
