@@ -29,7 +29,8 @@ export type InterstitialController = {
 };
 
 const automaticLoadLimit = 3;
-const noIndex = -5;
+// A caller may still say "no index" the old way, with -5.
+const legacyNoIndex = -5;
 
 /** How long a load may go unanswered before it counts as failed. */
 export const interstitialLoadBoundMs = 60_000;
@@ -139,9 +140,10 @@ export function createInterstitialController(
 
   function showFBInterstitialAd(
     continuation: (itemindex?: number) => void,
-    { itemindex = noIndex }: GateOptions = {},
+    { itemindex }: GateOptions = {},
   ): void {
-    const proceed = () => (itemindex === noIndex ? continuation() : continuation(itemindex));
+    const index = itemindex === legacyNoIndex ? undefined : itemindex;
+    const proceed = () => (index === undefined ? continuation() : continuation(index));
 
     const ads = source.ads();
     if (!ads) {
