@@ -14,7 +14,7 @@ import { sampleAdMobAppId } from '../src/platform/ads/adMobIds';
 import { releaseSettingProblems, requiredSettings } from '../src/releaseSettings';
 import { checkAdPlugin, configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
 import { generateAssets } from '../scripts/generate-assets';
-import { markSvg, renamedBrand, splashSvg } from '../e2e/support/renamedBuild';
+import { markSvg, renamedBrand, splashSvg } from '../scripts/lib/renamedBuild';
 import easConfig from '../eas.json';
 
 const run = promisify(execFile);

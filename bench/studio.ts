@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import playwrightConfig from '../e2e/playwright.config';
-import { contentFile } from '../e2e/support/content';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium';
+import { contentFile } from '../scripts/lib/generatedContent';
 import { maxContentBytes } from '../scripts/lib/contentReport';
 import { readerTexts } from '../src/readerTexts';
 import { buildEditor } from '../studio/editorBundle';
@@ -127,7 +127,7 @@ async function measure(guides: number, options: { edits: number; save: boolean }
   const phoneShows = bytes > maxContentBytes ? 'offline message' : 'card';
   const [phone, editor] = await Promise.all([ensurePhoneExport(process.cwd()), buildEditor()]);
   const server = await startStudioServer({ file, phone, editor });
-  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
     const opening = performance.now();

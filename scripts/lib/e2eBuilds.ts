@@ -1,4 +1,4 @@
-import { toolBuildFolder } from '../../scripts/lib/buildFolders';
+import { toolBuildFolder } from './buildFolders';
 import type { AdSimulation } from '../../src/platform/ads/settings';
 
 // Two checkouts on one machine can each run their browser tests on a port of their own.
