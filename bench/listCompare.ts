@@ -9,18 +9,26 @@ const projectRoot = resolve(__dirname, '..');
 const fullPlan = { guideCount: 10_000, rounds: 3 };
 const quickPlan = { guideCount: 10, rounds: 1 };
 
-// The app's own Metro config with the app's FlashList import resolved to FlatList, so both lists
-// run the same app code on the same content, built by the same rules.
-function flatListMetroConfig(): string {
+// The app's own Metro config with its web list swapped for the phones' one (FlashList), and for
+// FLATLIST=1 FlashList itself for FlatList, so every variant runs the same app code on the same
+// content, built by the same rules.
+function swappedListMetroConfig(): string {
   const appConfig = join(projectRoot, 'metro.config.js');
-  const standIn = join(projectRoot, 'bench', 'listFlatList.tsx');
+  const webList = join(projectRoot, 'src', 'ui', 'lazyList', 'index.web.tsx');
+  const phoneList = join(projectRoot, 'src', 'ui', 'lazyList', 'index.tsx');
+  const flatList = join(projectRoot, 'bench', 'listFlatList.tsx');
   return `
 const config = require(${JSON.stringify(appConfig)});
 const upstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@shopify/flash-list' && !context.originModulePath.includes('/node_modules/')
-    ? { type: 'sourceFile', filePath: ${JSON.stringify(standIn)} }
-    : (upstream ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (process.env.FLATLIST && moduleName === '@shopify/flash-list' && !context.originModulePath.includes('/node_modules/')) {
+    return { type: 'sourceFile', filePath: ${JSON.stringify(flatList)} };
+  }
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && resolved.filePath === ${JSON.stringify(webList)}
+    ? { type: 'sourceFile', filePath: ${JSON.stringify(phoneList)} }
+    : resolved;
+};
 module.exports = config;
 `;
 }
@@ -29,25 +37,24 @@ export async function run(options: BenchOptions = fullRun): Promise<void> {
   const { guideCount, rounds } = options.quick ? quickPlan : fullPlan;
   const configDir = await mkdtemp(join(tmpdir(), 'guide-bench-metro-'));
   const configPath = join(configDir, 'metro.config.js');
-  await writeFile(configPath, flatListMetroConfig());
+  await writeFile(configPath, swappedListMetroConfig());
   const bench = await startBench();
   try {
-    console.log(`Building the three variants (web export, ${guideCount} guides to come)`);
+    console.log(`Building the four variants (web export, ${guideCount} guides to come)`);
     const content = { EXPO_PUBLIC_CONTENT_BASE_URL: bench.contentUrl };
+    const swapped = { ...content, EXPO_OVERRIDE_METRO_CONFIG: configPath };
     const variants = [
-      { label: 'FlashList 2.0.2', build: exportWebApp('list-flashlist', content) },
+      { label: 'the web list (@tanstack/react-virtual)', build: exportWebApp('list-web', content) },
+      { label: 'FlashList 2.0.2', build: exportWebApp('list-flashlist', swapped) },
       {
         label: 'FlatList (defaults)',
-        build: exportWebApp('list-flatlist', {
-          ...content,
-          EXPO_OVERRIDE_METRO_CONFIG: configPath,
-        }),
+        build: exportWebApp('list-flatlist', { ...swapped, FLATLIST: '1' }),
       },
       {
         label: 'FlatList (windowSize 5)',
         build: exportWebApp('list-flatlist-window5', {
-          ...content,
-          EXPO_OVERRIDE_METRO_CONFIG: configPath,
+          ...swapped,
+          FLATLIST: '1',
           EXPO_PUBLIC_BENCH_FLATLIST_WINDOW_SIZE: '5',
         }),
       },

@@ -85,12 +85,42 @@ test.describe('going back keeps the list where it was', () => {
 
         await leave.open(page);
         await expect(leave.arrived(page)).toBeVisible();
+        // Covered, the list keeps the cards it drew, so it shows them again at once.
+        await expect(guideCard(page, 10)).toBeHidden();
+        await expect(guideCard(page, 10)).toHaveCount(1);
         await back(page);
         await expect(listOnTop(page)).toBeVisible();
         await expect.poll(() => cardTop(page, 10)).toBe(top);
       });
     }
   }
+
+  test('an open drawer shows its titles where they stood from the first frame back', async ({
+    page,
+    openList,
+  }) => {
+    await openList(12);
+    await byTestId(page, 'menu-button').click();
+    const lastTitle = byTestId(page, 'drawer-entry-17');
+    const before = await restingTop(lastTitle);
+    await lastTitle.click();
+    await expect(heading(page, 'Guide number 12')).toBeVisible();
+
+    // Watches from before the way back, so it sees the very first frame the drawer shows again.
+    const firstTopBack = page.evaluate(
+      () =>
+        new Promise<number>((seen) => {
+          const look = () => {
+            const title = document.querySelector('[data-testid="drawer-entry-17"]');
+            if (title?.checkVisibility()) seen(title.getBoundingClientRect().y);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await backControl(page).click();
+    expect(await firstTopBack).toBe(before);
+  });
 
   test('a new list at the end of the guides starts at the top, above the kept one', async ({
     page,

@@ -96,6 +96,41 @@ test.describe('the guide list', () => {
   });
 });
 
+test.describe('the list in the page', () => {
+  /** The positions of the list's entries in the order the page holds them. */
+  const entriesInPageOrder = (page: Page) =>
+    guideList(page).evaluate((list) =>
+      Array.from(list.querySelectorAll('[data-testid^="guide-card-"], [data-testid^="ad-slot-"]'))
+        .map((entry) => Number(/\d+$/.exec(entry.getAttribute('data-testid') ?? '')?.[0]))
+        .filter(Number.isInteger),
+    );
+
+  test('holds the entries near the window in list order, so Tab goes on to the next card', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 400, adsshow: false });
+    await openList(page, openApp);
+    // Far down the list, where the page holds other entries than at its start.
+    await guideList(page).evaluate((list) => list.scrollTo({ top: 100 * 200 }));
+    // Ad slots take no room here: guide 101 stands at the top, at position 151.
+    await expect(guideCard(page, 151)).toBeInViewport();
+
+    const positions = await entriesInPageOrder(page);
+    expect(positions.length).toBeLessThan(20);
+    expect(positions).toEqual(positions.map((_, i) => positions[0]! + i));
+    expect(positions).toContain(151);
+
+    // An ad slot holds nothing to focus: from 152, Tab goes over the slot at 153 to 154.
+    await guideCard(page, 151).focus();
+    await page.keyboard.press('Tab');
+    await expect(guideCard(page, 152)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(guideCard(page, 154)).toBeFocused();
+  });
+});
+
 test.describe('the rating prompt', () => {
   test('comes 35 s after the list starts, over the guide on top, and rates in a new window', async ({
     page,

@@ -6,8 +6,8 @@ import { contentFile } from '../scripts/lib/generatedContent';
 import { byTestId, expect, test } from './support/test';
 import { everyGuideCard, guideCard } from './support/pages';
 
-// The list reuses the views of cards that scrolled away for the cards that come in. A reused
-// card must show its own guide's picture or none: never the one it showed before.
+// As the list scrolls, cards come and go while their pictures load, fail or never answer. A
+// card must show its own guide's picture or none: never one another card asked for.
 
 const guideCount = 90;
 type Fate = 'served' | 'missing' | 'pending';
@@ -39,18 +39,13 @@ function foreignPictures(page: Page, pictureBase: string) {
   );
 }
 
-/** Cards whose element held another position at the last look: the list reused them. */
-function cardsNowShowingAnotherGuide(page: Page) {
-  return page.evaluate((cards) => {
-    let reused = 0;
-    for (const card of Array.from(document.querySelectorAll(cards))) {
-      const marked = card as Element & { heldPosition?: string };
-      const position = card.getAttribute('data-testid') ?? '';
-      if (marked.heldPosition !== undefined && marked.heldPosition !== position) reused += 1;
-      marked.heldPosition = position;
-    }
-    return reused;
-  }, everyGuideCard);
+/** The test ids of the cards in the page now. */
+function cardsInThePage(page: Page) {
+  return page.evaluate(
+    (cards) =>
+      Array.from(document.querySelectorAll(cards)).map((card) => card.getAttribute('data-testid')),
+    everyGuideCard,
+  );
 }
 
 /** How many cards show their own picture; proves the pictures that load are drawn. */
@@ -65,7 +60,7 @@ function ownPicturesShown(page: Page) {
   );
 }
 
-test('a reused card shows its own picture or none, while loading and after a failure', async ({
+test('a card shows its own picture or none while the list scrolls, loading and after a failure', async ({
   page,
   content,
   openApp,
@@ -88,7 +83,7 @@ test('a reused card shows its own picture or none, while loading and after a fai
   await expect.poll(() => ownPicturesShown(page)).toBeGreaterThan(0);
 
   const scrollBox = page.locator('[data-testid="guide-list"]');
-  let reusedCards = 0;
+  const cardsSeen = new Set(await cardsInThePage(page));
   for (let step = 0; step < 40; step++) {
     await scrollBox.evaluate((list) => {
       const box = [list, ...Array.from(list.querySelectorAll('*'))].find(
@@ -101,9 +96,10 @@ test('a reused card shows its own picture or none, while loading and after a fai
     // Long enough for served pictures to be drawn and missing ones to fail.
     await page.waitForTimeout(150);
     expect(await foreignPictures(page, pictureBase), `after scroll step ${step + 1}`).toEqual([]);
-    reusedCards += await cardsNowShowingAnotherGuide(page);
+    for (const card of await cardsInThePage(page)) cardsSeen.add(card);
   }
-  expect(reusedCards).toBeGreaterThan(0);
+  // The scroll went through the whole list.
+  expect(cardsSeen.size).toBe(guideCount);
 });
 
 test('the first screen’s pictures come while the splash waits, and the list does not ask again', async ({

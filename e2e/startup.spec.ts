@@ -26,6 +26,22 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Guide');
   });
 
+  test('a load prints one line per entry of the list, ad slots included', async ({
+    page,
+    content,
+    debugLog,
+    openApp,
+  }) => {
+    // 1,501 guides and 751 ad slots: lines in several calls, the last one short.
+    await content.publishGuides({ guides: 1501 });
+    await page.clock.install();
+    await openApp();
+    await expectLogLine(debugLog, loadedLine);
+    const entryLines = () =>
+      debugLog.flatMap((message) => message.split('\n')).filter((line) => line === loadedLine);
+    await expect.poll(() => entryLines().length).toBe(1501 + 751);
+  });
+
   test('a missing file shows the toast, retries with a fresh splash, and gets through once served', async ({
     page,
     content,

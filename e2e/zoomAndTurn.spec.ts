@@ -11,7 +11,7 @@ import {
   type Phone,
 } from './support/layout';
 import { byTestId, expect, test, type Content } from './support/test';
-import { guideCard, guideCardTitle } from './support/pages';
+import { guideCard, guideCardTitle, guideList } from './support/pages';
 
 const phone: Phone = { width: 360, height: 640 };
 const views = [
@@ -121,6 +121,8 @@ for (const view of views) {
       await page.keyboard.press('Escape');
       await expect(byTestId(page, 'drawer')).not.toBeInViewport();
 
+      // Back up the list, as a reader would, to the second guide.
+      await guideList(page).evaluate((list) => list.scrollTo({ top: 0 }));
       await guideCard(page, 2).click();
       await expect(byTestId(page, 'interstitial')).toBeVisible();
       await screenshot(page, 'interstitial');

@@ -4,6 +4,8 @@
  * keep apart.
  */
 
+import { linesPerLogCall } from './logRecord';
+
 /** What was being done when a failure was caught; the line starts with it. */
 export type FailureContext = { message: string };
 
@@ -58,8 +60,7 @@ export function logUnhandled(error: unknown): void {
 const entryLine = "Instance of 'Guide'";
 
 // Lines go out in batches: a call per entry took a sixth of a 50,000-guide load, and one call for
-// them all would outgrow a log record (Android's keeps about 4 kB).
-const linesPerLogCall = 100;
+// them all would outgrow a log record.
 const batchOf = (lines: number) => Array<string>(lines).fill(entryLine).join('\n');
 const fullBatch = batchOf(linesPerLogCall);
 

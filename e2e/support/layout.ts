@@ -109,7 +109,8 @@ export async function expectSoundLayout(page: Page, ...layers: string[]) {
 
 /**
  * Scrolls to the end of what holds the last of `lastText`; tells whether the floating button
- * leaves that text clear and on screen.
+ * leaves that text clear and on screen. The guide list draws only the rows near its window: a
+ * last card not drawn yet is scrolled to first, so a poll finds it at its next look.
  */
 export async function clearAtTheEnd(
   page: Page,
@@ -124,6 +125,10 @@ export async function clearAtTheEnd(
           .at(-1);
       const text = onTop(lastText);
       const button = onTop(`[data-testid="${floating}"]`);
+      if (!text) {
+        const list = onTop('[data-testid="guide-list"]');
+        list?.scrollTo({ top: list.scrollHeight });
+      }
       if (!text || !button) return false;
       let scroller = text.parentElement!;
       while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {

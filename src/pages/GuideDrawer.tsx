@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { appName } from '../brand';
 import type { ScreenNavigation } from '../navigation';
 import { AppText } from '../ui/AppText';
+import { LazyList } from '../ui/lazyList';
 import { colors, spacing, typeSize } from '../ui/theme';
 import { isAdSlot, useContent, type Guide } from '../veriable';
 import { GuideButton } from './guide/GuideButton';
@@ -16,6 +16,10 @@ const stripBesidePanel = 56;
 export function drawerWidthFor(windowWidth: number): number {
   return Math.max(0, Math.min(drawerWidth, windowWidth - stripBesidePanel));
 }
+
+// A title of one line; longer ones are measured once drawn. Ad slots leave no trace.
+const oneLineEntryHeight = 57;
+const estimatedEntryHeight = (guide: Guide) => (isAdSlot(guide) ? 0 : oneLineEntryHeight);
 
 type EntryProps = { guide: Guide; position: number; navigation: ScreenNavigation };
 
@@ -45,12 +49,14 @@ export function GuideDrawer({ navigation }: { navigation: ScreenNavigation }) {
       <AppText role="heading" style={styles.heading}>
         {appName}
       </AppText>
-      <FlashList
+      <LazyList
         data={guides}
-        renderItem={({ item, index }) => (
+        renderItem={(item, index) => (
           <DrawerEntry guide={item} position={index} navigation={navigation} />
         )}
-        getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
+        itemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
+        rowHeight={estimatedEntryHeight}
+        measureRows
         style={styles.list}
       />
     </View>

@@ -1,5 +1,5 @@
-// The pictures only decorate: a card is named by its title, an ad slot by its marking.
-// expo-image on the web writes the label, not `alt`, into the picture's alt text.
+// The pictures only decorate: a card is named by its title, an ad slot by its marking. A phone's
+// picture takes this as its label, the web's as its alt text.
 export const decorative = '';
 
 /** Tells assistive technology that what it holds is an advertisement. */

@@ -1,11 +1,13 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { adMarking, decorative } from '../../ui/accessibility';
+import { adMarking } from '../../ui/accessibility';
+import { Picture } from '../../ui/picture';
 import { colors, radii } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
 const bannerBackground = require('../../../assets/nv.png');
+
+export const bannerSlotHeight = 200;
 
 /** The list's ad slot: a native banner on the banner picture, as wide as the window. */
 export function BannerSlot({ slot }: { slot?: string }) {
@@ -14,12 +16,7 @@ export function BannerSlot({ slot }: { slot?: string }) {
   const { NativeAdView, adsUnit, width, onTop } = place;
   return (
     <View {...adMarking} style={styles.frame}>
-      <Image
-        source={bannerBackground}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel={decorative}
-      />
+      <Picture source={bannerBackground} />
       {onTop ? (
         <NativeAdView
           kind="nativeBanner"
@@ -39,7 +36,7 @@ export function BannerSlot({ slot }: { slot?: string }) {
 
 const styles = StyleSheet.create({
   frame: {
-    height: 200,
+    height: bannerSlotHeight,
     borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.accent,

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { contentAddress } from '../../funct';
 import { resolvePictureAddress } from '../../pictureAddress';
-import { decorative } from '../../ui/accessibility';
 import { Icon } from '../../ui/Icon';
+import { Picture } from '../../ui/picture';
 import { cardSize, colors } from '../../ui/theme';
 
 /** Where the app fetches a guide's picture: relative addresses sit beside the content file. */
@@ -31,19 +30,7 @@ export function CardPicture({ imageurl, priority }: CardPictureProps) {
   return (
     <View style={styles.placeholder} testID="card-picture">
       {showsPicture ? (
-        <Image
-          source={{ uri: address }}
-          // A reused card starts blank: never the last guide's picture while this one loads or fails.
-          recyclingKey={address}
-          contentFit="cover"
-          contentPosition="center"
-          // Bounded by the image library (an LRU disk cache), so a reopened app need not fetch again.
-          cachePolicy="memory-disk"
-          priority={priority}
-          onError={() => setFailed(address)}
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={decorative}
-        />
+        <Picture source={address} priority={priority} onError={() => setFailed(address)} />
       ) : (
         <View style={styles.mark} testID="card-picture-missing">
           <Icon name="image" size={placeholderIconSize} color={colors.placeholderMark} />

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenNavigation } from '../../navigation';
 import { AppText } from '../../ui/AppText';
+import { prefetchPictures } from '../../ui/picture';
 import { cardSize, colors, radii, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, type Guide } from '../../veriable';
 import { CardPicture, guidePictureAddress } from './CardPicture';
@@ -18,12 +18,13 @@ function isOnFirstScreen(position: number, windowHeight: number): boolean {
  * read, so that they show with the list. A picture that does not come is the card's own business.
  */
 export function prefetchFirstScreen(list: readonly Guide[], windowHeight: number): void {
-  const addresses = list.flatMap((guide, position) => {
-    if (isAdSlot(guide) || !isOnFirstScreen(position, windowHeight)) return [];
-    const address = guidePictureAddress(guide.imageurl);
-    return address === undefined ? [] : [address];
-  });
-  if (addresses.length > 0) Image.prefetch(addresses, 'memory-disk').catch(() => undefined);
+  prefetchPictures(
+    list.flatMap((guide, position) => {
+      if (isAdSlot(guide) || !isOnFirstScreen(position, windowHeight)) return [];
+      const address = guidePictureAddress(guide.imageurl);
+      return address === undefined ? [] : [address];
+    }),
+  );
 }
 
 type GuideCardProps = { guide: Guide; navigation: ScreenNavigation; position: number };

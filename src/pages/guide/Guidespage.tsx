@@ -1,10 +1,9 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appName } from '../../brand';
-import { loadInterstitialAd } from '../../fbintr';
+import { loadInterstitialAd, shownAds } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
   positionOfGuide,
@@ -16,13 +15,14 @@ import { facilities } from '../../platform';
 import { ratingPromptDelayMs } from '../../timings';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { LazyList } from '../../ui/lazyList';
 import { loadLater } from '../../ui/loadLater';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
-import { colors, spacing, typeSize } from '../../ui/theme';
-import { useScrollPlace } from '../../ui/useScrollPlace';
+import { cardSize, colors, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot, settings, useContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';
 import { drawerWidthFor } from '../GuideDrawer';
+import { bannerSlotHeight } from './BannerSlot';
 import { itemlist, nativebanner } from './item';
 import { listAdSlot } from './nativeAds';
 import { RateButton, rateButtonHeight } from './RateButton';
@@ -98,9 +98,11 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const content = useContent();
   useStartupStep(navigation, content.adsUnit.rateApp);
   const { width } = useWindowDimensions();
-  const list = useRef<FlashListRef<Guide>>(null);
-  const scrollPlace = useScrollPlace(
-    useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: false }), []),
+  // An ad slot takes no room while ads are not shown.
+  const adSlotHeight = shownAds() ? bannerSlotHeight : 0;
+  const entryHeight = useCallback(
+    (guide: Guide) => (isAdSlot(guide) ? adSlotHeight : cardSize.height),
+    [adSlotHeight],
   );
 
   return (
@@ -137,20 +139,22 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
             <Icon name="info" size={24} color={colors.accent} />
           </Pressable>
         </View>
-        <FlashList
-          ref={list}
+        <LazyList
           testID="guide-list"
-          {...scrollPlace}
           data={content.guides}
-          renderItem={({ item, index }) => listEntry(item, index, navigation, route.key)}
-          getItemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
+          renderItem={(item, index) => listEntry(item, index, navigation, route.key)}
+          itemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
+          rowHeight={entryHeight}
           style={styles.list}
-          contentContainerStyle={content.adsUnit.rateApp ? styles.clearOfRateButton : undefined}
+          endSpace={content.adsUnit.rateApp ? clearOfRateButton : undefined}
         />
       </PageFrame>
     </SafeAreaView>
   );
 }
+
+// Room below the last card, so that the rate button never hides its title.
+const clearOfRateButton = floatingSpace + rateButtonHeight + floatingSpace;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.band },
@@ -173,6 +177,4 @@ const styles = StyleSheet.create({
   },
   flexibleSpace: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.page },
-  // Room below the last card, so that the rate button never hides its title.
-  clearOfRateButton: { paddingBottom: floatingSpace + rateButtonHeight + floatingSpace },
 });
