@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appName } from '../../brand';
-import { loadInterstitialAd, shownAds } from '../../fbintr';
+import { loadInterstitialAd, activeAdClient } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
   positionOfGuide,
@@ -99,7 +99,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   useStartupStep(navigation, content.adsUnit.rateApp);
   const { width } = useWindowDimensions();
   // An ad slot takes no room while ads are not shown.
-  const adSlotHeight = shownAds() ? bannerSlotHeight : 0;
+  const adSlotHeight = activeAdClient() ? bannerSlotHeight : 0;
   const entryHeight = useCallback(
     (guide: Guide) => (isAdSlot(guide) ? adSlotHeight : cardSize.height),
     [adSlotHeight],
