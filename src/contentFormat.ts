@@ -275,6 +275,11 @@ export function readContent(file: unknown): ContentFile {
 
 const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
 
+/** An entry of the arranged list that holds an ad, not a guide. */
+export function isAdSlot(guide: Guide): boolean {
+  return guide.id < 0;
+}
+
 /** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
 export function arrangeGuides(read: readonly GuideFields[]): Guide[] {
   const arranged: Guide[] = [];
