@@ -17,7 +17,7 @@ import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { LazyList } from '../../ui/lazyList';
 import { loadLater } from '../../ui/loadLater';
-import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
+import { floatingSpace, PageFrame, type PageFrameHandle } from '../PageFrame';
 import { cardSize, colors, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot } from '../../contentFormat';
 import { settings, useContent, type Guide } from '../../veriable';
