@@ -126,7 +126,10 @@ function installFirstCardProbe(): void {
       url?: string;
     })[]) {
       const element = entry.element;
-      const name = element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      // A card's picture is named by its card, since the picture's own holder has a test id too.
+      const holder =
+        element?.closest('[data-testid^="guide-card-"]') ?? element?.closest('[data-testid]');
+      const name = holder?.getAttribute('data-testid') ?? '';
       probe.lcpElement = [element?.tagName.toLowerCase(), name, entry.url]
         .filter(Boolean)
         .join(' ');
