@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { startLoopbackServer } from '../src/__tests__/support/loopbackServer';
 import { defaultDownloadLimits } from '../src/platform/download/types';
-import { contentFile } from './support/content';
+import { contentFile } from '../scripts/lib/generatedContent';
 import { guideList } from './support/pages';
 import { expect, expectLogLine, test } from './support/test';
 

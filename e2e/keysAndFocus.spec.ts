@@ -11,7 +11,7 @@ import {
   startButton,
 } from './support/pages';
 import { byTestId, expect, test, type Content } from './support/test';
-import type { AdBuild } from './support/builds';
+import type { AdBuild } from '../scripts/lib/e2eBuilds';
 
 const long = 'Water the roots, not the leaves, early in the morning before the sun is high.\n';
 

@@ -3,8 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumPath } from '../scripts/chromium';
-import config from './playwright.config';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium';
 import { expectSoundLayout } from './support/layout';
 import { guideCard, pastSplash, screenshot } from './support/pages';
 import { byTestId, expect, test } from './support/test';
@@ -24,8 +23,7 @@ async function browserWithFontSize(fontSize: number): Promise<{
     JSON.stringify({ webkit: { webprefs: { default_font_size: fontSize } } }),
   );
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: config.use?.launchOptions?.args,
+    ...chromiumLaunchOptions(),
     viewport: { width: 412, height: 915 },
   });
   return {

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { appName } from './brand';
-import { guides, isAdSlot } from './veriable';
+import { isAdSlot } from './contentFormat';
+import { guides } from './veriable';
 
 export type RootStackParamList = {
   Splachscreen: undefined;

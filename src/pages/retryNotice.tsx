@@ -1,17 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore } from '../state/createStore';
-import { inSeconds, retryAfterMs } from '../timings';
+import { readerTexts } from '../readerTexts';
 import { AppText } from '../ui/AppText';
 import { colors, radii, spacing, typeSize } from '../ui/theme';
 
 /** Whether the last load failed and the splash is waiting to try again. */
 export const waitingToRetry = createStore(false);
-
-export const retryNoticeText = [
-  'Could not load the guides.',
-  `The app tries again by itself every ${inSeconds(retryAfterMs)}.`,
-];
 
 /**
  * Says, for as long as the app keeps retrying, that it does so by itself. It stands in the root
@@ -24,7 +19,7 @@ export function RetryNotice() {
     <View role="status" aria-live="polite" style={styles.place} pointerEvents="none">
       {waiting ? (
         <View style={styles.notice}>
-          {retryNoticeText.map((line) => (
+          {readerTexts.retrying.map((line) => (
             <AppText key={line} style={styles.text}>
               {line}
             </AppText>
