@@ -169,7 +169,11 @@ test.describe('focus', () => {
         rings.push(await focusRing(page));
       }
     };
-    // The list's own scrolling area holds the focus as the list opens.
+    // The list's own scrolling area holds the focus as the list opens; its ring shows at the
+    // first key, not round the whole screen for a reader who has pressed none.
+    expect((await focusRing(page)).control).toMatch(/^guide-list/);
+    expect((await focusRing(page)).contrast).toBe(0);
+    await page.keyboard.press('Shift');
     rings.push(await focusRing(page));
     await ringsOfRound(6);
     await tabTo(page, 'menu-button');
@@ -186,6 +190,7 @@ test.describe('focus', () => {
     await page.keyboard.press('Escape');
     await expect(heading(page, 'Guide number 1')).toBeVisible();
     // The text's scrolling area holds the focus as the guide opens; its back control is before it.
+    await page.keyboard.press('Shift');
     rings.push(await focusRing(page));
     await page.keyboard.press('Shift+Tab');
     rings.push(await focusRing(page));
@@ -195,6 +200,7 @@ test.describe('focus', () => {
     await tabTo(page, 'info-button');
     await page.keyboard.press('Enter');
     await expect(heading(page, 'About')).toBeVisible();
+    await page.keyboard.press('Shift');
     rings.push(await focusRing(page));
     await page.keyboard.press('Shift+Tab');
     rings.push(await focusRing(page));

@@ -16,6 +16,9 @@ function canTakeFocus(element: HTMLElement): boolean {
   );
 }
 
+/** On a screen's scrolling area that took the focus as it arrived, until a key is pressed there. */
+const arrivedMark = 'data-focus-arrived';
+
 const focusableSelector = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]';
 
 /** The controls Tab stops at inside `root`, in document order. */
@@ -172,7 +175,14 @@ export const useFocusOnArrival: Keyboard['useFocusOnArrival'] = (ref, arrived) =
       if (window.top !== window && !document.hasFocus()) return;
       const now = document.activeElement;
       const held = now instanceof HTMLElement && now !== document.body && canTakeFocus(now);
-      if (scopes.length === 0 && !held) element.focus({ preventScroll: true });
+      if (scopes.length > 0 || held) return;
+      // No ring round the whole screen for a reader who has not touched a key: it shows at the
+      // first key pressed there.
+      element.setAttribute(arrivedMark, '');
+      const showRing = () => element.removeAttribute(arrivedMark);
+      element.addEventListener('keydown', showRing, { once: true });
+      element.addEventListener('blur', showRing, { once: true });
+      element.focus({ preventScroll: true });
     };
     take();
     // A control on the screen this one covers may have been given the focus back as a dialog
@@ -295,6 +305,10 @@ const ringRules = `:focus-visible {
   border-radius: inherit;
   box-shadow: inset 0 0 0 ${ringGap}px var(--focus-halo);
   pointer-events: none;
+}
+[${arrivedMark}]:focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
 }`;
 
 let ringsShown = false;
