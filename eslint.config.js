@@ -75,6 +75,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {
+    // The tools (commands, their libraries, the studio, the benchmarks) build on no test code.
+    files: ['{scripts,bench,studio}/**/*.{js,ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./scripts/**', './bench/**', './studio/**'],
+              from: ['./e2e/**', './**/__tests__/**'],
+              message: 'Tools import no tests: move what both need to scripts/lib.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every debug line goes through the log module.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/log.ts', 'src/**/__tests__/**'],

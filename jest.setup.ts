@@ -12,6 +12,8 @@ jest.mock(
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // FlashList measures its views on the host, which jest has not got: a phone-sized list of cards.
+// Its shipped jestSetup cannot stand in: it swaps FlashList for a RecyclerView export that 2.0.2
+// does not have, so every list would render nothing.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
   measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { appFiles } from '../scripts/appFiles';
+import { appFiles } from '../scripts/lib/appFiles';
 
 const run = promisify(execFile);
 const projectRoot = resolve(__dirname, '..');

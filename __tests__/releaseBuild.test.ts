@@ -7,13 +7,14 @@ import { promisify } from 'node:util';
 
 import sharp, { type Sharp } from 'sharp';
 
-import appConfig, { buildSettings, releaseSettingProblems, requiredSettings } from '../app.config';
+import appConfig, { buildSettings } from '../app.config';
 import { securityConfigName } from '../modules/audience-network/app.plugin';
-import { artRecordFile } from '../scripts/brandRules';
+import { artRecordFile } from '../scripts/lib/brandRules';
 import { sampleAdMobAppId } from '../src/platform/ads/adMobIds';
+import { releaseSettingProblems, requiredSettings } from '../src/releaseSettings';
 import { checkAdPlugin, configFiles, withPrebuiltCopy } from '../scripts/check-ad-plugin';
 import { generateAssets } from '../scripts/generate-assets';
-import { markSvg, renamedBrand, splashSvg } from '../e2e/support/renamedBuild';
+import { markSvg, renamedBrand, splashSvg } from '../scripts/lib/renamedBuild';
 import easConfig from '../eas.json';
 
 const run = promisify(execFile);

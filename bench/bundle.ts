@@ -2,7 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { developmentSettings } from '../scripts/developmentSettings';
+import { developmentSettings } from '../scripts/lib/developmentSettings';
 import { exportAndroid } from '../scripts/export-android';
 import { exportWeb } from '../scripts/exportWeb';
 import { fullRun, verdict, type BenchOptions } from './options';

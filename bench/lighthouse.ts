@@ -3,10 +3,10 @@ import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import playwrightConfig from '../e2e/playwright.config';
-import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium';
+import { startStaticServer, type StaticServer } from '../scripts/lib/staticServer';
 import { startContentServer } from '../scripts/content-server';
-import { writeBrotliCopies } from '../scripts/staticFiles';
+import { writeBrotliCopies } from '../scripts/lib/staticFiles';
 import { exportWebApp } from './listMeasure';
 import { fullRun, verdict, type BenchOptions } from './options';
 import { median, withSpread } from './stats';
@@ -65,7 +65,7 @@ function scriptBytes(audits: Record<string, AuditResult>): number {
 // Debian's Chromium with the browser tests' flags; as root it cannot start sandboxed.
 const chromeFlags = [
   '--headless=new',
-  ...(playwrightConfig.use?.launchOptions?.args ?? []),
+  ...chromiumLaunchOptions().args,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
@@ -73,7 +73,7 @@ async function runLighthouse(url: string, reportFile: string): Promise<Figures> 
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
-    chromePath: playwrightConfig.use?.launchOptions?.executablePath,
+    chromePath: chromiumLaunchOptions().executablePath,
     chromeFlags,
     logLevel: 'silent',
   });
@@ -354,7 +354,7 @@ export async function run(options: BenchOptions = fullRun): Promise<void> {
 
     const readerCases = cases.filter((c) => c.app);
     const reader = new Map<string, ReaderFigures[]>(readerCases.map((c) => [c.label, []]));
-    const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+    const browser = await chromium.launch(chromiumLaunchOptions());
     try {
       for (let round = 0; round < readerRounds; round += 1) {
         for (const c of readerCases) reader.get(c.label)?.push(await measureReader(browser, c.url));

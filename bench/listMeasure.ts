@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
-import browserTests from '../e2e/playwright.config';
-import { contentFile } from '../e2e/support/content';
-import { startStaticServer } from '../e2e/support/staticServer';
+import { chromiumLaunchOptions, phoneViewport } from '../scripts/lib/chromium';
+import { contentFile } from '../scripts/lib/generatedContent';
+import { startStaticServer } from '../scripts/lib/staticServer';
 import { startContentServer } from '../scripts/content-server';
-import { developmentSettings } from '../scripts/developmentSettings';
+import { developmentSettings } from '../scripts/lib/developmentSettings';
 import { exportWeb } from '../scripts/exportWeb';
 import { moveOnAfterMs } from '../src/timings';
 import { ensurePictures, startPictureServer } from './listPictures';
@@ -200,7 +200,7 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
   const contentServer = await startContentServer({ dir: contentDir });
   const pictureServer = await startPictureServer(await ensurePictures(pictureCount));
   // The same browser, flags and screen as the browser tests.
-  const browser: Browser = await chromium.launch(browserTests.use?.launchOptions);
+  const browser: Browser = await chromium.launch(chromiumLaunchOptions());
 
   return {
     contentUrl: contentServer.url,
@@ -213,7 +213,7 @@ export async function startBench(pictureCount = 0): Promise<Bench> {
       await writeFile(join(contentDir, `${contentId}.json`), JSON.stringify(content));
       const appServer = await startStaticServer(appDir);
       // A context of its own: no picture is in the browser's cache from an earlier round.
-      const context = await browser.newContext({ viewport: browserTests.use?.viewport });
+      const context = await browser.newContext({ viewport: phoneViewport });
       const page = await context.newPage();
       let bannerAdLoads = 0;
       page.on('console', (message) => {

@@ -4,7 +4,8 @@ import http from 'node:http';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { listen } from '../scripts/listen';
+import { listen } from '../scripts/lib/listen';
+import { statIfExists } from '../scripts/lib/statIfExists';
 
 // Distinct pictures of a realistic size for the list benchmark: 800 x 450 JPEGs of 58-71 KB,
 // one per guide, kept under bench/.out so later runs reuse them.
@@ -48,7 +49,7 @@ export async function ensurePictures(count: number): Promise<string> {
   await mkdir(picturesDir, { recursive: true });
   const missing: number[] = [];
   for (let number = 0; number < count; number++) {
-    if (!(await stat(pictureFile(number)).catch(() => undefined))) missing.push(number);
+    if (!(await statIfExists(pictureFile(number)))) missing.push(number);
   }
   if (missing.length === 0) return picturesDir;
   console.log(`Generating ${missing.length} pictures into ${picturesDir}`);

@@ -3,9 +3,9 @@ import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import playwrightConfig from '../e2e/playwright.config';
-import { contentFile } from '../e2e/support/content';
-import { startStaticServer, type StaticServer } from '../e2e/support/staticServer';
+import { chromiumLaunchOptions, phoneViewport } from '../scripts/lib/chromium';
+import { contentFile } from '../scripts/lib/generatedContent';
+import { startStaticServer, type StaticServer } from '../scripts/lib/staticServer';
 import { startContentServer } from '../scripts/content-server';
 import { moveOnAfterMs } from '../src/timings';
 import { exportWebApp } from './listMeasure';
@@ -105,7 +105,7 @@ function probeReached(page: Page, step: keyof Probe) {
 }
 
 async function measureOnce(browser: Browser, app: StaticServer): Promise<Figures> {
-  const context = await browser.newContext({ viewport: playwrightConfig.use?.viewport });
+  const context = await browser.newContext({ viewport: phoneViewport });
   try {
     const page = await context.newPage();
     await page.clock.install();
@@ -155,7 +155,7 @@ export async function run(options: BenchOptions = fullRun): Promise<void> {
   });
   const pictureUrl = `${contentServer.url}${contentId}/picture.webp`;
   const app = await startStaticServer(build.dir);
-  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const results = new Map<number, Figures[]>(sizes.map((size) => [size, []]));
   try {
     // Interleaved rounds, so drift of the machine touches every size alike.

@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import playwrightConfig from '../e2e/playwright.config';
-import { contentFile } from '../e2e/support/content';
-import { maxContentBytes } from '../scripts/contentReport';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium';
+import { contentFile } from '../scripts/lib/generatedContent';
+import { maxContentBytes } from '../scripts/lib/contentReport';
+import { readerTexts } from '../src/readerTexts';
 import { buildEditor } from '../studio/editorBundle';
 import { ensurePhoneExport } from '../studio/phoneExport';
 import { startStudioServer } from '../studio/server';
@@ -25,8 +26,6 @@ const warmUpEdits = 2;
 const editTargetMs = 50;
 const openTargetMs = 3000;
 const openTargetGuides = 10_000;
-// What every reader's phone shows for a file the app refuses.
-const offlineMessage = 'Please Check your Intrnet';
 const timeout = 300_000;
 const previewTargetMB = 300;
 
@@ -128,7 +127,7 @@ async function measure(guides: number, options: { edits: number; save: boolean }
   const phoneShows = bytes > maxContentBytes ? 'offline message' : 'card';
   const [phone, editor] = await Promise.all([ensurePhoneExport(process.cwd()), buildEditor()]);
   const server = await startStudioServer({ file, phone, editor });
-  const browser = await chromium.launch(playwrightConfig.use?.launchOptions);
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
     const opening = performance.now();
@@ -140,7 +139,7 @@ async function measure(guides: number, options: { edits: number; save: boolean }
     const firstShown =
       phoneShows === 'card'
         ? phoneFrame.getByTestId('guide-card-1')
-        : phoneFrame.getByText(offlineMessage);
+        : phoneFrame.getByText(readerTexts.contentUnavailable);
     await firstShown.waitFor({ state: 'visible', timeout });
     const phoneMs = performance.now() - opening;
     const heapMB = await page.evaluate(
@@ -300,7 +299,7 @@ export async function run(options: BenchOptions = fullRun): Promise<void> {
 
   const large = await measureRounds(plan, overCapGuides, true);
   console.log(
-    `\n${guideCount(overCapGuides)} guides (${large[0]!.fileMB.toFixed(1)} MB, over the app's ${maxContentBytes / 1024 / 1024} MiB cap), ${rounds} rounds: the phone shows "${offlineMessage}", as every reader's phone would; a title edit is saved after the question the server asks ("Save anyway"), timed from Save to "Saved", and read back from the disk.`,
+    `\n${guideCount(overCapGuides)} guides (${large[0]!.fileMB.toFixed(1)} MB, over the app's ${maxContentBytes / 1024 / 1024} MiB cap), ${rounds} rounds: the phone shows "${readerTexts.contentUnavailable}", as every reader's phone would; a title edit is saved after the question the server asks ("Save anyway"), timed from Save to "Saved", and read back from the disk.`,
   );
   console.log(
     row(['guides', 'editor open ms', "phone's message ms", 'JS heap after open', 'save ms']),

@@ -12,8 +12,8 @@ import {
   settled,
   splashMs,
 } from './support/pages';
-import { renamedBrand, renamedBuildDir } from './support/renamedBuild';
-import { startStaticServer, type StaticServer } from './support/staticServer';
+import { renamedBrand, renamedBuildDir } from '../scripts/lib/renamedBuild';
+import { startStaticServer, type StaticServer } from '../scripts/lib/staticServer';
 import { byTestId, expect, test } from './support/test';
 
 // A publisher's own build (scripts/export-e2e.ts makes it from a copy of the project with their

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { e2eContentPort } from './support/builds';
-import { contentFile } from './support/content';
+import { e2eContentPort } from '../scripts/lib/e2eBuilds';
+import { contentFile } from '../scripts/lib/generatedContent';
 import { guideCard, guideList } from './support/pages';
 
 // `npm start` and `npm run preview` as a newcomer runs them: the Expo dev server and the app in

@@ -1,5 +1,5 @@
 import { byTestId, expect, test } from './support/test';
-import { contentFile } from './support/content';
+import { contentFile } from '../scripts/lib/generatedContent';
 import { guideCard, holdScripts } from './support/pages';
 
 test('while the script loads, the page itself shows the app’s colour and name, and the splash keeps the colour until its picture comes', async ({

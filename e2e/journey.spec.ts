@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { cp, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { e2eContentId } from './support/builds';
-import { contentFile, type TestGuide } from './support/content';
+import { e2eContentId } from '../scripts/lib/e2eBuilds';
+import { contentFile, type TestGuide } from '../scripts/lib/generatedContent';
 import { byTestId, expect, expectLogLine, test, type Content } from './support/test';
 import {
   backControl,

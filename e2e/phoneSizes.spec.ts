@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { contentFile } from './support/content';
+import { contentFile } from '../scripts/lib/generatedContent';
 import { clearAtTheEnd, expectSoundLayout } from './support/layout';
 import { byTestId, expect, test, type Content } from './support/test';
 import { guideCard, guideCardTitle } from './support/pages';

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { contentFile } from './support/content';
+import { contentFile } from '../scripts/lib/generatedContent';
 import { byTestId, expect, test } from './support/test';
 import { everyGuideCard, guideCard } from './support/pages';
 

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumLaunchOptions, phoneViewport } from '../scripts/lib/chromium';
 
 export default defineConfig({
   testDir: '.',
@@ -13,16 +13,8 @@ export default defineConfig({
   outputDir: '../test-results/e2e-artifacts',
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    viewport: phoneViewport,
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { AdSimulation } from './support/builds';
-import { contentFile, type TestGuide } from './support/content';
+import type { AdSimulation } from '../src/platform/ads/settings';
+import { contentFile, type TestGuide } from '../scripts/lib/generatedContent';
 import { byTestId, expect, test, type Content } from './support/test';
 import { guideCard, guideList, onTop } from './support/pages';
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { contrastRatio, rgbOf } from './support/colour';
-import { contentFile } from './support/content';
+import { contentFile } from '../scripts/lib/generatedContent';
 import {
   clearAtTheEnd,
   expectSoundLayout,

@@ -6,10 +6,10 @@ import { parseArgs } from 'node:util';
 
 import { loopbackHosts } from '../src/fetchAddress';
 import { errorMessage } from '../src/log';
-import { parsePort } from './commandLine';
-import { listen } from './listen';
-import { extensionOf, pictureExtensions } from './mediaTypes';
-import { sendFailure, sendFile, sendText, type SendOptions } from './staticFiles';
+import { parsePort } from './lib/commandLine';
+import { listen } from './lib/listen';
+import { extensionOf, pictureExtensions } from './lib/mediaTypes';
+import { sendFailure, sendFile, sendText, type SendOptions } from './lib/staticFiles';
 
 // Serves a folder the way the file-hosting service does: GET /s/<key>/<name>.json?dl=1 answers
 // <dir>/<key>/<name>.json, and the pictures beside it are served the same way. It runs on

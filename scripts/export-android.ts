@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { toolBuildFolder } from './buildFolders';
-import { developmentSettings } from './developmentSettings';
+import { toolBuildFolder } from './lib/buildFolders';
+import { developmentSettings } from './lib/developmentSettings';
 
 /** Where `npm run export:android` (a step of npm test) writes the bundle. */
 export const androidBundleFolder = toolBuildFolder('android');

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from '../e2e/support/builds';
-import { markSvg, renamedBrand, renamedBuildDir, splashSvg } from '../e2e/support/renamedBuild';
-import { appFiles } from './appFiles';
-import { developmentSettings } from './developmentSettings';
+import { e2eBuilds, e2eContentBaseUrl, e2eContentId, type AdBuild } from './lib/e2eBuilds';
+import { markSvg, renamedBrand, renamedBuildDir, splashSvg } from './lib/renamedBuild';
+import { appFiles } from './lib/appFiles';
+import { developmentSettings } from './lib/developmentSettings';
 import { exportWeb } from './exportWeb';
 
 const projectRoot = resolve(__dirname, '..');

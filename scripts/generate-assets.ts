@@ -7,8 +7,8 @@ import { errorMessage } from '../src/log';
 
 import { adaptiveIconArt, bannerArt, faviconArt, iconArt, splashArt } from './art/brand';
 import { guidePictures } from './art/scenes';
-import { artRecordFile, brandArtDigest, brandProblems, type BrandSource } from './brandRules';
-import { makeWebFont, webFontRanges, webFontRangesPath, webFonts } from './webFonts';
+import { artRecordFile, brandArtDigest, brandProblems, type BrandSource } from './lib/brandRules';
+import { makeWebFont, webFontRanges, webFontRangesPath, webFonts } from './lib/webFonts';
 
 // Renders the app's artwork, from the publisher's two pictures where brand.json names them and
 // from our own SVG where it does not, the sample guides' pictures, the web's copies of the font

@@ -1,6 +1,6 @@
 #!/usr/bin/env tsx
 import { runCheck } from './check-content';
-import { exitWhenDone, processOutput } from './commandLine';
+import { exitWhenDone, processOutput } from './lib/commandLine';
 import { runPreview } from './preview';
 
 // The publisher tools under one name: `npx guide-content check <file>`, `... preview <file>`.

@@ -1,10 +1,11 @@
-import { realpath, stat } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { basename, dirname, join, posix, resolve } from 'node:path';
 
 import { loopbackHosts } from '../src/fetchAddress';
 import { resolvePictureAddress } from '../src/pictureAddress';
 
-import { checkOptionsFor, formatReport, isAddress, readSource, reportOn } from './check-content';
+import { checkOptionsFor, isAddress, readSource, reportOn } from './lib/contentSource';
+import { formatReport } from './lib/printedReport';
 import {
   defineCommand,
   exitWhenDone,
@@ -12,11 +13,12 @@ import {
   parsePort,
   UsageError,
   type Output,
-} from './commandLine';
+} from './lib/commandLine';
 import { relativeForRequest, startContentServer, type ContentServer } from './content-server';
-import { defaultWebPort, runExpoWeb } from './expoWeb';
-import { PortInUseError, portInUseError, workingPorts } from './portInUse';
-import { defaultPreviewPort, projectContentId } from './previewAddress';
+import { defaultWebPort, runExpoWeb } from './lib/expoWeb';
+import { PortInUseError, portInUseError, workingPorts } from './lib/portInUse';
+import { defaultPreviewPort, projectContentId } from './lib/previewAddress';
+import { statIfExists } from './lib/statIfExists';
 
 const previewUsage = `Usage: npm run preview -- <file> [--port 8787] [--web-port 8081]
        npx guide-content preview <file> [--port 8787] [--web-port 8081]
@@ -86,7 +88,7 @@ function picturesNamedBy(
 ): () => Promise<Set<string>> {
   let cached: { stamp: string; named: Promise<Set<string>> } | undefined;
   return async () => {
-    const info = await stat(file, { bigint: true }).catch(() => undefined);
+    const info = await statIfExists(file, { bigint: true });
     const stamp = info ? `${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}` : 'none';
     if (cached?.stamp !== stamp)
       cached = { stamp, named: readPicturesNamedBy(file, contentUrl, key) };

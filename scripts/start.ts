@@ -1,9 +1,9 @@
 import { errorMessage } from '../src/log';
 
-import { parsePort } from './commandLine';
+import { parsePort } from './lib/commandLine';
 import { startContentServer, type ContentServer } from './content-server';
-import { defaultWebPort, runExpoWeb } from './expoWeb';
-import { portInUseError, workingPorts } from './portInUse';
+import { defaultWebPort, runExpoWeb } from './lib/expoWeb';
+import { portInUseError, workingPorts } from './lib/portInUse';
 
 // The embedded default: the local content server with the sample content, and the Expo dev server
 // (press "a" there for the Android dev client; the web app opens in the browser).

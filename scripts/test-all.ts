@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { errorMessage } from '../src/log';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from './lib/chromium';
 
 // Runs every check in order and ends with one line over all of them: "N passed, N failed".
 

@@ -1,3 +1,5 @@
+import { closestName } from './closestName';
+import { readerTexts } from './readerTexts';
 import { inSeconds, ratingPromptDelayMs } from './timings';
 import type { AdsUnit, Guide } from './veriable';
 
@@ -40,7 +42,7 @@ export const adsUnitFields = [
     required: true,
     kind: 'boolean',
     value: 'openapp',
-    description: 'true: the app opens; false: it shows "Please Try Again" and closes itself.',
+    description: `true: the app opens; false: it shows "${readerTexts.appClosing}" and closes itself.`,
   },
   {
     key: 'rateApp',
@@ -84,26 +86,47 @@ export const adsUnitFields = [
 }[];
 
 export const guideFields = [
-  { key: 'title', description: 'Title on the card, in the drawer and on the reading screen.' },
+  {
+    key: 'title',
+    body: false,
+    description: 'Title on the card, in the drawer and on the reading screen.',
+  },
   {
     key: 'imageurl',
+    body: false,
     description:
       "Address of the picture on the guide's card: in full (https://…) or from the content file's folder (pictures/a.jpg).",
   },
-  { key: 'text1', description: 'Text before the in-article ad.' },
-  { key: 'text2', description: 'Text after the in-article ad.' },
-] as const satisfies readonly { key: keyof Guide; description: string }[];
+  { key: 'text1', body: true, description: 'Text before the in-article ad.' },
+  { key: 'text2', body: true, description: 'Text after the in-article ad.' },
+] as const satisfies readonly {
+  key: keyof Guide;
+  /** One of the guide's two texts: lines to read, which may run long. */
+  body: boolean;
+  description: string;
+}[];
 
-const topLevelKeys: readonly string[] = ['AdsUnit', 'guides'];
+/** The guide's two texts, read on its screen. */
+export const guideBodyKeys = guideFields.filter((field) => field.body).map((field) => field.key);
+
 const adsUnitKeys: readonly string[] = adsUnitFields.map((field) => field.key);
 const guideKeys: readonly string[] = guideFields.map((field) => field.key);
 
+/** The file's two parts, by the key each has at the top level. */
 export const contentFileFields = {
   AdsUnit: 'Ad placement ids and the switches.',
   guides: 'The guides, in the order the app lists them.',
 } as const;
 
+const topLevelKeys: readonly string[] = Object.keys(contentFileFields);
+
 export type GuideKey = (typeof guideFields)[number]['key'];
+
+/** The three switches of the file: the ads unit's values that are true or false. */
+export type Switches = Pick<
+  AdsUnit,
+  Extract<(typeof adsUnitFields)[number], { kind: 'boolean' }>['value']
+>;
 
 export type GuideFields = Pick<Guide, GuideKey>;
 
@@ -116,37 +139,6 @@ export type ContentFault = { path: string; expected: string; got: string };
 
 export function describeFault(fault: ContentFault): string {
   return `${fault.path}: expected ${fault.expected}, got ${fault.got}`;
-}
-
-/** How many letters must change to turn one key into the other (a swap of two counts once). */
-function editDistance(a: string, b: string): number {
-  const rows = Array.from({ length: a.length + 1 }, (_, i) => [
-    i,
-    ...Array<number>(b.length).fill(0),
-  ]);
-  for (let j = 1; j <= b.length; j++) rows[0]![j] = j;
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      const row = rows[i]!;
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      row[j] = Math.min(rows[i - 1]![j]! + 1, row[j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        row[j] = Math.min(row[j]!, rows[i - 2]![j - 2]! + 1);
-      }
-    }
-  }
-  return rows[a.length]![b.length]!;
-}
-
-/** The one of `names` that `wanted` is most likely a misspelling of, if any is close enough. */
-export function closestName(wanted: string, names: Iterable<string>): string | undefined {
-  let best: { name: string; distance: number } | undefined;
-  for (const name of names) {
-    const distance = name.toLowerCase() === wanted.toLowerCase() ? 0 : editDistance(name, wanted);
-    const close = distance <= Math.max(1, Math.floor(wanted.length / 3));
-    if (close && (!best || distance < best.distance)) best = { name, distance };
-  }
-  return best?.name;
 }
 
 function describeJsonValue(value: unknown): string {
@@ -171,12 +163,11 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Walks a decoded content file in the loader's order. Every fault goes to `report`; a reporter
- * that throws stops the walk at the first fault, one that returns collects them all.
- */
-export function walkContent(file: unknown, report: (fault: ContentFault) => void): ContentReading {
-  const reading: ContentReading = { adsUnit: {}, guides: [], faults: 0 };
+/** An object of the file: the keys its table knows, and the path of a key inside it. */
+type Place = { object: JsonObject; knownKeys: readonly string[]; pathPrefix: string };
+
+/** Counts every fault of a walk into `reading` and hands it to `report`. */
+function faultsOf(reading: ContentReading, report: (fault: ContentFault) => void) {
   const fault = (
     path: string,
     expected: string,
@@ -187,15 +178,10 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
     report({ path, expected, got });
   };
   // A missing key may be there under a misspelt name: that name is the likeliest mend.
-  const keyFault = (
-    object: JsonObject,
-    key: string,
-    known: readonly string[],
-    path: string,
-    expected: string,
-  ) => {
+  const keyFault = ({ object, knownKeys, pathPrefix }: Place, key: string, expected: string) => {
     const value = object[key];
-    const unknownKeys = Object.keys(object).filter((each) => !known.includes(each));
+    const path = pathPrefix + key;
+    const unknownKeys = Object.keys(object).filter((each) => !knownKeys.includes(each));
     const misspelt = value === undefined ? closestName(key, unknownKeys) : undefined;
     if (misspelt === undefined) return fault(path, expected, value);
     const quoted = JSON.stringify(misspelt);
@@ -206,42 +192,41 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
       `nothing (key missing; the object has ${quoted}: did you mean ${JSON.stringify(key)}?)`,
     );
   };
+  return { fault, keyFault };
+}
 
-  if (!isObject(file)) {
-    fault('(top level)', 'an object', file);
-    return reading;
-  }
+type Faults = ReturnType<typeof faultsOf>;
 
-  const adsUnitValue = file.AdsUnit;
-  if (!isObject(adsUnitValue)) {
-    keyFault(file, 'AdsUnit', topLevelKeys, 'AdsUnit', 'an object');
-  } else {
-    const adsUnit: Partial<Record<keyof AdsUnit, string | boolean>> = reading.adsUnit;
-    for (const field of adsUnitFields) {
-      const value = adsUnitValue[field.key];
-      if (typeof value === field.kind) adsUnit[field.value] = value as string | boolean;
-      else if (value === undefined && !field.required) continue;
-      else
-        keyFault(
-          adsUnitValue,
-          field.key,
-          adsUnitKeys,
-          `AdsUnit.${field.key}`,
-          expectedText[field.kind],
-        );
-    }
+function walkAdsUnit(top: Place, faults: Faults): Partial<AdsUnit> {
+  const adsUnit: Partial<AdsUnit> = {};
+  // The table's kind says which values are strings and which are switches.
+  const read: Partial<Record<keyof AdsUnit, string | boolean>> = adsUnit;
+  const value = top.object.AdsUnit;
+  if (!isObject(value)) {
+    faults.keyFault(top, 'AdsUnit', 'an object');
+    return adsUnit;
   }
+  const place = { object: value, knownKeys: adsUnitKeys, pathPrefix: 'AdsUnit.' };
+  for (const field of adsUnitFields) {
+    const fieldValue = value[field.key];
+    if (typeof fieldValue === field.kind) read[field.value] = fieldValue as string | boolean;
+    else if (fieldValue === undefined && !field.required) continue;
+    else faults.keyFault(place, field.key, expectedText[field.kind]);
+  }
+  return adsUnit;
+}
 
-  const guidesValue = file.guides;
-  if (!Array.isArray(guidesValue)) {
-    keyFault(file, 'guides', topLevelKeys, 'guides', 'an array');
-    return reading;
+function walkGuides(top: Place, faults: Faults): Guide[] {
+  const guides: Guide[] = [];
+  const value = top.object.guides;
+  if (!Array.isArray(value)) {
+    faults.keyFault(top, 'guides', 'an array');
+    return guides;
   }
-  const { guides } = reading;
-  for (let id = 0; id < guidesValue.length; id++) {
-    const element: unknown = guidesValue[id];
+  for (let id = 0; id < value.length; id++) {
+    const element: unknown = value[id];
     if (!isObject(element)) {
-      fault(`guides[${id}]`, 'an object', element);
+      faults.fault(`guides[${id}]`, 'an object', element);
       continue;
     }
     const { title, imageurl, text1, text2 } = element;
@@ -254,12 +239,28 @@ export function walkContent(file: unknown, report: (fault: ContentFault) => void
       guides.push({ id, title, imageurl, text1, text2 });
       continue;
     }
+    const place = { object: element, knownKeys: guideKeys, pathPrefix: `guides[${id}].` };
     for (const { key } of guideFields) {
-      if (typeof element[key] !== 'string') {
-        keyFault(element, key, guideKeys, `guides[${id}].${key}`, 'a string');
-      }
+      if (typeof element[key] !== 'string') faults.keyFault(place, key, 'a string');
     }
   }
+  return guides;
+}
+
+/**
+ * Walks a decoded content file in the loader's order. Every fault goes to `report`; a reporter
+ * that throws stops the walk at the first fault, one that returns collects them all.
+ */
+export function walkContent(file: unknown, report: (fault: ContentFault) => void): ContentReading {
+  const reading: ContentReading = { adsUnit: {}, guides: [], faults: 0 };
+  const faults = faultsOf(reading, report);
+  if (!isObject(file)) {
+    faults.fault('(top level)', 'an object', file);
+    return reading;
+  }
+  const top = { object: file, knownKeys: topLevelKeys, pathPrefix: '' };
+  reading.adsUnit = walkAdsUnit(top, faults);
+  reading.guides = walkGuides(top, faults);
   return reading;
 }
 
@@ -273,6 +274,11 @@ export function readContent(file: unknown): ContentFile {
 }
 
 const adSlot: Guide = { id: -1, title: '', imageurl: '', text1: '', text2: '' };
+
+/** An entry of the arranged list that holds an ad, not a guide. */
+export function isAdSlot(guide: Guide): boolean {
+  return guide.id < 0;
+}
 
 /** Guides with an ad slot before every second one: ad, g0, g1, ad, g2, g3, ... in one pass. */
 export function arrangeGuides(read: readonly GuideFields[]): Guide[] {

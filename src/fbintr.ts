@@ -22,14 +22,16 @@ type GateOptions = { itemindex?: number };
 export type InterstitialController = {
   /** Written only by the controller; whenever the ad is loaded, the attempts are 0. */
   readonly state: Readonly<InterstitialState>;
-  shownAds(): Ads | null;
+  /** The ad client while ads are shown; null when the content turns them off or the build has none. */
+  activeAdClient(): Ads | null;
   loadInterstitialAd(): void;
   /** Runs the continuation exactly once: at once, or when the show request has ended. */
   showFBInterstitialAd(continuation: (itemindex?: number) => void, options?: GateOptions): void;
 };
 
 const automaticLoadLimit = 3;
-const noIndex = -5;
+// A caller may still say "no index" the old way, with -5.
+const legacyNoIndex = -5;
 
 /** How long a load may go unanswered before it counts as failed. */
 export const interstitialLoadBoundMs = 60_000;
@@ -139,9 +141,10 @@ export function createInterstitialController(
 
   function showFBInterstitialAd(
     continuation: (itemindex?: number) => void,
-    { itemindex = noIndex }: GateOptions = {},
+    { itemindex }: GateOptions = {},
   ): void {
-    const proceed = () => (itemindex === noIndex ? continuation() : continuation(itemindex));
+    const index = itemindex === legacyNoIndex ? undefined : itemindex;
+    const proceed = () => (index === undefined ? continuation() : continuation(index));
 
     const ads = source.ads();
     if (!ads) {
@@ -169,7 +172,7 @@ export function createInterstitialController(
   // next move need not go without an ad.
   source.onReturnToForeground?.(loadInterstitialAd);
 
-  return { state, shownAds: source.ads, loadInterstitialAd, showFBInterstitialAd };
+  return { state, activeAdClient: source.ads, loadInterstitialAd, showFBInterstitialAd };
 }
 
 let app = createInterstitialController();
@@ -179,8 +182,9 @@ export function setInterstitialControllerForTests(controller: InterstitialContro
   app = controller;
 }
 
-export function shownAds(): Ads | null {
-  return app.shownAds();
+/** The ad client every ad place asks: null while no ad is to be shown. */
+export function activeAdClient(): Ads | null {
+  return app.activeAdClient();
 }
 
 export function loadInterstitialAd(): void {

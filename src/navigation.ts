@@ -2,7 +2,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import { guides, isAdSlot } from './veriable';
+import { isAdSlot } from './contentFormat';
+import { guides } from './veriable';
 
 export type RootStackParamList = {
   Splachscreen: undefined;

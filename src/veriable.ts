@@ -11,10 +11,6 @@ export type Guide = {
 // The theme's two colours are the brand's, which app.config.ts reads too.
 export { primrycolor, seccolor } from './brand';
 
-export function isAdSlot(guide: Guide): boolean {
-  return guide.id < 0;
-}
-
 function requireSetting(name: string, value: string | undefined): string {
   if (value === undefined || value === '') {
     throw new Error(

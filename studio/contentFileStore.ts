@@ -1,11 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { constants, lstatSync, renameSync, type BigIntStats } from 'node:fs';
-import { access, lstat, open, readlink, rm, stat } from 'node:fs/promises';
+import { access, open, readlink, rm, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
-import { readRegularFile } from '../scripts/check-content';
-import { SourceError } from '../scripts/commandLine';
-import { checkContent, type CheckOptions, type SizeLimit } from '../scripts/contentReport';
+import { readRegularFile } from '../scripts/lib/contentSource';
+import { SourceError } from '../scripts/lib/commandLine';
+import { statIfExists } from '../scripts/lib/statIfExists';
+import { checkContent, type CheckOptions, type SizeLimit } from '../scripts/lib/contentReport';
 import { decodeUtf8Strict } from '../src/platform/files/utf8';
 import { starterContent } from './contentText';
 import type { DiskContent } from './protocol';
@@ -50,7 +51,7 @@ function fingerprintOf(info: BigIntStats | undefined): string {
 }
 
 async function fingerprint(path: string): Promise<string> {
-  return fingerprintOf(await lstat(path, { bigint: true }).catch(() => undefined));
+  return fingerprintOf(await statIfExists(path, { followLinks: false, bigint: true }));
 }
 
 function fingerprintNow(path: string): string {
@@ -73,7 +74,7 @@ async function isWritable(path: string, mode: number): Promise<boolean> {
 /** Why the studio may not replace the file as it is now; undefined when it may. */
 async function saveProblem(path: string): Promise<string | undefined> {
   const name = basename(path);
-  const info = await lstat(path).catch(() => undefined);
+  const info = await statIfExists(path, { followLinks: false });
   if (info?.isSymbolicLink()) {
     const target = await readlink(path).catch(() => '?');
     return `${name} is now a link to ${target}: the studio writes neither through a link nor over it. Put the file back in its place, or open the link's target in the studio.`;
@@ -85,7 +86,7 @@ async function saveProblem(path: string): Promise<string | undefined> {
     return `${name} is read-only: the studio does not change it. Make it writable (chmod u+w ${name}) and save again.`;
   }
   const folder = dirname(path);
-  const folderInfo = await stat(folder).catch(() => undefined);
+  const folderInfo = await statIfExists(folder);
   if (folderInfo && !(await isWritable(folder, folderInfo.mode))) {
     return `the folder ${folder} is read-only: the studio saves by writing a new file beside ${name} and moving it into place, and cannot do that there.`;
   }
@@ -100,7 +101,7 @@ async function snapshot(path: string): Promise<Snapshot> {
     const bytes = await readRegularFile(path, studioFileLimit);
     return { bytes, fingerprint: before };
   } catch (error) {
-    if (error instanceof SourceError && /: no such file$/.test(error.message)) {
+    if (error instanceof SourceError && error.code === 'ENOENT') {
       return { fingerprint: before };
     }
     const message = error instanceof Error ? error.message : String(error);
@@ -230,7 +231,7 @@ function translateWriteError(error: unknown, path: string): unknown {
 
 /** Creates the file with the starter content when it does not exist yet. */
 export async function createContentFileIfMissing(path: string): Promise<boolean> {
-  if ((await lstat(path).catch(() => undefined)) !== undefined) return false;
+  if ((await statIfExists(path, { followLinks: false })) !== undefined) return false;
   await contentFileStore(path).write(starterContent(), versionOf(undefined));
   return true;
 }

@@ -2,8 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import { realpath, stat } from 'node:fs/promises';
 import { relative, resolve, sep } from 'node:path';
 
-import { extensionOf } from '../scripts/mediaTypes';
-import { isHiddenPath } from '../scripts/staticFiles';
+import { extensionOf } from '../scripts/lib/mediaTypes';
+import { isHiddenPath } from '../scripts/lib/staticFiles';
 import { loopbackHosts } from '../src/fetchAddress';
 
 // Rules for a server that runs on a publisher's own machine: it answers only requests addressed

@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
-import { withTemporaryFolder } from '../scripts/check-content';
-import { developmentSettings } from '../scripts/developmentSettings';
-import { projectContentId } from '../scripts/previewAddress';
+import { withTemporaryFolder } from '../scripts/lib/temporaryFolder';
+import { developmentSettings } from '../scripts/lib/developmentSettings';
+import { projectContentId } from '../scripts/lib/previewAddress';
 
 // The phone is the app's own web export, built to load its content from the studio's origin and
 // to hear the editor. An export takes about a minute, so it is kept and rebuilt only when a source

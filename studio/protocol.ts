@@ -1,4 +1,4 @@
-import type { ContentReport } from '../scripts/contentReport';
+import type { ContentReport } from '../scripts/lib/contentReport';
 
 // What the editor page and the studio's server say to each other.
 

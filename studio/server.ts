@@ -1,11 +1,16 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { basename, dirname } from 'node:path';
 
-import { checkContent, type CheckOptions } from '../scripts/contentReport';
-import { listen } from '../scripts/listen';
-import { extensionOf, jsonMediaType, mediaTypeOf, pictureExtensions } from '../scripts/mediaTypes';
-import { servedFolderPath } from '../scripts/previewAddress';
-import { decodedPath, sendFile } from '../scripts/staticFiles';
+import { checkContent, type CheckOptions } from '../scripts/lib/contentReport';
+import { listen } from '../scripts/lib/listen';
+import {
+  extensionOf,
+  jsonMediaType,
+  mediaTypeOf,
+  pictureExtensions,
+} from '../scripts/lib/mediaTypes';
+import { servedFolderPath } from '../scripts/lib/previewAddress';
+import { decodedPath, sendFile } from '../scripts/lib/staticFiles';
 import {
   ContentConflictError,
   contentFileStore,

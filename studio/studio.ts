@@ -1,18 +1,19 @@
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readdir, realpath } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 
-import { closestName } from '../src/contentFormat';
-import { isAddress } from '../scripts/check-content';
-import type { Output } from '../scripts/commandLine';
+import { closestName } from '../src/closestName';
+import { isAddress } from '../scripts/lib/contentSource';
+import type { Output } from '../scripts/lib/commandLine';
 import {
   defineCommand,
   exitWhenDone,
   parseCommandLine,
   parsePort,
   UsageError,
-} from '../scripts/commandLine';
-import { openInBrowser } from '../scripts/openInBrowser';
+} from '../scripts/lib/commandLine';
+import { openInBrowser } from '../scripts/lib/openInBrowser';
+import { statIfExists } from '../scripts/lib/statIfExists';
 import { createContentFileIfMissing } from './contentFileStore';
 import { buildEditor } from './editorBundle';
 import { ensurePhoneExport } from './phoneExport';
@@ -76,7 +77,7 @@ async function openStudio(options: {
   const file = await realFile(options.file).catch(() => {
     throw new UsageError(`${options.file}: its folder does not exist`);
   });
-  const info = await stat(file).catch(() => undefined);
+  const info = await statIfExists(file);
   if (info && !info.isFile()) throw new UsageError(`${options.file}: is not a regular file`);
   await checkPortFree(options.port);
   const created = await createContentFileIfMissing(file);

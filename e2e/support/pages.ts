@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { moveOnAfterMs } from '../../src/timings';
+import type { AdSimulation } from '../../src/platform/ads/settings';
 import { expect } from './test';
 
 /** The app's page, or the frame the studio shows it in. */
@@ -60,8 +61,8 @@ export async function pastSplash(page: Page): Promise<void> {
 /** Opens the app on a clock the test moves, and waits for the guide list. */
 export async function openList(
   page: Page,
-  openApp: (options?: { ads?: 'fill' | 'no-fill' }) => Promise<void>,
-  ads: 'fill' | 'no-fill' = 'no-fill',
+  openApp: (options?: { ads?: AdSimulation }) => Promise<void>,
+  ads: AdSimulation = 'no-fill',
 ): Promise<void> {
   await page.clock.install();
   await openApp({ ads });

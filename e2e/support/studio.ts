@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { buildEditor, type EditorBundle } from '../../studio/editorBundle';
 import { ensurePhoneExport, type PhoneExport } from '../../studio/phoneExport';
 import { phonePaths, startStudioServer, type StudioServer } from '../../studio/server';
-import { contentFile, type ContentOptions } from './content';
+import { contentFile, type ContentOptions } from '../../scripts/lib/generatedContent';
 
 export type StudioUnderTest = {
   file: string;

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { startContentServer, type ContentServer } from '../../scripts/content-server';
-import { e2eBuilds, e2eContentId, e2eContentPort, type AdBuild } from './builds';
-import { contentFile, type ContentOptions } from './content';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { e2eBuilds, e2eContentId, e2eContentPort, type AdBuild } from '../../scripts/lib/e2eBuilds';
+import { contentFile, type ContentOptions } from '../../scripts/lib/generatedContent';
+import { startStaticServer, type StaticServer } from '../../scripts/lib/staticServer';
 
 /** The content folder the test content server serves; each test starts with it empty. */
 export type Content = {

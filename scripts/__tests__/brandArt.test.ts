@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import { brand } from '../../src/brand';
-import { artRecordFile, brandArtDigest, brandProblems, staleArtProblem } from '../brandRules';
+import { artRecordFile, brandArtDigest, brandProblems, staleArtProblem } from '../lib/brandRules';
 import { generateAssets, pagePath } from '../generate-assets';
 
 const projectRoot = resolve(__dirname, '../..');

@@ -1,7 +1,7 @@
 import { relative, resolve } from 'node:path';
 
-import { e2eBuilds } from '../../e2e/support/builds';
-import { renamedBuildDir } from '../../e2e/support/renamedBuild';
+import { e2eBuilds } from '../lib/e2eBuilds';
+import { renamedBuildDir } from '../lib/renamedBuild';
 import { androidBundleFolder } from '../export-android';
 
 const releaseFolder = resolve(__dirname, '..', '..', 'dist');

@@ -6,10 +6,11 @@ import { join } from 'node:path';
 
 import { serve, startLoopbackServer, trickle } from '../../src/__tests__/support/loopbackServer';
 import { defaultDownloadLimits, OverCapError } from '../../src/platform/download/types';
-import { readRegularFile, runCheck } from '../check-content';
-import type { Output } from '../commandLine';
+import { runCheck } from '../check-content';
+import { readRegularFile } from '../lib/contentSource';
+import type { Output } from '../lib/commandLine';
 import { startContentServer, type ContentServer } from '../content-server';
-import { checkContent, listLayout, type ContentReport } from '../contentReport';
+import { checkContent, listLayout, type ContentReport } from '../lib/contentReport';
 import {
   bytesOf,
   contentFixtures,

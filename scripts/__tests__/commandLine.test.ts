@@ -1,4 +1,4 @@
-import { parsePort, UsageError } from '../commandLine';
+import { parsePort, UsageError } from '../lib/commandLine';
 
 describe('a port on the command line', () => {
   it.each([

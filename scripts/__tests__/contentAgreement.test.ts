@@ -5,7 +5,7 @@ import { datadown } from '../../src/funct';
 import { guides } from '../../src/veriable';
 import { prepareLoaderSandbox } from '../../src/__tests__/support/loaderSandbox';
 import { serve } from '../../src/__tests__/support/loopbackServer';
-import { checkContent, listLayout } from '../contentReport';
+import { checkContent, listLayout } from '../lib/contentReport';
 import { contentSchema } from '../generate-schema';
 import { bytesOf, contentFixtures, validFile } from './support/contentFixtures';
 

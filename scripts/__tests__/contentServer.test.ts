@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startContentServer, type ContentServer } from '../content-server';
-import { writeBrotliCopies } from '../staticFiles';
+import { writeBrotliCopies } from '../lib/staticFiles';
 import { get } from './support/contentServerClient';
 
 const root = join(__dirname, '..', '..');

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { isPortFree, portHolder, workingPorts } from '../portInUse';
+import { isPortFree, portHolder, workingPorts } from '../lib/portInUse';
 import { parseStartArgs } from '../start';
 
 const run = promisify(execFile);

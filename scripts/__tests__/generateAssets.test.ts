@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { artRecordFile } from '../brandRules';
+import { artRecordFile } from '../lib/brandRules';
 import { assets, generateAssets, pagePath, type Outcome } from '../generate-assets';
 import {
   codePointsOf,
@@ -12,7 +12,7 @@ import {
   webFontRangesPath,
   webFonts,
   type WebFontPart,
-} from '../webFonts';
+} from '../lib/webFonts';
 
 const root = resolve(__dirname, '../..');
 

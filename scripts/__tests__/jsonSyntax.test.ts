@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { findJsonSyntaxFault, positionAt } from '../jsonSyntax';
+import { findJsonSyntaxFault, positionAt } from '../lib/jsonSyntax';
 
 function parses(text: string): boolean {
   try {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { previewContentId, startPreviewServer, type PreviewServer } from '../preview';
-import { projectContentId } from '../previewAddress';
+import { projectContentId } from '../lib/previewAddress';
 
 const root = join(__dirname, '..', '..');
 

@@ -5,7 +5,8 @@ import type { ScreenNavigation } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { LazyList } from '../ui/lazyList';
 import { colors, spacing, typeSize } from '../ui/theme';
-import { isAdSlot, useContent, type Guide } from '../veriable';
+import { isAdSlot } from '../contentFormat';
+import { useContent, type Guide } from '../veriable';
 import { GuideButton } from './guide/GuideButton';
 
 const drawerWidth = 220;

@@ -6,6 +6,7 @@ import { datadown } from '../funct';
 import { logUnhandled } from '../log';
 import type { ScreenProps, ScreenNavigation } from '../navigation';
 import { facilities } from '../platform';
+import { readerTexts } from '../readerTexts';
 import { MovingBar } from '../ui/MovingBar';
 import { moveOnAfterMs, retryAfterMs } from '../timings';
 import { colors } from '../ui/theme';
@@ -28,13 +29,13 @@ export async function navigationPage(
     prefetchFirstScreen();
     setTimeout(() => navigation.replace('Guidespage'), moveOnAfterMs);
   } else if (loaded) {
-    await facilities.toast.show('Please Try Again', 'short');
+    await facilities.toast.show(readerTexts.appClosing, 'short');
     setTimeout(() => {
       facilities.exit.exitApp();
       ended?.();
     }, moveOnAfterMs);
   } else {
-    await facilities.toast.show('Please Check your Intrnet', 'long');
+    await facilities.toast.show(readerTexts.contentUnavailable, 'long');
     setTimeout(() => navigation.replace('Splachscreen'), retryAfterMs);
   }
 }

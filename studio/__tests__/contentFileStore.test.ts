@@ -14,7 +14,7 @@ import fs, {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkContent } from '../../scripts/contentReport';
+import { checkContent } from '../../scripts/lib/contentReport';
 import {
   ContentConflictError,
   contentFileStore,

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
-import type { ContentReport } from '../../scripts/contentReport';
-import { findingCounts, retryInterval } from '../../scripts/reportWording';
+import type { ContentReport } from '../../scripts/lib/contentReport';
+import { findingCounts, retryInterval } from '../../scripts/lib/reportWording';
 import { isObject } from '../../src/contentFormat';
+import { readerTexts } from '../../src/readerTexts';
 import { useStore } from '../../src/state/createStore';
 import { AdsUnitForm } from './AdsUnitForm';
 import { DiskNotices } from './DiskNotices';
@@ -33,7 +34,7 @@ function summaryLine(report: ContentReport): string {
   const counts = findingCounts(report);
   return report.loads
     ? `The app would load this file (${counts}).`
-    : `The app would not load this file (${counts}): every phone would show "Please Check your Intrnet" and try again ${retryInterval}.`;
+    : `The app would not load this file (${counts}): every phone would show "${readerTexts.contentUnavailable}" and try again ${retryInterval}.`;
 }
 
 function saveStateOf(session: Session): string {

@@ -1,6 +1,6 @@
 import { memo, type DragEvent, type KeyboardEvent } from 'react';
 
-import { guideFields, isObject, type GuideKey } from '../../src/contentFormat';
+import { guideBodyKeys, guideFields, isObject, type GuideKey } from '../../src/contentFormat';
 import { describedBy, FieldNotes } from './FieldNotes';
 import { sameCardNotes, type CardNotes } from './findings';
 import { Thumbnail } from './Thumbnail';
@@ -23,7 +23,7 @@ type Props = {
 };
 
 const dragType = 'application/x-guide-position';
-const multiLine = new Set<GuideKey>(['text1', 'text2']);
+const multiLine = new Set<GuideKey>(guideBodyKeys);
 const labels: Record<GuideKey, string> = {
   title: 'Title',
   imageurl: 'Picture address',

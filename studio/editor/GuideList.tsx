@@ -1,7 +1,7 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { guideListPosition } from '../../scripts/contentReport';
+import { guideListPosition } from '../../scripts/lib/contentReport';
 import { cardNotes, type FindingsByField } from './findings';
 import { GuideForm, type GuideActions } from './GuideForm';
 

@@ -1,5 +1,6 @@
-import type { Finding } from '../../scripts/contentReport';
-import { retryInterval } from '../../scripts/reportWording';
+import type { Finding } from '../../scripts/lib/contentReport';
+import { retryInterval } from '../../scripts/lib/reportWording';
+import { readerTexts } from '../../src/readerTexts';
 import { SaveDialog } from './SaveDialog';
 import type { SaveAnswers, SaveQuestion } from './useSaving';
 
@@ -22,8 +23,8 @@ export function RefusedQuestion({
     >
       <p>
         With {count === 1 ? 'this error' : `these ${count} errors`}, every phone that downloads the
-        file shows &quot;Please Check your Intrnet&quot; and tries again {retryInterval}, until a
-        file it can load is uploaded.
+        file shows &quot;{readerTexts.contentUnavailable}&quot; and tries again {retryInterval},
+        until a file it can load is uploaded.
       </p>
       <ul className="notes">
         {errors.map((finding) => (

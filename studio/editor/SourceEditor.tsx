@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import type { Finding } from '../../scripts/contentReport';
+import type { Finding } from '../../scripts/lib/contentReport';
 import { textareaValue } from './textareaText';
 
 type Props = {

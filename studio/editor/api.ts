@@ -1,4 +1,4 @@
-import type { ContentReport } from '../../scripts/contentReport';
+import type { ContentReport } from '../../scripts/lib/contentReport';
 import { isObject } from '../../src/contentFormat';
 import {
   contentApiPath,

@@ -1,4 +1,8 @@
-import { checkContent, type CheckOptions, type ContentReport } from '../../scripts/contentReport';
+import {
+  checkContent,
+  type CheckOptions,
+  type ContentReport,
+} from '../../scripts/lib/contentReport';
 
 // The checker, off the page's own thread: a large file takes it a while, and typing goes on.
 

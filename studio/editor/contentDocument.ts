@@ -11,8 +11,8 @@ import {
   type ParseError,
 } from 'jsonc-parser';
 
-import { nestingLimit } from '../../scripts/contentReport';
-import { deepestNesting } from '../../scripts/jsonSyntax';
+import { nestingLimit } from '../../scripts/lib/contentReport';
+import { deepestNesting } from '../../scripts/lib/jsonSyntax';
 
 // The content file being edited is its text. Every edit changes only the text of what was edited,
 // found through a syntax tree with offsets, so everything else keeps its bytes, its layout and its

@@ -1,6 +1,6 @@
 import type { JSONPath } from 'jsonc-parser';
-import { maxContentBytes, type ContentReport } from '../../scripts/contentReport';
-import { adsUnitFields } from '../../src/contentFormat';
+import { maxContentBytes, type ContentReport } from '../../scripts/lib/contentReport';
+import { adsUnitFields, guideFields } from '../../src/contentFormat';
 import type { EditorContent } from '../protocol';
 import {
   applyChange,
@@ -85,7 +85,7 @@ function* valuePaths(document: ContentDocument, offset: number): Generator<JSONP
     (node) => node.offset <= offset && offset < node.offset + node.length,
   );
   if (index !== undefined && index >= 0) {
-    for (const key of ['title', 'imageurl', 'text1', 'text2']) yield ['guides', index, key];
+    for (const { key } of guideFields) yield ['guides', index, key];
   }
   for (const { key } of adsUnitFields) yield ['AdsUnit', key];
 }

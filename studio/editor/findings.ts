@@ -1,5 +1,5 @@
-import { guideFields, type GuideKey } from '../../src/contentFormat';
-import type { ContentReport, Finding } from '../../scripts/contentReport';
+import { contentFileFields, guideFields, type GuideKey } from '../../src/contentFormat';
+import type { ContentReport, Finding } from '../../scripts/lib/contentReport';
 
 // The checker's findings, sorted to the field each one concerns. A finding's message starts with
 // its path; beside the field, the path is left out.
@@ -18,7 +18,7 @@ function besideField(finding: Finding): string {
 }
 
 /** Paths that stand for a whole part of the file, not one field or one guide. */
-const wholeParts = new Set(['(top level)', 'AdsUnit', 'guides']);
+const wholeParts = new Set(['(top level)', ...Object.keys(contentFileFields)]);
 
 export function sortFindings(report: ContentReport): FindingsByField {
   const byPath = new Map<string, FieldNotes>();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { CheckOptions, ContentReport } from '../../scripts/contentReport';
+import type { CheckOptions, ContentReport } from '../../scripts/lib/contentReport';
 import { checkWorkerPath } from '../protocol';
 import type { CheckResult, CheckRequest } from './checkWorker';
 

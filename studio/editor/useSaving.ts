@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ContentReport } from '../../scripts/contentReport';
+import type { ContentReport } from '../../scripts/lib/contentReport';
 import { errorMessage } from '../../src/log';
 import type { EditorContent } from '../protocol';
 import { saveContent, type SaveResult } from './api';

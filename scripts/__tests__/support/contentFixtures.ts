@@ -1,4 +1,4 @@
-import type { Finding } from '../../contentReport';
+import type { Finding } from '../../lib/contentReport';
 
 export type EditableFile = {
   [key: string]: unknown;

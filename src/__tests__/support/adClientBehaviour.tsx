@@ -3,12 +3,12 @@ import { act, render } from '@testing-library/react-native';
 import { createInterstitialController, type InterstitialController } from '../../fbintr';
 import { keptSlotAds } from '../../platform/ads/adSlots';
 import { noFillCode, retryDelayMs } from '../../platform/ads/requestPacing';
+import type { AdSimulation } from '../../platform/ads/settings';
 import type { Ads, NativeAdEventKind } from '../../platform/ads/types';
 import { captureDebugLog, type CapturedLog } from './capturedLog';
 import { bannerViewProps } from './fakeAds';
 
 /** What the client's network answers: an ad for every request, or none. */
-export type AdNetwork = 'fill' | 'no-fill';
 
 /** One ad client, with the handles a test needs to play its network and its reader. */
 export type AdClientHarness = {
@@ -29,7 +29,7 @@ const placementId = 'inter';
  */
 export function describeAdClientBehaviour(
   name: string,
-  make: (network: AdNetwork) => AdClientHarness,
+  make: (network: AdSimulation) => AdClientHarness,
 ): void {
   describe(`${name}: what every ad client does`, () => {
     let log: CapturedLog;
@@ -140,7 +140,7 @@ export function describeAdClientBehaviour(
       expect(answers).toEqual([false, true, false]);
     });
 
-    it.each<[AdNetwork, NativeAdEventKind]>([
+    it.each<[AdSimulation, NativeAdEventKind]>([
       ['fill', 'loaded'],
       ['no-fill', 'error'],
     ])(

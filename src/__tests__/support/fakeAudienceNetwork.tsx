@@ -8,16 +8,16 @@ import type {
 } from '../../../modules/audience-network';
 import { adEventData } from '../../platform/ads/eventData';
 import { noFillCode } from '../../platform/ads/requestPacing';
+import type { AdSimulation } from '../../platform/ads/settings';
 
 /** What the fake network answers the requests it is asked to answer: an ad for each, or none. */
-export type FakeNetwork = 'fill' | 'no-fill';
 
 /**
  * Stands in for our Kotlin module: records the calls, lets the test send its events, and holds
  * a native ad for every slot a view has shown until the app releases it, as the module does.
  * `answerNativeAds` answers the slots asked for since the last call, as the network would.
  */
-export function fakeAudienceNetwork(network: FakeNetwork = 'fill') {
+export function fakeAudienceNetwork(network: AdSimulation = 'fill') {
   const listeners: ((event: AdEventPayload) => void)[] = [];
   const viewProps: NativeAdViewNativeProps[] = [];
   const held = new Set<string>();

@@ -4,9 +4,9 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { createGoogleConsent } from '../../platform/ads/googleAdConsent';
 import { createGoogleMobileAds } from '../../platform/ads/googleMobileAds';
 import type { GoogleMobileAdsLibrary } from '../../platform/ads/googleMobileAdsLibrary';
+import type { AdSimulation } from '../../platform/ads/settings';
 
 /** What the fake network answers: an ad for every request, or none. */
-export type FakeGoogleNetwork = 'fill' | 'no-fill';
 
 type Consent = {
   canRequestAds: boolean;
@@ -71,7 +71,7 @@ for (const name of moduleNames) {
  * open until `answer` answers them as the network would; the test plays the reader with `close`.
  * Each call takes over from the one before.
  */
-export function fakeGoogleMobileAds(network: FakeGoogleNetwork = 'fill') {
+export function fakeGoogleMobileAds(network: AdSimulation = 'fill') {
   const consent: Consent = {
     canRequestAds: true,
     privacyOptionsRequired: false,
@@ -193,7 +193,7 @@ export async function settle() {
  * The Google Mobile Ads client, with its consent flow, over the library's own JavaScript and the
  * fake: `answer` lets the network answer every request under way.
  */
-export function googleMobileAdsOverFake(network: FakeGoogleNetwork = 'fill') {
+export function googleMobileAdsOverFake(network: AdSimulation = 'fill') {
   const fake = fakeGoogleMobileAds(network);
   const library = fake.library();
   const ads = createGoogleMobileAds(library, {

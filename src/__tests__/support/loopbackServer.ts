@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { listen } from '../../../scripts/listen';
+import { listen } from '../../../scripts/lib/listen';
 
 export type RecordedRequest = {
   method: string;

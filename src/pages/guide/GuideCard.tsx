@@ -4,7 +4,8 @@ import type { ScreenNavigation } from '../../navigation';
 import { AppText } from '../../ui/AppText';
 import { prefetchPictures } from '../../ui/picture';
 import { cardSize, colors, radii, spacing, typeSize } from '../../ui/theme';
-import { isAdSlot, type Guide } from '../../veriable';
+import { isAdSlot } from '../../contentFormat';
+import type { Guide } from '../../veriable';
 import { CardPicture, guidePictureAddress } from './CardPicture';
 import { GuideButton } from './GuideButton';
 

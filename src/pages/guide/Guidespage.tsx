@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appName } from '../../brand';
-import { loadInterstitialAd, shownAds } from '../../fbintr';
+import { loadInterstitialAd, activeAdClient } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
   positionOfGuide,
@@ -17,9 +17,10 @@ import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
 import { LazyList } from '../../ui/lazyList';
 import { loadLater } from '../../ui/loadLater';
-import { floatingSpace, PageFrame, type PageFrameHandle } from '../../ui/PageFrame';
+import { floatingSpace, PageFrame, type PageFrameHandle } from '../PageFrame';
 import { cardSize, colors, spacing, typeSize } from '../../ui/theme';
-import { isAdSlot, settings, useContent, type Guide } from '../../veriable';
+import { isAdSlot } from '../../contentFormat';
+import { settings, useContent, type Guide } from '../../veriable';
 import { drawer } from '../drawor';
 import { drawerWidthFor } from '../GuideDrawer';
 import { bannerSlotHeight } from './BannerSlot';
@@ -99,7 +100,7 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   useStartupStep(navigation, content.adsUnit.rateApp);
   const { width } = useWindowDimensions();
   // An ad slot takes no room while ads are not shown.
-  const adSlotHeight = shownAds() ? bannerSlotHeight : 0;
+  const adSlotHeight = activeAdClient() ? bannerSlotHeight : 0;
   const entryHeight = useCallback(
     (guide: Guide) => (isAdSlot(guide) ? adSlotHeight : cardSize.height),
     [adSlotHeight],

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { shownAds } from '../../fbintr';
+import { activeAdClient } from '../../fbintr';
 import { log } from '../../log';
 import type { AdEventData, NativeAdEventKind, NativeAdViewProps } from '../../platform/ads/types';
 import { useContent, type AdsUnit } from '../../veriable';
@@ -57,6 +57,6 @@ export function useNativeAdPlace(): NativeAdPlace | null {
   const { width } = useWindowDimensions();
   const { adsUnit } = useContent();
   const onTop = useScreenOnTop();
-  const ads = shownAds();
+  const ads = activeAdClient();
   return ads ? { NativeAdView: ads.NativeAdView, adsUnit, width, onTop } : null;
 }

@@ -1,7 +1,10 @@
 import { adClients } from './adClients';
 
 export type AdClient = (typeof adClients)[number];
-export type AdSimulation = 'fill' | 'no-fill';
+/** What the simulated client answers every load with: an ad, or no fill. */
+export const adSimulations = ['fill', 'no-fill'] as const;
+
+export type AdSimulation = (typeof adSimulations)[number];
 
 function oneOf<T extends string>(name: string, value: string | undefined, allowed: readonly T[]) {
   if (value === undefined || value === '') return undefined;
@@ -21,9 +24,7 @@ export function adClientSetting(platformDefault: AdClient | null): AdClient | nu
 
 export function adSimulationSetting(): AdSimulation {
   return (
-    oneOf('EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION, [
-      'fill',
-      'no-fill',
-    ] as const) ?? 'fill'
+    oneOf('EXPO_PUBLIC_AD_SIMULATION', process.env.EXPO_PUBLIC_AD_SIMULATION, adSimulations) ??
+    'fill'
   );
 }

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   describeAdClientBehaviour,
   type AdClientHarness,
-  type AdNetwork,
 } from '../../../__tests__/support/adClientBehaviour';
 import { fakeAudienceNetwork } from '../../../__tests__/support/fakeAudienceNetwork';
 import { googleMobileAdsOverFake } from '../../../__tests__/support/fakeGoogleMobileAds';
@@ -11,6 +10,7 @@ import { createAudienceNetworkAds } from '../audienceNetwork';
 import { googleAdLifetimeMs } from '../googleMobileAds';
 import { adEventData } from '../eventData';
 import { noFillCode } from '../requestPacing';
+import type { AdSimulation } from '../settings';
 import {
   createSimulatedAds,
   simulatedInterstitialLifetimeMs,
@@ -19,7 +19,7 @@ import {
 
 // Every ad client the app can be built with, held to the one table of shared behaviour.
 
-function simulated(network: AdNetwork): AdClientHarness {
+function simulated(network: AdSimulation): AdClientHarness {
   const ads = createSimulatedAds(network);
   render(<ads.InterstitialHost />);
   return {
@@ -39,7 +39,7 @@ function simulated(network: AdNetwork): AdClientHarness {
  * behaviour is played on the JVM: android/src/test): one interstitial loading or ready; a show
  * uses it up; an expired one is dropped and reported at the show.
  */
-function audienceNetwork(network: AdNetwork): AdClientHarness {
+function audienceNetwork(network: AdSimulation): AdClientHarness {
   const fake = fakeAudienceNetwork(network);
   const unanswered: (() => void)[] = [];
   let ready: { placementId: string; expired: boolean } | undefined;
@@ -97,7 +97,7 @@ describeAdClientBehaviour('the Audience Network client (over a module double)', 
  * The Google Mobile Ads client over the library's own JavaScript, with a fake of its native half
  * (fakeGoogleMobileAds): what reaches the app is what the library makes of the SDK's answers.
  */
-function googleMobileAds(network: AdNetwork): AdClientHarness {
+function googleMobileAds(network: AdSimulation): AdClientHarness {
   const { fake, ads, answer } = googleMobileAdsOverFake(network);
   return {
     ads,

@@ -1,19 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureErrorLog } from '../../../__tests__/support/capturedLog';
-import {
-  googleMobileAdsOverFake,
-  type FakeGoogleNetwork,
-} from '../../../__tests__/support/fakeGoogleMobileAds';
+import { googleMobileAdsOverFake } from '../../../__tests__/support/fakeGoogleMobileAds';
 import { googleAdLifetimeMs } from '../googleMobileAds';
 import { noFillCode, retryDelayMs } from '../requestPacing';
+import type { AdSimulation } from '../settings';
 import type { NativeAdKind, NativeAdViewProps } from '../types';
 
 // What the Google Mobile Ads client does beyond the table every client is held to.
 
 const noFillWaitMs = retryDelayMs({ errorCode: noFillCode }, 1);
 
-function client(network: FakeGoogleNetwork = 'fill') {
+function client(network: AdSimulation = 'fill') {
   const { fake, ads, answer } = googleMobileAdsOverFake(network);
   const events: string[] = [];
   const props = (kind: NativeAdKind, slot: string): NativeAdViewProps => ({

@@ -2,14 +2,9 @@ import { realpath } from 'node:fs/promises';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { listen } from '../../scripts/listen';
-import {
-  decodedPath,
-  isNotFound,
-  sendFailure,
-  sendFile,
-  type SendOptions,
-} from '../../scripts/staticFiles';
+import { listen } from './listen';
+import { isNotFound } from './statIfExists';
+import { decodedPath, sendFailure, sendFile, type SendOptions } from './staticFiles';
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
@@ -20,7 +15,7 @@ export async function startStaticServer(
 ): Promise<StaticServer> {
   const root = await realpath(resolve(dir));
   const index = join(root, 'index.html');
-  const server = http.createServer(async (request, response) => {
+  const serve = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     const path = decodedPath(request);
     try {
       await sendFile(
@@ -32,14 +27,12 @@ export async function startStaticServer(
         options,
       );
     } catch (error) {
-      if (!isNotFound(error)) {
-        sendFailure(response, error);
-        return;
-      }
-      await sendFile(request, response, root, index, {}, options).catch((failure: unknown) =>
-        sendFailure(response, failure),
-      );
+      if (!isNotFound(error)) throw error;
+      await sendFile(request, response, root, index, {}, options);
     }
+  };
+  const server = http.createServer((request, response) => {
+    serve(request, response).catch((error: unknown) => sendFailure(response, error));
   });
   const { port, close } = await listen(server, 0, '127.0.0.1');
   return { url: `http://127.0.0.1:${port}/`, close };

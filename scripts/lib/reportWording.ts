@@ -1,4 +1,4 @@
-import { inSeconds, retryAfterMs } from '../src/timings';
+import { inSeconds, retryAfterMs } from '../../src/timings';
 import type { ContentReport } from './contentReport';
 
 // How the checker and the studio word a report.

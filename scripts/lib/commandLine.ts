@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { errorMessage } from '../src/log';
+import { errorMessage } from '../../src/log';
 
 // What every command of the tools shares: its output, its usage errors, its options.
 
@@ -13,8 +13,18 @@ export const processOutput: Output = {
 
 export class UsageError extends Error {}
 
-/** A source that cannot be read: said in one line, without the usage text. */
-export class SourceError extends UsageError {}
+/**
+ * A source that cannot be read: said in one line, without the usage text. `code` is the system's
+ * own where it said why (ENOENT: there is no such file).
+ */
+export class SourceError extends UsageError {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
 
 type ParseConfig = Parameters<typeof parseArgs>[0] & { args: string[]; allowPositionals: true };
 

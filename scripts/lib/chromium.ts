@@ -20,3 +20,19 @@ export function chromiumPath(): string {
     );
   }
 }
+
+/** Chromium on its own does nothing on the network: no updates, no sync, no first-run pages. */
+const quietArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** How the browser tests and the benchmarks start Chromium. */
+export function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
+  return { executablePath: chromiumPath(), args: [...quietArgs] };
+}
+
+/** The screen every page is opened on: a phone's. */
+export const phoneViewport = { width: 390, height: 844 };

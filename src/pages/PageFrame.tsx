@@ -12,9 +12,9 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { facilities } from '../platform';
-import { colors } from './theme';
-import { useFocusScope, useInert } from './keyboard';
-import { SideDrawer } from './SideDrawer';
+import { colors } from '../ui/theme';
+import { useFocusScope, useInert } from '../ui/keyboard';
+import { SideDrawer } from '../ui/SideDrawer';
 
 export type PageFrameHandle = { openDrawer(): void };
 

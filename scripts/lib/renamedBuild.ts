@@ -1,4 +1,4 @@
-import { toolBuildFolder } from '../../scripts/buildFolders';
+import { toolBuildFolder } from './buildFolders';
 
 // A publisher's own app: another name, two other colours and their own pictures, made from a copy
 // of the project the way a publisher makes theirs (brand.json, generate-assets, export).

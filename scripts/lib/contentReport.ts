@@ -2,21 +2,25 @@ import {
   adsUnitFields,
   arrangeGuides,
   describeFault,
+  guideBodyKeys,
+  guideFields,
   walkContent,
   type ContentReading,
   type GuideFields,
-} from '../src/contentFormat';
-import { fetchAddressProblem } from '../src/fetchAddress';
-import { adMobAdUnitProblem } from '../src/platform/ads/adMobIds';
+  type Switches,
+} from '../../src/contentFormat';
+import { fetchAddressProblem } from '../../src/fetchAddress';
+import { adMobAdUnitProblem } from '../../src/platform/ads/adMobIds';
 import {
   isFullPictureAddress,
   isRelativePictureAddress,
   namesPictureFile,
   resolvePictureAddress,
-} from '../src/pictureAddress';
-import { defaultDownloadLimits } from '../src/platform/download/types';
-import { decodeUtf8Strict } from '../src/platform/files/utf8';
-import type { AdsUnit } from '../src/veriable';
+} from '../../src/pictureAddress';
+import { defaultDownloadLimits } from '../../src/platform/download/types';
+import { decodeUtf8Strict } from '../../src/platform/files/utf8';
+import { readerTexts } from '../../src/readerTexts';
+import type { AdsUnit } from '../../src/veriable';
 import { deepestNesting, findDuplicateKeys, findJsonSyntaxFault, positionAt } from './jsonSyntax';
 
 export type Finding = {
@@ -27,8 +31,6 @@ export type Finding = {
   /** The text of that line, for showing where in it the fault is. */
   lineText?: string;
 };
-
-export type Switches = Pick<AdsUnit, 'adsshow' | 'openapp' | 'rateApp'>;
 
 export type ContentSummary = {
   guides: number;
@@ -213,11 +215,11 @@ function guideWarnings(reading: ContentReading, options: CheckOptions): Finding[
     }
     const problem = pictureProblem(guide.imageurl, options);
     if (problem) warn(`${at}.imageurl`, problem);
-    for (const key of ['title', 'imageurl', 'text1', 'text2'] as const) {
+    for (const { key } of guideFields) {
       const odd = textProblem(guide[key]);
       if (odd) warn(`${at}.${key}`, odd);
     }
-    for (const key of ['text1', 'text2'] as const) {
+    for (const key of guideBodyKeys) {
       const length = guide[key].length;
       if (length > longTextLimit) {
         warn(
@@ -235,8 +237,7 @@ function switchWarnings({ adsUnit }: ContentReading): Finding[] {
   if (adsUnit.openapp === false) {
     warnings.push({
       path: 'AdsUnit.openapp',
-      message:
-        'AdsUnit.openapp: false: the app shows "Please Try Again" and closes itself at every start',
+      message: `AdsUnit.openapp: false: the app shows "${readerTexts.appClosing}" and closes itself at every start`,
     });
   }
   if (adsUnit.adsshow === true) {

@@ -3,7 +3,7 @@ export const appFiles = [
   'package.json',
   'app.config.ts',
   'brand.json',
-  'scripts/brandRules.js',
+  'scripts/lib/brandRules.js',
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',

@@ -1,11 +1,10 @@
-import { toolBuildFolder } from '../../scripts/buildFolders';
+import { toolBuildFolder } from './buildFolders';
+import type { AdSimulation } from '../../src/platform/ads/settings';
 
 // Two checkouts on one machine can each run their browser tests on a port of their own.
 export const e2eContentPort = Number(process.env.GUIDE_E2E_CONTENT_PORT ?? 8797);
 export const e2eContentBaseUrl = `http://127.0.0.1:${e2eContentPort}/s/`;
 export const e2eContentId = 'e2e/guides';
-
-export type AdSimulation = 'fill' | 'no-fill';
 
 /** The simulated ad client in one of its modes, or a release build that says nothing about ads. */
 export type AdBuild = AdSimulation | 'no-ad-client';

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream';
 import { brotliCompressSync, constants as zlibConstants, createGzip } from 'node:zlib';
 
 import { extensionOf, mediaTypeOf } from './mediaTypes';
+import { isNotFound } from './statIfExists';
 
 // Serving rules shared by the content server, the studio and the browser tests' app server.
 
@@ -16,11 +17,6 @@ export function sendText(response: http.ServerResponse, status: number, text: st
 }
 
 const notFound = () => Object.assign(new Error('not found'), { code: 'ENOENT' });
-
-export function isNotFound(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'ELOOP';
-}
 
 /** Replies to a failed `sendFile`; where the file had begun to go out, the connection is dropped. */
 export function sendFailure(response: http.ServerResponse, error: unknown): void {

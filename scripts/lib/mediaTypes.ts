@@ -1,6 +1,6 @@
 import { extname } from 'node:path';
 
-export { pictureExtensions } from '../src/pictureAddress';
+export { pictureExtensions } from '../../src/pictureAddress';
 
 // The media type of every kind of file a local server sends: the content file, the pictures
 // beside it, and the app's web export.
