@@ -7,6 +7,7 @@ import { showFBInterstitialAd } from '../../fbintr';
 import { nextReadingPosition, type ScreenProps, type ScreenNavigation } from '../../navigation';
 import { scrollAreaProps } from '../../ui/accessibility';
 import { AppText, useReaderTextScale } from '../../ui/AppText';
+import { withBreakPoints } from '../../ui/hyphenation';
 import { Icon } from '../../ui/Icon';
 import { useFocusOnArrival } from '../../ui/keyboard';
 import { GradientButton } from '../../ui/GradientButton';
@@ -20,6 +21,12 @@ import { readingAdSlot } from './nativeAds';
 const startBottomSpace = 25;
 const startMinHeight = 50;
 const spaceAboveStart = 10;
+/**
+ * Below this height (a phone on its side) the floating Start button would hide a good part of the
+ * text; there it stands in a band of its own under the text instead.
+ */
+const shortestFloatingStart = 480;
+const startBandPadding = 8;
 
 function guideAt(list: readonly Guide[], index: number): Guide {
   const guide = list[index];
@@ -43,23 +50,16 @@ function isOnStack(navigation: ScreenNavigation, routeKey: string): boolean {
 
 /** The longest line the text runs to, in units of its font size: about 75 characters of Dosis. */
 const measureInEms = 25;
-/** A column narrower than this (about 50 characters) reads better ragged than justified. */
-const narrowestJustifiedInEms = 20;
 
 /**
- * The reading text's column: side margins, at most a comfortable line's length (centred on a
- * wide window), justified only where a line holds enough words to keep its gaps small.
+ * The reading text's column: side margins and at most a comfortable line's length (centred on a
+ * wide window).
  */
 function useReadingColumn() {
-  const { width } = useWindowDimensions();
   const fontSize = typeSize.reading * useReaderTextScale();
-  const textWidth = Math.min(width - 2 * spacing.large, measureInEms * fontSize);
   return useMemo(
-    () => ({
-      column: [styles.column, { maxWidth: measureInEms * fontSize + 2 * spacing.large }],
-      align: textWidth >= narrowestJustifiedInEms * fontSize ? styles.justified : null,
-    }),
-    [fontSize, textWidth],
+    () => [styles.column, { maxWidth: measureInEms * fontSize + 2 * spacing.large }],
+    [fontSize],
   );
 }
 
@@ -76,10 +76,16 @@ const GuideText = memo(function GuideText({
   column: ReadingColumn;
 }) {
   return (
-    <View testID={testID} style={column.column}>
+    <View testID={testID} style={column}>
       {text.split(/\r?\n/).map((paragraph, position) => (
-        <AppText key={position} style={[styles.text, column.align]}>
-          {paragraph === '' ? ' ' : paragraph}
+        // Hyphenation keeps a justified line's gaps small on a narrow column.
+        <AppText
+          key={position}
+          style={styles.text}
+          android_hyphenationFrequency="full"
+          textBreakStrategy="highQuality"
+        >
+          {paragraph === '' ? ' ' : withBreakPoints(paragraph)}
         </AppText>
       ))}
     </View>
@@ -93,7 +99,8 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   // Newly published content shows on the open screen; a position gone from it keeps its guide.
   const guide = content.guides[index] ?? firstShown;
   const [startHeight, setStartHeight] = useState(startMinHeight);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const startInBand = height < shortestFloatingStart;
   const column = useReadingColumn();
   const scrollArea = useRef<ScrollView>(null);
   const scrollPlace = useScrollPlace(
@@ -120,7 +127,12 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
         ref={scrollArea}
         {...scrollAreaProps(guide.title)}
         {...scrollPlace}
-        contentContainerStyle={{ paddingBottom: startBottomSpace + startHeight + spaceAboveStart }}
+        style={styles.scrollArea}
+        contentContainerStyle={{
+          paddingBottom: startInBand
+            ? spaceAboveStart
+            : startBottomSpace + startHeight + spaceAboveStart,
+        }}
       >
         <GuideText testID="guide-text1" text={guide.text1} column={column} />
         <View style={styles.gap} />
@@ -128,7 +140,7 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
         <View style={styles.gap} />
         <GuideText testID="guide-text2" text={guide.text2} column={column} />
       </ScrollView>
-      <View style={styles.startBand}>
+      <View style={[styles.startPlace, startInBand ? styles.startBand : styles.startFloating]}>
         <GradientButton
           testID="start-button"
           accessibilityLabel="Start, next guide"
@@ -150,20 +162,19 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
   column: { width: '100%', alignSelf: 'center', paddingHorizontal: spacing.large },
-  text: { fontSize: typeSize.reading, lineHeight: 33, color: colors.text },
-  justified: { textAlign: 'justify' },
+  text: {
+    fontSize: typeSize.reading,
+    lineHeight: 33,
+    color: colors.text,
+    textAlign: 'justify',
+  },
+  scrollArea: { flex: 1 },
   gap: { height: 10 },
   // Centred as on a band running 100 past the right edge: 50 right of the screen's centre,
   // without a band wider than the screen.
-  startBand: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    paddingLeft: 100,
-    bottom: startBottomSpace,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
-  },
+  startPlace: { paddingLeft: 100, alignItems: 'center', pointerEvents: 'box-none' },
+  startFloating: { position: 'absolute', left: 0, right: 0, bottom: startBottomSpace },
+  startBand: { paddingVertical: startBandPadding, backgroundColor: colors.page },
   start: {
     minHeight: startMinHeight,
     borderRadius: radii.card,
