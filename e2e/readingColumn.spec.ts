@@ -71,6 +71,8 @@ for (const { width, letters } of widths) {
     await openApp({ ads: 'no-ad-client' });
     await pastSplash(page);
     await guideCard(page, 1).click();
+    // The hyphenation patterns come in a chunk of their own, asked for once the list is drawn.
+    await expect(byTestId(page, 'guide-text1').filter({ visible: true })).toContainText('\u00ad');
     const paragraph = await firstParagraph(page);
     expect(paragraph.left).toBeGreaterThanOrEqual(16);
     expect(width - paragraph.right).toBeGreaterThanOrEqual(16);

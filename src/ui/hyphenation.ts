@@ -1,7 +1,13 @@
-/**
- * A text as the reading column sets it. Android hyphenates justified text itself
- * (`android_hyphenationFrequency`), so the text stays as it is.
- */
-export function withBreakPoints(text: string): string {
-  return text;
+type Hyphenate = (text: string) => string;
+
+const asWritten: Hyphenate = (text) => text;
+
+/** Android hyphenates justified text itself (`android_hyphenationFrequency`): nothing to fetch. */
+export function loadBreakPoints(): Promise<Hyphenate> {
+  return Promise.resolve(asWritten);
+}
+
+/** A text as the reading column sets it: on Android, as written. */
+export function useBreakPoints(): Hyphenate {
+  return asWritten;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { log } from '../log';
+import { loadOnce } from './loadOnce';
 
 /** A load that failed (the page went offline) is tried again this long after, while drawn. */
 export const loadRetryMs = 5000;
@@ -16,22 +17,11 @@ export function loadLater<Props extends object>(
   what: string,
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
-  let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(load);
   preloads.push(preload);
 
   return function Later(props: Props) {
-    const [Component, setComponent] = useState(() => loaded);
+    const [Component, setComponent] = useState(() => preload.loaded());
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component) return;

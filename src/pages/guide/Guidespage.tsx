@@ -15,6 +15,7 @@ import {
 import { facilities } from '../../platform';
 import { ratingPromptDelayMs } from '../../timings';
 import { AppText } from '../../ui/AppText';
+import { loadBreakPoints } from '../../ui/hyphenation';
 import { Icon } from '../../ui/Icon';
 import { LazyList } from '../../ui/lazyList';
 import { loadLater } from '../../ui/loadLater';
@@ -94,6 +95,8 @@ function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
     if (started.current) return;
     started.current = true;
     loadInterstitialAd();
+    // The reading text's hyphenation, fetched once the list is drawn, before a guide is opened.
+    loadBreakPoints().catch(() => undefined);
   }, []);
   useEffect(() => {
     // The page was opened at a guide's or About's address: that screen opens over the list, so

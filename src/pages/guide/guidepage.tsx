@@ -7,7 +7,7 @@ import { showFBInterstitialAd } from '../../fbintr';
 import { nextReadingPosition, type ScreenProps, type ScreenNavigation } from '../../navigation';
 import { scrollAreaProps } from '../../ui/accessibility';
 import { AppText, useReaderTextScale } from '../../ui/AppText';
-import { withBreakPoints } from '../../ui/hyphenation';
+import { useBreakPoints } from '../../ui/hyphenation';
 import { Icon } from '../../ui/Icon';
 import { useFocusOnArrival } from '../../ui/keyboard';
 import { GradientButton } from '../../ui/GradientButton';
@@ -75,6 +75,7 @@ const GuideText = memo(function GuideText({
   testID: string;
   column: ReadingColumn;
 }) {
+  const withBreakPoints = useBreakPoints();
   return (
     <View testID={testID} style={column}>
       {text.split(/\r?\n/).map((paragraph, position) => (
