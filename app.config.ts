@@ -1,5 +1,6 @@
 import { getOriginalEnv, parseProjectEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
 import { brandProblems, staleArtProblem } from './scripts/lib/brandRules';
 import { appName, brand, seccolor } from './src/brand';
@@ -95,11 +96,27 @@ export function buildSettings(projectRoot: string, env: Env = process.env): Buil
   return builtWith(true, settings);
 }
 
+/**
+ * The app is drawn in its own light colours, chosen to read well together; a phone in dark
+ * mode may not invert them by force (unevenly, view by view).
+ */
+const withoutForcedDark: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (styles) => {
+    styles.modResults = AndroidConfig.Styles.assignStylesValue(styles.modResults, {
+      add: true,
+      name: 'android:forceDarkAllowed',
+      value: 'false',
+      targetApi: '29',
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+    });
+    return styles;
+  });
+
 // A function, so that Expo runs the checks each time it reads the config: the CLI reads it once
 // before it has settled the build's mode, and again, in that mode, before it bundles.
 export default function appConfig(): ExpoConfig {
   const { release, appId, bidding, adMobAppId } = buildSettings(__dirname);
-  return {
+  return withoutForcedDark({
     name: appName,
     slug: brand.slug,
     version: '1.0.0',
@@ -154,5 +171,5 @@ export default function appConfig(): ExpoConfig {
         ? [['react-native-google-mobile-ads', { androidAppId: adMobAppId }] as [string, unknown]]
         : []),
     ],
-  };
+  });
 }

@@ -540,10 +540,14 @@ describe('a release prebuild for Android', () => {
     }
   });
 
-  it('holds the light interface style on Android', () => {
+  it('holds the light interface style on Android, even in dark mode', () => {
     expect(appConfig().userInterfaceStyle).toBe('light');
     expect(text(files.strings)).toContain(
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    // A phone in dark mode draws the app in its own colours, not inverted by force.
+    expect(text(files.styles)).toMatch(
+      /<style name="AppTheme"[^>]*>[^]*?<item name="android:forceDarkAllowed" tools:targetApi="29">false<\/item>[^]*?<\/style>/,
     );
   });
 

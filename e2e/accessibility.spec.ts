@@ -28,7 +28,9 @@ async function audit(page: Page): Promise<string[]> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const advertisement = (page: Page) =>
-  page.getByRole('region', { name: 'Advertisement', exact: true }).filter({ visible: true });
+  page
+    .getByRole('region', { name: 'Advertisement in the guide', exact: true })
+    .filter({ visible: true });
 
 async function toInterstitial(page: Page) {
   await pastSplash(page);
@@ -36,10 +38,15 @@ async function toInterstitial(page: Page) {
   await expect(byTestId(page, 'interstitial')).toBeVisible();
 }
 
+/** To the first guide, past the full-screen ad where the build has one. */
 async function toGuide(page: Page) {
-  await toInterstitial(page);
-  await byTestId(page, 'interstitial-close').click();
-  await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+  await pastSplash(page);
+  await guideCard(page, 1).click();
+  const guideHeading = page.getByRole('heading', { name: 'Guide number 1' });
+  const closeAd = byTestId(page, 'interstitial-close');
+  await expect(guideHeading.or(closeAd)).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(guideHeading).toBeVisible();
   await page.clock.runFor(1_000);
 }
 
@@ -79,23 +86,50 @@ const screens = [
   },
 ];
 
-test.describe('axe in Chromium', () => {
-  for (const screen of screens) {
-    test(`finds nothing serious or critical on the ${screen.name}`, async ({
-      page,
-      content,
-      openApp,
-    }) => {
-      await content.publishGuides({ guides: 4, rateApp: true });
-      await page.clock.install();
-      await openApp({ ads: 'fill' });
-      await screen.reach(page);
-      expect(await audit(page)).toEqual([]);
-    });
-  }
-});
+// Each build: ads that fill, ad slots that stay empty, and a release without an ad client.
+const builds = [
+  { ads: 'fill', screens },
+  { ads: 'no-fill', screens: screens.filter((screen) => screen.name !== 'interstitial') },
+  { ads: 'no-ad-client', screens: screens.filter((screen) => screen.name !== 'interstitial') },
+] as const;
+
+for (const build of builds) {
+  test.describe(`axe in Chromium, ${build.ads}`, () => {
+    for (const screen of build.screens) {
+      test(`finds nothing serious or critical on the ${screen.name}`, async ({
+        page,
+        content,
+        openApp,
+      }) => {
+        await content.publishGuides({ guides: 4, rateApp: true });
+        await page.clock.install();
+        await openApp({ ads: build.ads });
+        await screen.reach(page);
+        expect(await audit(page)).toEqual([]);
+      });
+    }
+  });
+}
 
 test.describe('a screen reader', () => {
+  test('hears nothing of ad slots that got no ad: their space stays, empty and unnamed', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    await content.publishGuides({ guides: 4 });
+    await page.clock.install();
+    await openApp({ ads: 'no-fill' });
+    await pastSplash(page);
+    await expect(byTestId(page, 'ad-slot-3')).toHaveCount(1);
+    expect((await byTestId(page, 'ad-slot-3').boundingBox())?.height).toBe(200);
+    await expect(page.getByRole('region', { name: /^Advertisement/ })).toHaveCount(0);
+    await guideCard(page, 1).click();
+    await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('region', { name: /^Advertisement/ })).toHaveCount(0);
+  });
+
   test('hears every control of the list, the drawer and the rating dialog by role and name', async ({
     page,
     content,
@@ -111,11 +145,12 @@ test.describe('a screen reader', () => {
     const list = guideList(page);
     await expect(list.getByRole('button', { name: guides[0]!.title, exact: true })).toBeVisible();
     await expect(guideCard(page, 2)).toHaveAccessibleName(guides[1]!.title);
+    // Each of the list's ads by a name of its own.
     await expect(byTestId(page, 'ad-slot-0').getByRole('region')).toHaveAccessibleName(
-      'Advertisement',
+      'Advertisement 1',
     );
     await expect(byTestId(page, 'ad-slot-3').getByRole('region')).toHaveAccessibleName(
-      'Advertisement',
+      'Advertisement 2',
     );
     await expect(list.locator('img')).not.toHaveCount(0);
     for (const picture of await list.locator('img').all()) {
@@ -136,14 +171,15 @@ test.describe('a screen reader', () => {
     await settled(page);
     const stars = dialog.getByRole('slider');
     await expect(stars).toHaveCount(1);
-    await expect(stars).toHaveAccessibleName('4 of 5 stars');
+    await expect(stars).toHaveAccessibleName('Rating');
+    await expect(stars).toHaveAttribute('aria-valuetext', '4 of 5 stars');
     await expect(stars).toHaveAttribute('aria-valuenow', '4');
     await expect(stars).toHaveAttribute('aria-valuemin', '1');
     await expect(stars).toHaveAttribute('aria-valuemax', '5');
     await expect(button(page, 'Rate This app')).toBeVisible();
   });
 
-  test('hears the interstitial, the reading screen and the about screen by role and name', async ({
+  test('hears the interstitial, the reading screen and the about screen by role and name, each in a page of its own title', async ({
     page,
     content,
     openApp,
@@ -156,14 +192,18 @@ test.describe('a screen reader', () => {
     await button(page, 'Close ad').click();
 
     await expect(page.getByRole('heading', { name: 'Guide number 1' })).toBeVisible();
+    await expect(page).toHaveTitle('Guide number 1 – Guide');
     await expect(button(page, 'Start, next guide')).toBeVisible();
     await expect(advertisement(page)).toHaveCount(1);
-    await expect(advertisement(page).getByTestId('native-ad')).toBeVisible();
+    await expect(advertisement(page)).toHaveAttribute('data-testid', 'native-ad');
     await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).click();
+
+    await expect(page).toHaveTitle('Guide');
 
     await byTestId(page, 'info-button').click();
     for (const name of ['Privacy Policy', 'Terms & conditions', 'Contact Developer']) {
       await expect(button(page, name)).toBeVisible();
     }
+    await expect(page).toHaveTitle('About – Guide');
   });
 });

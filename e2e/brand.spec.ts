@@ -111,7 +111,7 @@ test.describe("a publisher's renamed, recoloured build", () => {
     await page.screenshot(screenshot('renamed-interstitial'));
     await byTestId(page, 'interstitial-close').click();
     await expect(onTop(byTestId(page, 'guide-title'))).toBeVisible();
-    await expect(page).toHaveTitle(name);
+    await expect(page).toHaveTitle(`Guide number 1 – ${name}`);
     await page.screenshot(screenshot('renamed-guide'));
     await page.goBack();
     await expect(listOnTop(page)).toBeVisible();

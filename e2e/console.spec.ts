@@ -40,7 +40,7 @@ test('a whole visit leaves no warning or error on the console', async ({
   await page.mouse.down();
   await page.mouse.move(row.x + row.width - 4, row.y + row.height / 2, { steps: 5 });
   await page.mouse.up();
-  await expect(stars).toHaveAccessibleName('5 of 5 stars');
+  await expect(stars).toHaveAttribute('aria-valuetext', '5 of 5 stars');
   await page.clock.runFor(1_000);
 
   expect(complaints).toEqual([]);

@@ -86,16 +86,18 @@ test.describe('the rating dialog, for a keyboard', () => {
     await pastSplash(page);
     await tabTo(page, 'info-button');
     await page.clock.runFor(ratingPromptMs);
-    const stars = page.getByRole('slider', { name: '4 of 5 stars' });
+    const stars = page.getByRole('slider', { name: 'Rating', exact: true });
     await expect(stars).toBeFocused();
+    await expect(stars).toHaveAttribute('aria-valuetext', '4 of 5 stars');
 
     for (const stop of await tabRound(page, 5)) expect(stop).toMatch(/^rating-(stars|dialog)/);
     await stars.focus();
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByRole('slider', { name: '2 of 5 stars' })).toBeFocused();
+    await expect(stars).toBeFocused();
+    await expect(stars).toHaveAttribute('aria-valuetext', '2 of 5 stars');
     await page.keyboard.press('End');
-    await expect(page.getByRole('slider', { name: '5 of 5 stars' })).toBeFocused();
+    await expect(stars).toHaveAttribute('aria-valuetext', '5 of 5 stars');
     const printed = debugLog.filter((line) => /^\d\.0$/.test(line));
     expect(printed).toEqual(['3.0', '2.0', '5.0']);
     expect(await screenReaderNodes(page)).not.toContain('button: About');
@@ -135,7 +137,7 @@ test.describe('the drawer, for a keyboard', () => {
 });
 
 test.describe('focus', () => {
-  test('the reading screen starts at its back control: nothing hidden takes a stop', async ({
+  test('the reading screen starts at its text, with its back control just before: nothing hidden takes a stop', async ({
     page,
     content,
     openApp,
@@ -144,8 +146,8 @@ test.describe('focus', () => {
     await openApp({ ads: 'no-fill' });
     await guideCard(page, 1).click();
     await expect(heading(page, 'Guide number 1')).toBeVisible();
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const [first] = await pressTab(page, 1);
+    expect(await focused(page)).toMatch(/"Guide number 1"$/);
+    const [first] = await pressTab(page, 1, true);
     expect(first).toMatch(/"Guide, back"$/);
     const box = await page.evaluate(() => document.activeElement!.getBoundingClientRect().top);
     expect(box).toBeGreaterThanOrEqual(0);
@@ -167,8 +169,15 @@ test.describe('focus', () => {
         rings.push(await focusRing(page));
       }
     };
-    await ringsOfRound(8);
+    // The list's own scrolling area holds the focus as the list opens; its ring shows at the
+    // first key, not round the whole screen for a reader who has pressed none.
+    expect((await focusRing(page)).control).toMatch(/^guide-list/);
+    expect((await focusRing(page)).contrast).toBe(0);
+    await page.keyboard.press('Shift');
+    rings.push(await focusRing(page));
+    await ringsOfRound(6);
     await tabTo(page, 'menu-button');
+    rings.push(await focusRing(page));
     await page.keyboard.press('Enter');
     await expect(byTestId(page, 'drawer')).toBeInViewport({ ratio: 1 });
     rings.push(await focusRing(page));
@@ -180,13 +189,21 @@ test.describe('focus', () => {
     await ringsOfRound(2);
     await page.keyboard.press('Escape');
     await expect(heading(page, 'Guide number 1')).toBeVisible();
-    await ringsOfRound(3);
+    // The text's scrolling area holds the focus as the guide opens; its back control is before it.
+    await page.keyboard.press('Shift');
+    rings.push(await focusRing(page));
+    await page.keyboard.press('Shift+Tab');
+    rings.push(await focusRing(page));
     await tabTo(page, 'start-button');
     rings.push(await focusRing(page));
     await page.goBack();
     await tabTo(page, 'info-button');
     await page.keyboard.press('Enter');
     await expect(heading(page, 'About')).toBeVisible();
+    await page.keyboard.press('Shift');
+    rings.push(await focusRing(page));
+    await page.keyboard.press('Shift+Tab');
+    rings.push(await focusRing(page));
     await ringsOfRound(4);
     await page.clock.runFor(ratingPromptMs);
     await expect(byTestId(page, 'rating-dialog')).toBeVisible();

@@ -191,14 +191,15 @@ test.describe('the rating prompt', () => {
     await content.publishGuides({ guides: 2, rateApp: true });
     await openList(page, openApp);
     await page.clock.runFor(ratingPromptMs);
-    const stars = page.getByRole('slider', { name: '4 of 5 stars' });
+    const stars = page.getByRole('slider', { name: 'Rating', exact: true });
+    await expect(stars).toHaveAttribute('aria-valuetext', '4 of 5 stars');
     const row = (await stars.boundingBox())!;
     const starAt = (star: number) => row.x + (star - 0.5) * (row.width / 5);
     const middle = row.y + row.height / 2;
     const ratings = () => debugLog.filter((line) => /^\d\.\d$/.test(line));
 
     await page.mouse.click(starAt(1), middle);
-    await expect(page.getByRole('slider', { name: '1 of 5 stars' })).toBeVisible();
+    await expect(stars).toHaveAttribute('aria-valuetext', '1 of 5 stars');
     await page.mouse.click(starAt(1), middle);
     await expect.poll(ratings).toEqual(['1.0', '1.0']);
 
@@ -208,6 +209,6 @@ test.describe('the rating prompt', () => {
     await expect.poll(ratings).toEqual(['1.0', '1.0']);
     await page.mouse.up();
     await expect.poll(ratings).toEqual(['1.0', '1.0', '5.0']);
-    await expect(page.getByRole('slider', { name: '5 of 5 stars' })).toBeVisible();
+    await expect(stars).toHaveAttribute('aria-valuetext', '5 of 5 stars');
   });
 });

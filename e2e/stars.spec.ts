@@ -31,15 +31,21 @@ test.beforeEach(async ({ page, content, debugLog: _, openApp }) => {
   await toRatingDialog(page);
 });
 
-test('a tap on a star names the slider after the new rating', async ({ page, debugLog }) => {
+test('a tap on a star changes the slider’s value, under a name that stays', async ({
+  page,
+  debugLog,
+}) => {
   const stars = byTestId(page, 'rating-stars');
-  await expect(stars).toHaveAccessibleName('4 of 5 stars');
+  await expect(stars).toHaveAccessibleName('Rating');
+  await expect(stars).toHaveAttribute('aria-valuetext', '4 of 5 stars');
   const second = await starMiddle(page, 2);
   await page.mouse.click(second.x, second.y);
-  await expect(stars).toHaveAccessibleName('2 of 5 stars');
+  await expect(stars).toHaveAttribute('aria-valuetext', '2 of 5 stars');
   await expect(page.getByRole('slider')).toHaveAttribute('aria-valuenow', '2');
+  await expect(stars).toHaveAccessibleName('Rating');
   await page.touchscreen.tap((await starMiddle(page, 5)).x, second.y);
-  await expect(page.getByRole('slider', { name: '5 of 5 stars' })).toBeVisible();
+  await expect(stars).toHaveAttribute('aria-valuetext', '5 of 5 stars');
+  await expect(stars).toHaveAccessibleName('Rating');
   expect(printedRatings(debugLog)).toEqual(['2.0', '5.0']);
 });
 
@@ -91,7 +97,7 @@ test.describe('a drag across the stars', () => {
     await page.mouse.up();
     await expect(glowingStars(page)).toHaveCount(0);
     expect(printedRatings(debugLog)).toEqual(['3.0']);
-    await expect(page.getByRole('slider')).toHaveAccessibleName('3 of 5 stars');
+    await expect(page.getByRole('slider')).toHaveAttribute('aria-valuetext', '3 of 5 stars');
   });
 
   for (const { way, drag } of cuts) {
@@ -99,7 +105,7 @@ test.describe('a drag across the stars', () => {
       await drag(page, await starMiddle(page, 5), await starMiddle(page, 2));
       await expect(glowingStars(page)).toHaveCount(0);
       await expect.poll(() => printedRatings(debugLog)).toEqual(['2.0']);
-      await expect(page.getByRole('slider')).toHaveAccessibleName('2 of 5 stars');
+      await expect(page.getByRole('slider')).toHaveAttribute('aria-valuetext', '2 of 5 stars');
       await expect(page.getByRole('slider')).toHaveAttribute('aria-valuenow', '2');
     });
   }

@@ -72,6 +72,44 @@ test.describe('start-up', () => {
     expect(contentRequests[0]).toMatch(/\/s\/e2e\/guides\.json\?dl=1$/);
   });
 
+  test('while it retries, the page says all the while, in one live region, that the app tries again by itself', async ({
+    page,
+    content,
+    openApp,
+  }) => {
+    const notice = 'Could not load the guides.The app tries again by itself every 10 seconds.';
+    await page.clock.install();
+    await openApp();
+    const status = page.getByRole('status').filter({ hasText: 'Could not load' });
+    await expect(status).toHaveText(notice);
+    await expect(page.getByRole('progressbar', { name: 'Waiting to try again' })).toBeVisible();
+    // A screen reader hears a live region's new text once: the region must be the same one
+    // through every retry, not a new one each time.
+    await status.evaluate((element) => element.setAttribute('data-first', ''));
+    // The next attempt's answer is held a while: the notice stays while it is on its way too.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/guides.json*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    for (const wait of [3_000, 4_000, 2_900, 200, 5_000]) {
+      await page.clock.runFor(wait);
+      await expect(status).toBeVisible();
+      await expect(status).toHaveAttribute('data-first');
+    }
+    answer();
+    await page.clock.runFor(5_000);
+    await expect(status).toHaveAttribute('data-first');
+
+    await content.publishGuides({ guides: 2 });
+    await page.clock.runFor(10_000);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(status).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    await expect(guideList(page)).toBeVisible();
+  });
+
   test('a file that closes the app shows "Please Try Again" and then nothing more', async ({
     page,
     content,

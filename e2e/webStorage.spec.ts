@@ -7,6 +7,7 @@ import {
   cutBody,
   redirectChain,
   serve,
+  slowly,
   stallAfter,
   startLoopbackServer,
   status,
@@ -132,13 +133,23 @@ for (const [when, sent] of [
 test.describe('the limits', () => {
   const maxBytes = 64 * 1024;
 
-  test('a body that keeps coming is cut off at the deadline, though each byte is in time', async ({
+  // Windows of 300 ms that must each bring 200 bytes.
+  const slowest = { rateWindowMs: 300, minBytesPerWindow: 200 };
+
+  test('a body that keeps moving loads, however many windows it takes', async ({ page }) => {
+    const body = `"${'x'.repeat(4000)}"`;
+    routes['/steady.json'] = slowly(body, 100, 20);
+    expect(await download(page, '/steady.json', slowest)).toBeUndefined();
+    expect(await readLocal(page)).toEqual({ text: body });
+  });
+
+  test('a body slower than the slowest rate is cut off, though each byte is in time', async ({
     page,
   }) => {
     const seen: TransferSeen = {};
     routes['/trickle.json'] = trickle(' ', 50, seen);
-    expect(await download(page, '/trickle.json', { idleTimeoutMs: 400, deadlineMs: 1000 })).toBe(
-      `the download of ${server.url('/trickle.json')} took longer than 1000 ms`,
+    expect(await download(page, '/trickle.json', { idleTimeoutMs: 400, ...slowest })).toMatch(
+      `the download of ${server.url('/trickle.json')} is too slow to finish`,
     );
     expect(await readLocal(page)).toEqual({ error: `no such file: ${path}` });
     await expect.poll(() => seen.closedEarly).toBe(true);

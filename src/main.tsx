@@ -3,21 +3,24 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appName } from './brand';
 import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
-import { linking, type RootStackParamList } from './navigation';
+import { linking, pageTitle, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
+import { RetryNotice } from './pages/retryNotice';
 import { Splachscreen } from './pages/splach';
 import { facilities } from './platform';
 import { ToastHost } from './platform/toast';
 import { dosisBold, dosisRegular } from './ui/AppText';
+import { BackControl } from './ui/BackControl';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { useAppFonts } from './ui/fonts';
 import { initialSafeArea } from './ui/initialSafeArea';
 import { showFocusRings } from './ui/keyboard';
+import { useReducedMotion } from './ui/reducedMotion';
 import { colors } from './ui/theme';
 
 if (process.env.EXPO_PUBLIC_STUDIO === '1')
@@ -40,6 +43,7 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   const [safeArea] = useState(initialSafeArea);
   useEffect(() => showFocusRings(colors.focusRing), []);
+  const reducedMotion = useReducedMotion();
   if (!fontsReady) return null;
   const InterstitialHost = facilities.ads?.InterstitialHost;
 
@@ -50,11 +54,18 @@ export function MyApp() {
           <NavigationContainer
             theme={theme}
             linking={linking}
-            documentTitle={{ formatter: () => appName }}
+            documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
           >
             <Stack.Navigator
               initialRouteName="Splachscreen"
-              screenOptions={{ animation: 'default', headerTintColor: colors.onBand }}
+              screenOptions={{
+                // A screen that slides in is motion a reader may have asked to be spared.
+                animation: reducedMotion ? 'none' : 'default',
+                headerTintColor: colors.onBand,
+                // Android's own back control is a thumb's size already; the web's is not.
+                headerLeft:
+                  Platform.OS === 'web' ? (props) => <BackControl {...props} /> : undefined,
+              }}
             >
               <Stack.Screen
                 name="Splachscreen"
@@ -92,6 +103,7 @@ export function MyApp() {
         <StatusBar style="light" />
         <RatingDialogHost dialog={(context) => <RatingPrompt dialog={context} />} />
         {InterstitialHost ? <InterstitialHost /> : null}
+        <RetryNotice />
         <ToastHost background={colors.band} textStyle={{ fontFamily: dosisRegular }} />
       </SafeAreaProvider>
     </View>

@@ -2,6 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { appName } from './brand';
 import { isAdSlot } from './contentFormat';
 import { guides } from './veriable';
 
@@ -45,6 +46,16 @@ export function nextReadingPosition(position: number): number | undefined {
 export function positionOfGuide(number: number): number | undefined {
   const position = guides.findIndex((guide) => !isAdSlot(guide) && guide.id === number - 1);
   return position < 0 ? undefined : position;
+}
+
+/**
+ * The browser tab's title for a screen titled `screenTitle`: the app's name for the list and the
+ * splash, and for the others their own title first, then the app's (a guide while it is read).
+ */
+export function pageTitle(screenTitle: string | undefined): string {
+  return screenTitle === undefined || screenTitle === appName
+    ? appName
+    : `${screenTitle} – ${appName}`;
 }
 
 /** A screen the page was opened at, to show over the list once the content has loaded. */

@@ -10,6 +10,7 @@ import {
   redirect,
   redirectChain,
   serve,
+  slowly,
   stallAfter,
   status,
   trickle,
@@ -49,7 +50,8 @@ const behindRedirects =
     );
 
 const capBytes = 64 * 1024;
-const deadlineMs = 400;
+// Windows of 200 ms that must each bring 256 bytes.
+const slowest = { rateWindowMs: 200, minBytesPerWindow: 256 };
 
 type Outcome = {
   loads: boolean;
@@ -88,14 +90,19 @@ describe.each<[string, Handler, Outcome]>([
     },
   ],
   [
-    'a server that sends a byte now and then, past the deadline',
+    'a server that sends a byte now and then, slower than the slowest rate',
     trickle('x', 20),
     {
       loads: false,
-      line: `took longer than ${deadlineMs} ms`,
+      line: `is too slow to finish: `,
       localCopy: [],
-      limits: { idleTimeoutMs: stallTimeoutMs, deadlineMs },
+      limits: { idleTimeoutMs: stallTimeoutMs, ...slowest },
     },
+  ],
+  [
+    'a slow server that keeps sending, over many windows',
+    slowly(contentText(20), 64, 20),
+    { loads: true, localCopy: [], limits: slowest },
   ],
   [
     'an endless body',

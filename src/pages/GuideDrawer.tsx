@@ -19,7 +19,7 @@ export function drawerWidthFor(windowWidth: number): number {
 }
 
 // A title of one line; longer ones are measured once drawn. Ad slots leave no trace.
-const oneLineEntryHeight = 57;
+const oneLineEntryHeight = 65;
 const estimatedEntryHeight = (guide: Guide) => (isAdSlot(guide) ? 0 : oneLineEntryHeight);
 
 type EntryProps = { guide: Guide; position: number; navigation: ScreenNavigation };
@@ -74,20 +74,21 @@ const styles = StyleSheet.create({
     marginBottom: 17,
   },
   list: { flex: 1 },
-  entry: { alignItems: 'flex-start' },
+  entry: { alignItems: 'stretch' },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.onBand,
     marginVertical: spacing.small,
   },
-  // Bounded by the panel, so a title of one long word wraps instead of running off the edge.
+  // The whole row, as its lines suggest, and at least a thumb's height; the title stands at the
+  // start edge and wraps inside the panel.
   button: {
-    maxWidth: '100%',
     paddingHorizontal: spacing.small,
     paddingVertical: spacing.small,
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
+    alignItems: 'flex-start',
   },
-  title: { color: colors.onBand, fontSize: typeSize.label },
+  title: { maxWidth: '100%', color: colors.onBand, fontSize: typeSize.label },
 });

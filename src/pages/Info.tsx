@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,7 +6,9 @@ import { appName } from '../brand';
 import { logUnhandled } from '../log';
 import type { ScreenProps } from '../navigation';
 import { facilities } from '../platform';
+import { scrollAreaProps } from '../ui/accessibility';
 import { AppText } from '../ui/AppText';
+import { useFocusOnArrival } from '../ui/keyboard';
 import { colors, spacing, typeSize } from '../ui/theme';
 import { settings } from '../veriable';
 
@@ -46,6 +48,9 @@ function usePrivacyOptions(): (() => void) | null {
 
 export function Info(_props: ScreenProps<'Info'>) {
   const openPrivacyOptions = usePrivacyOptions();
+  const scrollArea = useRef<ScrollView>(null);
+  // Nothing opens over About: it comes on top once, as it opens.
+  useFocusOnArrival(scrollArea, true);
   const buttons = [
     { label: 'Privacy Policy', onPress: launch(settings.termsUrl) },
     { label: 'Terms & conditions', onPress: launch(settings.termsUrl) },
@@ -55,7 +60,11 @@ export function Info(_props: ScreenProps<'Info'>) {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
       {/* Where the window is short (a turned phone, a zoomed page) the page scrolls to its buttons. */}
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView
+        ref={scrollArea}
+        {...scrollAreaProps('About')}
+        contentContainerStyle={styles.column}
+      >
         <View style={styles.topGap} />
         <AppText style={styles.heading}>{appName}</AppText>
         <View style={styles.flexibleGap} />
@@ -83,7 +92,7 @@ const styles = StyleSheet.create({
   flexibleGap: { flex: 1 },
   button: {
     alignSelf: 'center',
-    minHeight: 40,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: spacing.medium,
   },

@@ -27,6 +27,10 @@ type PageFrameProps = {
   drawerWidth: number;
   drawerColor: string;
   floatingButton: ReactElement | null;
+  /** What a screen reader calls the open panel. */
+  drawerLabel: string;
+  /** Told each time the drawer opens or closes, for the control that opens it to say so. */
+  onDrawerChange?: (open: boolean) => void;
   children: ReactNode;
 };
 
@@ -37,9 +41,16 @@ export function PageFrame({
   drawerWidth,
   drawerColor,
   floatingButton,
+  drawerLabel,
+  onDrawerChange,
   children,
 }: PageFrameProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const latestOnDrawerChange = useRef(onDrawerChange);
+  useEffect(() => {
+    latestOnDrawerChange.current = onDrawerChange;
+  });
+  useEffect(() => latestOnDrawerChange.current?.(drawerOpen), [drawerOpen]);
   // The panel lies off screen until it is first wanted, so the list's first frame does not wait
   // for it; once built it stays, as the user left it.
   const [panelBuilt, setPanelBuilt] = useState(false);
@@ -76,7 +87,7 @@ export function PageFrame({
       color={drawerColor}
       closeLabel="Close the guide list"
       panel={
-        <View ref={panel} style={styles.fill}>
+        <View ref={panel} role="dialog" aria-modal aria-label={drawerLabel} style={styles.fill}>
           {panelBuilt ? drawer : null}
         </View>
       }

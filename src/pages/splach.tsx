@@ -7,10 +7,12 @@ import { logUnhandled } from '../log';
 import type { ScreenProps, ScreenNavigation } from '../navigation';
 import { facilities } from '../platform';
 import { readerTexts } from '../readerTexts';
+import { useStore } from '../state/createStore';
 import { MovingBar } from '../ui/MovingBar';
 import { moveOnAfterMs, retryAfterMs } from '../timings';
 import { colors } from '../ui/theme';
 import { adsUnit, guides } from '../veriable';
+import { waitingToRetry } from './retryNotice';
 import { splashPicture } from './splashPicture';
 
 /** The pictures of the list's first screen come while the splash waits. */
@@ -25,6 +27,7 @@ export async function navigationPage(
   ended?: () => void,
 ): Promise<void> {
   const loaded = await datadown();
+  waitingToRetry.set(!loaded);
   if (loaded && adsUnit.openapp) {
     prefetchFirstScreen();
     setTimeout(() => navigation.replace('Guidespage'), moveOnAfterMs);
@@ -83,12 +86,13 @@ export function Splachscreen({ navigation }: ScreenProps<'Splachscreen'>) {
 }
 
 function IndeterminateProgressBar() {
+  const waiting = useStore(waitingToRetry);
   return (
     <View
       style={styles.track}
       accessible
       role="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={waiting ? 'Waiting to try again' : 'Loading'}
       accessibilityState={{ busy: true }}
     >
       <MovingBar color={colors.onBand} />

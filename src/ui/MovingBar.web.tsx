@@ -1,8 +1,9 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { progressMotion } from './progressMotion';
+import { useReducedMotion } from './reducedMotion';
 
-const { barShare, travelMs } = progressMotion;
+const { barShare, travelMs, pulseMs, dimmest } = progressMotion;
 
 /**
  * The moving part of an indeterminate progress bar, across the whole of its parent. The browser
@@ -10,11 +11,12 @@ const { barShare, travelMs } = progressMotion;
  * starts up.
  */
 export function MovingBar({ color }: { color: string }) {
-  return <View style={[styles.bar, { backgroundColor: color }]} />;
+  const still = useReducedMotion();
+  return <View style={[still ? styles.pulse : styles.sweep, { backgroundColor: color }]} />;
 }
 
 // react-native-web's animation styles, which React Native's own style types do not name.
-const motion = {
+const sweeping = {
   animationKeyframes: [
     {
       from: { transform: 'translateX(-100%)' },
@@ -27,6 +29,22 @@ const motion = {
   animationIterationCount: 'infinite',
 } as ViewStyle;
 
+const pulsing = {
+  animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: dimmest } }],
+  animationDuration: `${pulseMs}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationDirection: 'alternate',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: `${100 * barShare}%`, ...motion },
+  sweep: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: `${100 * barShare}%`,
+    ...sweeping,
+  },
+  pulse: { ...StyleSheet.absoluteFill, ...pulsing },
 });

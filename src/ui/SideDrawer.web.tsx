@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './reducedMotion';
 import type { SideDrawerProps } from './sideDrawerProps';
 
 /**
@@ -15,6 +16,8 @@ export function SideDrawer({
   panel,
   children,
 }: SideDrawerProps) {
+  // For a reader who asked for less motion the panel and the shade stand at once where they go.
+  const still = useReducedMotion() ? styles.still : null;
   return (
     <View style={styles.container}>
       <View
@@ -22,6 +25,7 @@ export function SideDrawer({
           styles.panel,
           { width, left: -width, backgroundColor: color },
           open ? styles.panelIn : null,
+          still,
         ]}
       >
         {panel}
@@ -32,7 +36,7 @@ export function SideDrawer({
         </View>
         <View
           aria-hidden={!open}
-          style={[styles.shade, open ? styles.shadeShown : styles.shadeHidden]}
+          style={[styles.shade, open ? styles.shadeShown : styles.shadeHidden, still]}
         >
           <button
             type="button"
@@ -81,4 +85,5 @@ const styles = StyleSheet.create({
   },
   shadeShown: { opacity: 1, pointerEvents: 'auto' },
   shadeHidden: { opacity: 0, pointerEvents: 'none' },
+  still: { transition: 'none' } as ViewStyle,
 });

@@ -61,6 +61,8 @@ export const spacing = { tiny: 4, small: 8, medium: 12, large: 16, wide: 24, roo
 export const typeSize = {
   small: 14,
   label: 15,
+  /** The toast's, and the notice that says the app is retrying. */
+  notice: 16,
   button: 18,
   reading: 22,
   dialogTitle: 24,

@@ -113,6 +113,7 @@ const inArticleProps: NativeAdViewProps = {
   height: 300,
   backgroundColor: 'white',
   callToActionColor: '#673AB7',
+  label: 'Advertisement',
   sizeChangeAnimationMs: 300,
   onEvent: () => {},
 };

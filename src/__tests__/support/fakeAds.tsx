@@ -82,6 +82,7 @@ export const bannerViewProps = (
   kind: 'nativeBanner',
   placementId: 'banner',
   bannerHeight: 120,
+  label: 'Advertisement',
   width: 390,
   backgroundColor: 'transparent',
   callToActionColor: '#0A2A42',

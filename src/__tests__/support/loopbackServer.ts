@@ -131,3 +131,21 @@ export const trickle =
       seen.closedEarly = sent <= times;
     });
   };
+
+/** Answers `body` in pieces of `pieceBytes`, one every `gapMs`: a slow link that keeps moving. */
+export const slowly =
+  (body: string | Uint8Array, pieceBytes: number, gapMs: number): Handler =>
+  (_request, response) => {
+    const bytes = Buffer.from(body);
+    response.writeHead(200, { 'Content-Length': bytes.length });
+    let sent = 0;
+    const tick = setInterval(() => {
+      response.write(bytes.subarray(sent, sent + pieceBytes));
+      sent += pieceBytes;
+      if (sent >= bytes.length) {
+        clearInterval(tick);
+        response.end();
+      }
+    }, gapMs);
+    response.on('close', () => clearInterval(tick));
+  };

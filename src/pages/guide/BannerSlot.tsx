@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { adMarking } from '../../ui/accessibility';
 import { Picture } from '../../ui/picture';
 import { colors, radii } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
@@ -9,13 +8,16 @@ const bannerBackground = require('../../../assets/nv.png');
 
 export const bannerSlotHeight = 200;
 
-/** The list's ad slot: a native banner on the banner picture, as wide as the window. */
-export function BannerSlot({ slot }: { slot?: string }) {
+/**
+ * The list's ad slot: a native banner on the banner picture, as wide as the window. `label`
+ * names the ad once one is drawn.
+ */
+export function BannerSlot({ slot, label }: { slot?: string; label: string }) {
   const place = useNativeAdPlace();
   if (!place) return <View />;
   const { NativeAdView, adsUnit, width, onTop } = place;
   return (
-    <View {...adMarking} style={styles.frame}>
+    <View style={styles.frame}>
       <Picture source={bannerBackground} />
       {onTop ? (
         <NativeAdView
@@ -28,6 +30,7 @@ export function BannerSlot({ slot }: { slot?: string }) {
           callToActionColor={colors.band}
           sizeChangeAnimationMs={0}
           onEvent={printNativeAdEvent}
+          label={label}
         />
       ) : null}
     </View>

@@ -38,6 +38,7 @@ export function GuideHeader({ options, route, back }: NativeStackHeaderProps) {
       <Header
         title={title}
         back={back}
+        headerLeft={options.headerLeft}
         headerTitle={() => <GuideTitle title={title} maxHeight={windowSize.height / 2} />}
         headerTitleAlign="left"
         headerTintColor={colors.onBand}

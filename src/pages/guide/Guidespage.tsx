@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -50,15 +51,35 @@ export function alertrate(dialog: DialogContext): ReactElement {
   return <RatingDialog dialog={dialog} onRate={ratetheapp} />;
 }
 
+// Each content's ad slots counted once, so a long list names its slots in one pass.
+const adSlotNumbers = new WeakMap<readonly Guide[], Map<number, number>>();
+
+/** The ad slot at `position` is the how-manyth of the list's, counted from 1. */
+function adSlotNumber(guides: readonly Guide[], position: number): number {
+  let numbers = adSlotNumbers.get(guides);
+  if (!numbers) {
+    numbers = new Map();
+    for (const [at, guide] of guides.entries()) {
+      if (isAdSlot(guide)) numbers.set(at, numbers.size + 1);
+    }
+    adSlotNumbers.set(guides, numbers);
+  }
+  return numbers.get(position) ?? 0;
+}
+
 function listEntry(
-  guide: Guide,
+  guides: readonly Guide[],
   position: number,
   navigation: ScreenNavigation,
   routeKey: string,
 ): ReactElement {
+  const guide = guides[position]!;
   if (isAdSlot(guide)) {
+    const label = `Advertisement ${adSlotNumber(guides, position)}`;
     return (
-      <View testID={`ad-slot-${position}`}>{nativebanner(listAdSlot(routeKey, position))}</View>
+      <View testID={`ad-slot-${position}`}>
+        {nativebanner(listAdSlot(routeKey, position), label)}
+      </View>
     );
   }
   return itemlist(guide, navigation, position);
@@ -96,6 +117,9 @@ function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
 
 export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const pageFrame = useRef<PageFrameHandle>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The list takes the keys when its screen comes on top, unless the drawer left open holds them.
+  const onTop = useIsFocused();
   const content = useContent();
   useStartupStep(navigation, content.adsUnit.rateApp);
   const { width } = useWindowDimensions();
@@ -114,12 +138,15 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
         drawerWidth={drawerWidthFor(width)}
         drawerColor={colors.band}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
+        drawerLabel="Guide list"
+        onDrawerChange={setDrawerOpen}
       >
         <View style={styles.header}>
           <Pressable
             testID="menu-button"
             role="button"
             accessibilityLabel="Open the guide list"
+            aria-expanded={drawerOpen}
             onPress={() => pageFrame.current?.openDrawer()}
             style={styles.headerButton}
           >
@@ -143,11 +170,12 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
         <LazyList
           testID="guide-list"
           data={content.guides}
-          renderItem={(item, index) => listEntry(item, index, navigation, route.key)}
+          renderItem={(_item, index) => listEntry(content.guides, index, navigation, route.key)}
           itemType={(item) => (isAdSlot(item) ? 'ad' : 'guide')}
           rowHeight={entryHeight}
           style={styles.list}
           endSpace={content.adsUnit.rateApp ? clearOfRateButton : undefined}
+          scrollArea={{ label: 'Guides', arrived: onTop && !drawerOpen }}
         />
       </PageFrame>
     </SafeAreaView>

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { adMarking } from '../../ui/accessibility';
 import { colors } from '../../ui/theme';
 import { printNativeAdEvent, useNativeAdPlace } from './nativeAds';
 
@@ -13,7 +12,7 @@ export function InArticleAd({ slot }: { slot?: string }) {
   const { NativeAdView, adsUnit, width, onTop } = place;
   // A covered screen keeps the ad's space, so its text stays where the reader left it.
   return (
-    <View {...adMarking} style={styles.space}>
+    <View style={styles.space}>
       {onTop ? (
         <NativeAdView
           testID="native-ad"
@@ -26,6 +25,7 @@ export function InArticleAd({ slot }: { slot?: string }) {
           callToActionColor={colors.inArticleAdAction}
           sizeChangeAnimationMs={300}
           onEvent={printNativeAdEvent}
+          label="Advertisement in the guide"
         />
       ) : null}
     </View>

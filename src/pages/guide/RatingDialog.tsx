@@ -116,7 +116,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: typeSize.dialogTitle, color: colors.text, marginBottom: spacing.large },
   starBand: { height: 75, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  action: { alignSelf: 'flex-end', paddingHorizontal: spacing.medium, paddingVertical: 10 },
+  // A target a thumb can hit, the label where it stood.
+  action: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.medium,
+  },
   // The accent colour on white reads at 2.7:1 only; the dialog's action keeps to the darker one.
   actionLabel: { color: colors.strongText, fontSize: typeSize.label, fontWeight: '700' },
 });

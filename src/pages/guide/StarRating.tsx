@@ -13,6 +13,7 @@ import { StarIcon } from './StarIcon';
 
 export const starCount = 5;
 const minimumRating = 1;
+export const ratingLabel = 'Rating';
 /** Room beside each star, on either side. */
 export const starMargin = spacing.tiny;
 
@@ -114,10 +115,12 @@ export function StarRating({
       accessible
       focusable
       role="slider"
-      aria-label={`${rating} of ${starCount} stars`}
+      // A slider keeps its name: screen readers announce its value as it changes.
+      aria-label={ratingLabel}
       aria-valuemin={minimumRating}
       aria-valuemax={starCount}
       aria-valuenow={rating}
+      aria-valuetext={`${rating} of ${starCount} stars`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
@@ -136,5 +139,6 @@ export function StarRating({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  star: { marginHorizontal: starMargin, pointerEvents: 'none' },
+  // Each star's share of the row is 48 × 48, a thumb's target, with the star at its middle.
+  star: { marginHorizontal: starMargin, paddingVertical: starMargin, pointerEvents: 'none' },
 });

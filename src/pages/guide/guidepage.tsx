@@ -1,11 +1,14 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showFBInterstitialAd } from '../../fbintr';
 import { nextReadingPosition, type ScreenProps, type ScreenNavigation } from '../../navigation';
-import { AppText } from '../../ui/AppText';
+import { scrollAreaProps } from '../../ui/accessibility';
+import { AppText, useReaderTextScale } from '../../ui/AppText';
 import { Icon } from '../../ui/Icon';
+import { useFocusOnArrival } from '../../ui/keyboard';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';
@@ -38,12 +41,44 @@ function isOnStack(navigation: ScreenNavigation, routeKey: string): boolean {
   return navigation.getState().routes.some((route) => route.key === routeKey);
 }
 
+/** The longest line the text runs to, in units of its font size: about 75 characters of Dosis. */
+const measureInEms = 25;
+/** A column narrower than this (about 50 characters) reads better ragged than justified. */
+const narrowestJustifiedInEms = 20;
+
+/**
+ * The reading text's column: side margins, at most a comfortable line's length (centred on a
+ * wide window), justified only where a line holds enough words to keep its gaps small.
+ */
+function useReadingColumn() {
+  const { width } = useWindowDimensions();
+  const fontSize = typeSize.reading * useReaderTextScale();
+  const textWidth = Math.min(width - 2 * spacing.large, measureInEms * fontSize);
+  return useMemo(
+    () => ({
+      column: [styles.column, { maxWidth: measureInEms * fontSize + 2 * spacing.large }],
+      align: textWidth >= narrowestJustifiedInEms * fontSize ? styles.justified : null,
+    }),
+    [fontSize, textWidth],
+  );
+}
+
+type ReadingColumn = ReturnType<typeof useReadingColumn>;
+
 // Paragraphs as separate texts keep very long guides cheap to lay out and draw while scrolling.
-const GuideText = memo(function GuideText({ text, testID }: { text: string; testID: string }) {
+const GuideText = memo(function GuideText({
+  text,
+  testID,
+  column,
+}: {
+  text: string;
+  testID: string;
+  column: ReadingColumn;
+}) {
   return (
-    <View testID={testID}>
+    <View testID={testID} style={column.column}>
       {text.split(/\r?\n/).map((paragraph, position) => (
-        <AppText key={position} style={styles.text}>
+        <AppText key={position} style={[styles.text, column.align]}>
           {paragraph === '' ? ' ' : paragraph}
         </AppText>
       ))}
@@ -59,10 +94,16 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   const guide = content.guides[index] ?? firstShown;
   const [startHeight, setStartHeight] = useState(startMinHeight);
   const { width } = useWindowDimensions();
-  const column = useRef<ScrollView>(null);
+  const column = useReadingColumn();
+  const scrollArea = useRef<ScrollView>(null);
   const scrollPlace = useScrollPlace(
-    useCallback((offset: number) => column.current?.scrollTo({ y: offset, animated: false }), []),
+    useCallback(
+      (offset: number) => scrollArea.current?.scrollTo({ y: offset, animated: false }),
+      [],
+    ),
   );
+
+  useFocusOnArrival(scrollArea, useIsFocused());
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: guide.title, header: (props) => <GuideHeader {...props} /> });
@@ -76,15 +117,16 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
       <ScrollView
-        ref={column}
+        ref={scrollArea}
+        {...scrollAreaProps(guide.title)}
         {...scrollPlace}
         contentContainerStyle={{ paddingBottom: startBottomSpace + startHeight + spaceAboveStart }}
       >
-        <GuideText testID="guide-text1" text={guide.text1} />
+        <GuideText testID="guide-text1" text={guide.text1} column={column} />
         <View style={styles.gap} />
         {native(readingAdSlot(route.key))}
         <View style={styles.gap} />
-        <GuideText testID="guide-text2" text={guide.text2} />
+        <GuideText testID="guide-text2" text={guide.text2} column={column} />
       </ScrollView>
       <View style={styles.startBand}>
         <GradientButton
@@ -107,7 +149,9 @@ export function MyGuide({ navigation, route }: ScreenProps<'MyGuide'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
-  text: { fontSize: typeSize.reading, lineHeight: 33, color: colors.text, textAlign: 'justify' },
+  column: { width: '100%', alignSelf: 'center', paddingHorizontal: spacing.large },
+  text: { fontSize: typeSize.reading, lineHeight: 33, color: colors.text },
+  justified: { textAlign: 'justify' },
   gap: { height: 10 },
   // Centred as on a band running 100 past the right edge: 50 right of the screen's centre,
   // without a band wider than the screen.

@@ -14,9 +14,12 @@ export function itemlist(
   return <GuideCard guide={guide} navigation={navigation} position={position} />;
 }
 
-/** `slot`: which ad slot the entry shows; without one, the entry is a slot of its own. */
-export function nativebanner(slot?: string): ReactElement {
-  return <BannerSlot slot={slot} />;
+/**
+ * `slot`: which ad slot the entry shows; without one, the entry is a slot of its own. `label`
+ * names its ad apart from the list's other ads.
+ */
+export function nativebanner(slot?: string, label = 'Advertisement'): ReactElement {
+  return <BannerSlot slot={slot} label={label} />;
 }
 
 /** `slot`: which ad slot the ad shows; without one, the ad is a slot of its own. */

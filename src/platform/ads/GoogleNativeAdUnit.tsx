@@ -127,10 +127,13 @@ const styles = StyleSheet.create({
   advertiser: { flexShrink: 1, fontSize: 13 },
   media: { flex: 1, alignSelf: 'stretch', minHeight: 120 },
   body: { color: muted, fontSize: 14 },
+  // As tall as a thumb needs.
   callToAction: {
     color: 'white',
     fontSize: 14,
     fontWeight: '700',
+    minHeight: 48,
+    textAlignVertical: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 6,

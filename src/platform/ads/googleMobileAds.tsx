@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { errorMessage } from '../../log';
 import { createStore, type Store } from '../../state/createStore';
+import { adRegion } from '../../ui/accessibility';
 import { createAdSlotStore, useSlotAd, useSlotKey } from './adSlots';
 import { adEventData } from './eventData';
 import type { GoogleConsent } from './googleAdConsent';
@@ -271,7 +272,11 @@ export function createGoogleMobileAds(
       nativeSlot?.state.get ?? noSlot,
     );
     return (
-      <View testID={testID} style={[nativeAdViewSize(width, height), { backgroundColor }]}>
+      <View
+        testID={testID}
+        {...(state.kind === 'loaded' ? adRegion(props.label) : null)}
+        style={[nativeAdViewSize(width, height), { backgroundColor }]}
+      >
         {state.kind === 'loaded' ? (
           <GoogleNativeAdUnit
             library={library}

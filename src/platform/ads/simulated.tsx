@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore, type Store } from '../../state/createStore';
+import { adRegion } from '../../ui/accessibility';
 import { createAdSlotStore, useSlotAd, useSlotKey, type AdSlotStore } from './adSlots';
 import { adEventData } from './eventData';
 import { monotonicNow, noFillCode } from './requestPacing';
@@ -134,6 +135,7 @@ function SimulatedNativeAdView({
   backgroundColor,
   callToActionColor,
   onEvent,
+  label,
   testID,
   simulation,
   slots,
@@ -151,7 +153,7 @@ function SimulatedNativeAdView({
   return (
     <View
       testID={testID}
-      accessibilityLabel={`Test ${kind === 'nativeBanner' ? 'native banner' : 'native'} ad`}
+      {...(filled ? adRegion(label) : null)}
       style={[
         nativeAdViewSize(width, height),
         kind === 'nativeBanner' ? styles.bannerView : styles.nativeView,

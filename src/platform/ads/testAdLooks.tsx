@@ -213,9 +213,10 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   advertiser: { flexShrink: 1, fontSize: 13 },
+  // As tall as a thumb needs.
   callToAction: {
     flexShrink: 0,
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 12,
     borderRadius: 6,
     borderWidth: 1,

@@ -64,6 +64,11 @@ export type NativeAdViewProps = {
   /** 0 for none. */
   sizeChangeAnimationMs: number;
   onEvent: NativeAdListener;
+  /**
+   * What assistive technology calls the ad once one is drawn. A view without an ad (still
+   * loading, or none came) says nothing: it is an empty space, not an empty advertisement.
+   */
+  label: string;
   testID?: string;
 };
 

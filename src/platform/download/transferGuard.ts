@@ -15,8 +15,8 @@ export type TransferGuard = {
 };
 
 /**
- * Bounds one download: nothing received for `idleTimeoutMs`, the whole taking longer than
- * `deadlineMs`, or a body larger than `maxBytes` aborts it.
+ * Bounds one download: nothing received for `idleTimeoutMs`, fewer than `minBytesPerWindow`
+ * bytes in one `rateWindowMs`, or a body larger than `maxBytes` aborts it.
  */
 export function transferGuard(url: string, limits: DownloadLimits): TransferGuard {
   const abort = new AbortController();
@@ -32,13 +32,21 @@ export function transferGuard(url: string, limits: DownloadLimits): TransferGuar
       limits.idleTimeoutMs,
     );
   let idle = armIdle();
-  const deadline = setTimeout(
-    () => stopWith(`the download of ${url} took longer than ${limits.deadlineMs} ms`),
-    limits.deadlineMs,
-  );
+  let received = 0;
+  let receivedBeforeWindow = 0;
+  const rateCheck = setInterval(() => {
+    const inWindow = received - receivedBeforeWindow;
+    receivedBeforeWindow = received;
+    if (inWindow < limits.minBytesPerWindow) {
+      stopWith(
+        `the download of ${url} is too slow to finish: ${inWindow} bytes in ${limits.rateWindowMs} ms, ` +
+          `fewer than ${limits.minBytesPerWindow}`,
+      );
+    }
+  }, limits.rateWindowMs);
   const stop = () => {
     clearTimeout(idle);
-    clearTimeout(deadline);
+    clearInterval(rateCheck);
     if (!abort.signal.aborted) abort.abort();
   };
   return {
@@ -53,6 +61,7 @@ export function transferGuard(url: string, limits: DownloadLimits): TransferGuar
         stop();
         return;
       }
+      received = total;
       clearTimeout(idle);
       idle = armIdle();
     },

@@ -5,4 +5,5 @@ import type { Keyboard } from './types';
 export const useFocusScope: Keyboard['useFocusScope'] = () => {};
 export const useInert: Keyboard['useInert'] = () => {};
 export const useKeyDown: Keyboard['useKeyDown'] = () => {};
+export const useFocusOnArrival: Keyboard['useFocusOnArrival'] = () => {};
 export const showFocusRings: Keyboard['showFocusRings'] = () => {};

@@ -1,11 +1,23 @@
 import { useEffect, useRef } from 'react';
 
-import type { Keyboard, ViewRef } from './types';
+import type { Keyboard, ScrollAreaRef } from './types';
 
-// react-native-web renders a View as the DOM element itself.
-function elementOf(ref: ViewRef): HTMLElement | null {
+// react-native-web renders a View, and a ScrollView, as the DOM element itself.
+function elementOf(ref: ScrollAreaRef): HTMLElement | null {
   return ref.current as unknown as HTMLElement | null;
 }
+
+/** Whether focus put on `element` now would be seen and heard, not in a part put out of reach. */
+function canTakeFocus(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    element.closest('[inert], [aria-hidden="true"]') === null &&
+    element.checkVisibility({ visibilityProperty: true })
+  );
+}
+
+/** On a screen's scrolling area that took the focus as it arrived, until a key is pressed there. */
+const arrivedMark = 'data-focus-arrived';
 
 const focusableSelector = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]';
 
@@ -107,6 +119,8 @@ export const useFocusScope: Keyboard['useFocusScope'] = (ref, { active, onEscape
   useEffect(() => {
     escape.current = onEscape;
   });
+  // The control the scope held last, for when it is active again (a drawer the reader left open).
+  const lastHeld = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     const element = elementOf(ref);
@@ -116,20 +130,66 @@ export const useFocusScope: Keyboard['useFocusScope'] = (ref, { active, onEscape
     const scope: Scope = { element, onEscape: () => escape.current?.() };
     scopes.push(scope);
     if (scopes.length === 1) document.addEventListener('keydown', onScopeKeyDown, true);
-    const hidden = hides === 'rest of the page' ? restOfThePage(element) : [elementOf(hides)];
-    const undoHiding = putAllOutOfReach(hidden.filter((it): it is HTMLElement => it !== null));
-    const stopWaiting = focusFirstStop(element);
+    const hidden = (
+      hides === 'rest of the page' ? restOfThePage(element) : [elementOf(hides)]
+    ).filter((it): it is HTMLElement => it !== null);
+    // A control about to be hidden lets go of the focus first: focus left inside a hidden part
+    // is heard by no one (and the browser refuses to hide it from screen readers).
+    if (cameFrom instanceof HTMLElement && hidden.some((part) => part.contains(cameFrom))) {
+      cameFrom.blur();
+    }
+    const undoHiding = putAllOutOfReach(hidden);
+    const held = lastHeld.current;
+    const stopWaiting =
+      held && element.contains(held) && canTakeFocus(held)
+        ? (held.focus({ preventScroll: true }), () => {})
+        : focusFirstStop(element);
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastHeld.current = event.target;
+    };
+    element.addEventListener('focusin', remember);
     return () => {
+      element.removeEventListener('focusin', remember);
       stopWaiting();
       undoHiding();
       scopes.splice(scopes.indexOf(scope), 1);
       if (scopes.length === 0) document.removeEventListener('keydown', onScopeKeyDown, true);
-      // Back to where focus was, unless a scope still open holds it.
+      // Back to where focus was, unless a scope still open holds it, or the screen it was on
+      // is covered now (a guide opened from the drawer).
       const now = document.activeElement;
       const heldOpen = scopes.some((open) => now instanceof Node && open.element.contains(now));
-      if (!heldOpen && cameFrom instanceof HTMLElement && cameFrom.isConnected) cameFrom.focus();
+      if (!heldOpen && cameFrom instanceof HTMLElement && canTakeFocus(cameFrom)) {
+        cameFrom.focus();
+      }
     };
   }, [active, hides, ref]);
+};
+
+export const useFocusOnArrival: Keyboard['useFocusOnArrival'] = (ref, arrived) => {
+  useEffect(() => {
+    const element = elementOf(ref);
+    if (!arrived || !element) return;
+    // A dialog open over the screen, or a control focus was given back to, keeps the focus; so
+    // does the page around an embedded app (the studio's editor around its phone).
+    const take = () => {
+      if (window.top !== window && !document.hasFocus()) return;
+      const now = document.activeElement;
+      const held = now instanceof HTMLElement && now !== document.body && canTakeFocus(now);
+      if (scopes.length > 0 || held) return;
+      // No ring round the whole screen for a reader who has not touched a key: it shows at the
+      // first key pressed there.
+      element.setAttribute(arrivedMark, '');
+      const showRing = () => element.removeAttribute(arrivedMark);
+      element.addEventListener('keydown', showRing, { once: true });
+      element.addEventListener('blur', showRing, { once: true });
+      element.focus({ preventScroll: true });
+    };
+    take();
+    // A control on the screen this one covers may have been given the focus back as a dialog
+    // closed; once that screen is hidden, it holds the focus no more.
+    const frame = requestAnimationFrame(take);
+    return () => cancelAnimationFrame(frame);
+  }, [arrived, ref]);
 };
 
 export const useInert: Keyboard['useInert'] = (ref, inert) => {
@@ -245,6 +305,10 @@ const ringRules = `:focus-visible {
   border-radius: inherit;
   box-shadow: inset 0 0 0 ${ringGap}px var(--focus-halo);
   pointer-events: none;
+}
+[${arrivedMark}]:focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
 }`;
 
 let ringsShown = false;

@@ -1,7 +1,10 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ScrollView, View } from 'react-native';
 
 export type ViewRef = RefObject<View | null>;
+
+/** A view, or a scrolling one. */
+export type ScrollAreaRef = RefObject<View | ScrollView | null>;
 
 export type FocusScopeOptions = {
   active: boolean;
@@ -20,12 +23,18 @@ export type KeyHandler = (key: string) => boolean;
 /** What a reader with a keyboard, or a screen reader, can reach and do. */
 export type Keyboard = {
   /**
-   * While active, focus moves to the first control the view holds, Tab and Shift+Tab stay
-   * inside it, Escape calls `onEscape`; when it ends, focus goes back to where it was.
+   * While active, focus moves to the control the view held when it was last active (if it still
+   * holds it), else to its first control; Tab and Shift+Tab stay inside it, Escape calls
+   * `onEscape`; when it ends, focus goes back to where it was.
    */
   useFocusScope(ref: ViewRef, options: FocusScopeOptions): void;
   /** While `inert`, the view and all it holds can be neither focused nor reached by a screen reader. */
   useInert(ref: ViewRef, inert: boolean): void;
+  /**
+   * When `arrived` turns true (its screen has come on top), the view takes the focus: its keys
+   * (PageDown, Space, the arrows) reach it, and a screen reader goes on from there.
+   */
+  useFocusOnArrival(ref: ScrollAreaRef, arrived: boolean): void;
   /** Calls `handler` for each key pressed while the view has focus. */
   useKeyDown(ref: ViewRef, handler: KeyHandler): void;
   /**

@@ -7,6 +7,8 @@ import {
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { useFocusOnArrival } from '../keyboard';
+import type { ScrollAreaRef } from '../keyboard/types';
 import type { LazyListProps } from './types';
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
@@ -85,9 +87,11 @@ export function LazyList<Item>({
   rowHeight,
   measureRows,
   endSpace,
+  scrollArea,
   style,
 }: LazyListProps<Item>) {
   const scrollBox = useRef<HTMLDivElement>(null);
+  useFocusOnArrival(scrollBox as unknown as ScrollAreaRef, scrollArea?.arrived ?? false);
   const [observers] = useState(sizeAndPlaceObservers);
   // Until the first frame is painted the list lays itself out on the window's size; the
   // observers start after it, so the first frame waits for no reading of the layout.
@@ -120,7 +124,12 @@ export function LazyList<Item>({
 
   return (
     <View style={style}>
-      <div ref={scrollBox} data-testid={testID} style={styles.scrollBox}>
+      <div
+        ref={scrollBox}
+        data-testid={testID}
+        {...(scrollArea ? { tabIndex: 0, role: 'region', 'aria-label': scrollArea.label } : null)}
+        style={styles.scrollBox}
+      >
         <div style={{ ...styles.rows, height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => (
             <div

@@ -15,6 +15,12 @@ export type LazyListProps<Item> = {
   rowHeight(item: Item): number;
   /** The rows' heights depend on their text: each row is measured once it is drawn. */
   measureRows?: boolean;
+  /**
+   * A screen's own list (web): its scrolling area is a stop for the keyboard, named so, and takes
+   * the keys once `arrived` (its screen has come on top). Without it, the area is no stop: its
+   * rows are.
+   */
+  scrollArea?: { label: string; arrived: boolean };
   /** Free space below the last row. */
   endSpace?: number;
   style?: ViewStyle;

@@ -137,6 +137,14 @@ const starCentre = (star: number) => (star - 0.5) * (starRowWidth / 5);
 
 const printedRatings = () => log.lines();
 
+/** The stars keep their name; their value says how many are lit. */
+function expectStarsShown(stars: number) {
+  expect(screen.getByRole('slider', { name: 'Rating' })).toHaveProp(
+    'aria-valuetext',
+    `${stars} of 5 stars`,
+  );
+}
+
 describe('guide list', () => {
   it('builds a banner for any negative id and a card for zero or more, by position', () => {
     publish([entry(-1), entry(0), entry(-57), entry(3)]);
@@ -373,12 +381,12 @@ describe('rating prompt', () => {
     publish([]);
     renderList();
     showPrompt();
-    expect(screen.getByLabelText('4 of 5 stars')).toBeTruthy();
+    expectStarsShown(4);
     dragStars(starCentre(5));
     dragStars(starCentre(5));
     dragStars(starCentre(2));
     expect(printedRatings()).toEqual(['5.0', '5.0', '2.0']);
-    expect(screen.getByLabelText('2 of 5 stars')).toBeTruthy();
+    expectStarsShown(2);
   });
 
   it('prints once at the end of a drag, never during it', () => {
@@ -387,7 +395,7 @@ describe('rating prompt', () => {
     showPrompt();
     dragStars(starCentre(1), starCentre(2), starCentre(4), starCentre(3));
     expect(printedRatings()).toEqual(['3.0']);
-    expect(screen.getByLabelText('3 of 5 stars')).toBeTruthy();
+    expectStarsShown(3);
   });
 
   it.each([
@@ -407,7 +415,7 @@ describe('rating prompt', () => {
     for (const event of events) fireEvent(stars, event, touch(starCentre(3)));
     expect(screen.queryAllByTestId('star-glow', behindSlider)).toHaveLength(0);
     expect(printedRatings()).toEqual(['3.0']);
-    expect(stars).toHaveProp('aria-label', '3 of 5 stars');
+    expectStarsShown(3);
   });
 
   it.each([
@@ -436,7 +444,7 @@ describe('rating prompt', () => {
     showPrompt();
     for (const positions of gestures) dragStars(...positions);
     expect(printedRatings().at(-1)).toBe(printed);
-    expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
+    expectStarsShown(stars);
   });
 
   it.each([
@@ -458,8 +466,8 @@ describe('rating prompt', () => {
       fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
     }
     expect(printedRatings()).toEqual(printed);
-    const slider = screen.getByRole('slider', { name: `${stars} of 5 stars` });
-    expect(slider.props).toMatchObject({
+    expectStarsShown(stars);
+    expect(screen.getByRole('slider').props).toMatchObject({
       'aria-valuemin': 1,
       'aria-valuemax': 5,
       'aria-valuenow': stars,

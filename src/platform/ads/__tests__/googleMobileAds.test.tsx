@@ -18,6 +18,7 @@ function client(network: AdSimulation = 'fill') {
     kind,
     slot,
     placementId: 'ignored',
+    label: 'Advertisement',
     bannerHeight: kind === 'nativeBanner' ? 120 : undefined,
     width: 390,
     height: kind === 'native' ? 300 : undefined,

@@ -164,7 +164,7 @@ describe('simulated native ad view', () => {
     ['fill', 'nativeBanner', undefined, ['loaded', 'loggingImpression']],
     ['no-fill', 'native', 300, ['error']],
   ] as const)(
-    '%s, %s: keeps its size from the first frame; a filled one is a marked test ad',
+    '%s, %s: keeps its size from the first frame; a filled one is a marked test ad, named, and an empty one says nothing',
     async (mode, kind, height, kinds) => {
       const { NativeAdView } = createSimulatedAds(mode);
       const { events, listener } = recorder();
@@ -181,6 +181,7 @@ describe('simulated native ad view', () => {
           callToActionColor="#673AB7"
           sizeChangeAnimationMs={300}
           onEvent={listener}
+          label="Advertisement 2"
         />,
       );
       const size = () => {
@@ -192,6 +193,7 @@ describe('simulated native ad view', () => {
       const expectedSize = { width: '100%', maxWidth: 390, height: height ?? '100%' };
       expect(size()).toEqual(expectedSize);
       expect(screen.queryByText('Sample Product')).toBeNull();
+      expect(screen.getByTestId('ad')).not.toHaveProp('aria-label');
 
       await passTime(simulatedLatencyMs);
       expect(events.map(([kind]) => kind)).toEqual(kinds);
@@ -199,8 +201,13 @@ describe('simulated native ad view', () => {
       expect(size()).toEqual(expectedSize);
       if (mode === 'no-fill') {
         expect(screen.queryByText('Sample Product')).toBeNull();
+        expect(screen.getByTestId('ad')).not.toHaveProp('aria-label');
         return;
       }
+      expect(screen.getByTestId('ad').props).toMatchObject({
+        role: 'region',
+        'aria-label': 'Advertisement 2',
+      });
       for (const text of ['Sample Product', 'Sample Advertiser', 'Test ad']) {
         expect(screen.getByText(text)).toBeTruthy();
       }
@@ -228,6 +235,7 @@ describe('simulated native ad slots', () => {
         callToActionColor="#0A2A42"
         sizeChangeAnimationMs={0}
         onEvent={onEvent}
+        label="Advertisement"
       />
     );
   }

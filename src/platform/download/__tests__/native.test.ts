@@ -126,7 +126,7 @@ it('keeps a download alive while progress arrives within the time-out', async ()
 
 describe('the limits', () => {
   const maxBytes = 10;
-  const capped = createNativeDownload({ idleTimeoutMs: timeoutMs, deadlineMs: 5000, maxBytes });
+  const capped = createNativeDownload({ idleTimeoutMs: timeoutMs, maxBytes });
 
   /** Reports `reports` in turn, a tick apart, then waits to be cancelled. */
   const reportsThenWaits =
@@ -164,13 +164,38 @@ describe('the limits', () => {
     expect(disk.size).toBe(0);
   });
 
-  it('a body that keeps coming is cancelled at the deadline', async () => {
+  // Windows of 2 s that must each bring 100 bytes.
+  const rated = createNativeDownload({
+    idleTimeoutMs: timeoutMs,
+    rateWindowMs: 2000,
+    minBytesPerWindow: 100,
+  });
+
+  it('a body that keeps moving loads, however many windows it takes', async () => {
+    network.download = async (_url, destination, options) => {
+      for (let written = 100; written <= 2000; written += 100) {
+        await new Promise((tick) => setTimeout(tick, 500));
+        disk.set(destination.uri, new Uint8Array(written));
+        options?.onProgress?.({ bytesWritten: written, totalBytes: 2000 });
+      }
+    };
+    const result = rated(url, path);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(result).resolves.toBeUndefined();
+    expect(disk.get(path)?.length).toBe(2000);
+  });
+
+  it('a body slower than the slowest rate is cancelled, though each report is in time', async () => {
     network.download = reportsThenWaits(
-      ...Array.from({ length: 80 }, (_, i): [number, number] => [i % maxBytes, -1]),
+      ...Array.from({ length: 80 }, (_, i): [number, number] => [i, -1]),
     );
-    const result = capped(url, path).catch((error: Error) => error);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(await result).toEqual(new Error(`the download of ${url} took longer than 5000 ms`));
+    const result = rated(url, path).catch((error: Error) => error);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await result).toEqual(
+      new Error(
+        `the download of ${url} is too slow to finish: 19 bytes in 2000 ms, fewer than 100`,
+      ),
+    );
     expect(disk.size).toBe(0);
   });
 

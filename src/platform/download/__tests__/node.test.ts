@@ -10,6 +10,7 @@ import {
   redirect,
   redirectChain,
   serve,
+  slowly,
   stallAfter,
   startLoopbackServer,
   status,
@@ -210,12 +211,26 @@ describe('the limits', () => {
   const maxBytes = 1000;
   const capped = createNodeDownload({ idleTimeoutMs: 5000, maxBytes });
 
-  it('a body that keeps coming is cut off at the deadline, though each byte is in time', async () => {
+  // Windows of 200 ms that must each bring 100 bytes.
+  const rated = createNodeDownload({
+    idleTimeoutMs: 5000,
+    rateWindowMs: 200,
+    minBytesPerWindow: 100,
+  });
+
+  it('a body that keeps moving loads, however many windows it takes', async () => {
+    const steady = Buffer.alloc(3000, 0x20);
+    server.handle = slowly(steady, 50, 20);
+    await rated(server.url('/steady'), target);
+    expect(await readFile(target)).toEqual(steady);
+  });
+
+  it('a body slower than the slowest rate is cut off, though each byte is in time', async () => {
     const seen: TransferSeen = {};
     server.handle = trickle('x', 20, seen);
-    await expect(
-      createNodeDownload({ idleTimeoutMs: 300, deadlineMs: 500 })(server.url('/trickle'), target),
-    ).rejects.toThrow(`the download of ${server.url('/trickle')} took longer than 500 ms`);
+    await expect(rated(server.url('/trickle'), target)).rejects.toThrow(
+      `the download of ${server.url('/trickle')} is too slow to finish`,
+    );
     expect(await filesLeft()).toEqual([]);
     await new Promise((tick) => setTimeout(tick, 50));
     expect(seen.closedEarly).toBe(true);
