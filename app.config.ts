@@ -7,6 +7,9 @@ import { appName, brand, seccolor } from './src/brand';
 import { sampleAdMobAppId } from './src/platform/ads/adMobIds';
 import { adMobAppIdSetting, releaseSettingProblems, type Env } from './src/releaseSettings';
 
+// Expo compiles this one file alone and leaves its imports to Node as they are: the checks it runs
+// are plain JavaScript beside it (src/releaseSettings.js, scripts/lib/brandRules.js).
+
 const releaseProfiles = ['preview', 'production'];
 
 /** A production export or bundle, an EAS preview or production build, or a release prebuild. */

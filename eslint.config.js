@@ -75,6 +75,38 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {
+    // The app's layers, each importing only those below it: the atoms (text, icons, accessibility
+    // props) under everything; the platform ring and the ui's pieces beside each other, the screens
+    // on top. The settings reach the ui only through the screens.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/atoms',
+              from: ['./src/ui', './src/pages', './src/platform', './src/veriable.ts'],
+              message: 'Atoms build on nothing of the app: no ui, page, platform or setting.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/ui', './src/pages'],
+              message: 'The platform ring imports neither ui nor pages: draw with src/atoms.',
+            },
+            {
+              target: './src/ui',
+              from: ['./src/pages', './src/veriable.ts', './src/releaseSettings.js'],
+              message:
+                'A ui piece imports neither pages nor the settings: a screen hands it what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The tools (commands, their libraries, the studio, the benchmarks) build on no test code.
     files: ['{scripts,bench,studio}/**/*.{js,ts,tsx}'],
     ignores: ['**/__tests__/**'],

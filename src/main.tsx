@@ -14,12 +14,12 @@ import { RetryNotice } from './pages/retryNotice';
 import { Splachscreen } from './pages/splach';
 import { facilities } from './platform';
 import { ToastHost } from './platform/toast';
-import { dosisBold, dosisRegular } from './ui/AppText';
+import { dosisBold, dosisRegular } from './atoms/AppText';
 import { BackControl } from './ui/BackControl';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { useAppFonts } from './ui/fonts';
 import { initialSafeArea } from './ui/initialSafeArea';
-import { showFocusRings } from './ui/keyboard';
+import { showFocusRings } from './platform/keyboard';
 import { useReducedMotion } from './ui/reducedMotion';
 import { colors } from './ui/theme';
 

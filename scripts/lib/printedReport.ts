@@ -64,6 +64,7 @@ function listLines(summary: ContentSummary): string[] {
   ];
 }
 
+/** The report on `source` as the checker prints it, line by line. */
 export function formatReport(source: string, report: ContentReport): string[] {
   const lines = [source];
   if (report.errors.length > 0) {

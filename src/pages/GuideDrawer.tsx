@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appName } from '../brand';
 import type { ScreenNavigation } from '../navigation';
-import { AppText } from '../ui/AppText';
+import { AppText } from '../atoms/AppText';
 import { LazyList } from '../ui/lazyList';
 import { colors, spacing, typeSize } from '../ui/theme';
 import { isAdSlot } from '../contentFormat';

@@ -6,9 +6,9 @@ import { appName } from '../brand';
 import { logUnhandled } from '../log';
 import type { ScreenProps } from '../navigation';
 import { facilities } from '../platform';
-import { scrollAreaProps } from '../ui/accessibility';
-import { AppText } from '../ui/AppText';
-import { useFocusOnArrival } from '../ui/keyboard';
+import { scrollAreaProps } from '../atoms/accessibility';
+import { AppText } from '../atoms/AppText';
+import { useFocusOnArrival } from '../platform/keyboard';
 import { colors, spacing, typeSize } from '../ui/theme';
 import { settings } from '../veriable';
 

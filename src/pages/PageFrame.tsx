@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { facilities } from '../platform';
 import { colors } from '../ui/theme';
-import { useFocusScope, useInert } from '../ui/keyboard';
+import { useFocusScope, useInert } from '../platform/keyboard';
 import { SideDrawer } from '../ui/SideDrawer';
 
 export type PageFrameHandle = { openDrawer(): void };

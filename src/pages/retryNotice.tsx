@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore } from '../state/createStore';
 import { readerTexts } from '../readerTexts';
-import { AppText } from '../ui/AppText';
+import { AppText } from '../atoms/AppText';
 import { colors, radii, spacing, typeSize } from '../ui/theme';
 
 /** Whether the last load failed and the splash is waiting to try again. */

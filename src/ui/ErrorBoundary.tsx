@@ -2,7 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
-import { AppText } from './AppText';
+import { AppText } from '../atoms/AppText';
 import { colors, spacing, typeSize } from './theme';
 
 type Props = { children: ReactNode };

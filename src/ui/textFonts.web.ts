@@ -1,6 +1,6 @@
 import unicodeRanges from '../../assets/fonts/unicodeRanges.json';
 import { log } from '../log';
-import { dosisBold, dosisRegular } from './AppText';
+import { dosisBold, dosisRegular } from '../atoms/AppText';
 
 // Each weight of Dosis comes in two WOFF2 files (npm run generate-assets): the Latin letters every
 // text uses, fetched as soon as the code after the splash runs, so they are there by the time the

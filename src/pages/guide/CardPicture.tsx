@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { contentAddress } from '../../funct';
 import { resolvePictureAddress } from '../../pictureAddress';
-import { Icon } from '../../ui/Icon';
+import { Icon } from '../../atoms/Icon';
 import { Picture } from '../../ui/picture';
 import { cardSize, colors } from '../../ui/theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenNavigation } from '../../navigation';
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../atoms/AppText';
 import { prefetchPictures } from '../../ui/picture';
 import { cardSize, colors, radii, spacing, typeSize } from '../../ui/theme';
 import { isAdSlot } from '../../contentFormat';

@@ -3,7 +3,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../atoms/AppText';
 import { colors, spacing, typeSize } from '../../ui/theme';
 
 /**

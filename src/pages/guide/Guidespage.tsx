@@ -14,9 +14,9 @@ import {
 } from '../../navigation';
 import { facilities } from '../../platform';
 import { ratingPromptDelayMs } from '../../timings';
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../atoms/AppText';
+import { Icon } from '../../atoms/Icon';
 import { loadBreakPoints } from '../../ui/hyphenation';
-import { Icon } from '../../ui/Icon';
 import { LazyList } from '../../ui/lazyList';
 import { loadLater } from '../../ui/loadLater';
 import { floatingSpace, PageFrame, type PageFrameHandle } from '../PageFrame';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
+import { AppText } from '../../atoms/AppText';
+import { Icon } from '../../atoms/Icon';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 

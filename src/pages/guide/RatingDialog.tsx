@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../log';
-import { AppText } from '../../ui/AppText';
-import { useFocusScope } from '../../ui/keyboard';
+import { AppText } from '../../atoms/AppText';
+import { useFocusScope } from '../../platform/keyboard';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import type { DialogContext } from './RatingDialogHost';
 import { starCount, starMargin, StarRating } from './StarRating';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { spacing } from '../../ui/theme';
-import { useKeyDown } from '../../ui/keyboard';
+import { useKeyDown } from '../../platform/keyboard';
 import { StarIcon } from './StarIcon';
 
 export const starCount = 5;

@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showFBInterstitialAd } from '../../fbintr';
 import { nextReadingPosition, type ScreenProps, type ScreenNavigation } from '../../navigation';
-import { scrollAreaProps } from '../../ui/accessibility';
-import { AppText, useReaderTextScale } from '../../ui/AppText';
+import { scrollAreaProps } from '../../atoms/accessibility';
+import { AppText, useReaderTextScale } from '../../atoms/AppText';
+import { Icon } from '../../atoms/Icon';
+import { useFocusOnArrival } from '../../platform/keyboard';
 import { useBreakPoints } from '../../ui/hyphenation';
-import { Icon } from '../../ui/Icon';
-import { useFocusOnArrival } from '../../ui/keyboard';
 import { GradientButton } from '../../ui/GradientButton';
 import { colors, radii, spacing, typeSize } from '../../ui/theme';
 import { useScrollPlace } from '../../ui/useScrollPlace';

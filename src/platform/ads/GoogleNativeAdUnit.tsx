@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../atoms/AppText';
 import { AdMark, adTextColors } from './adUnitLooks';
 import type { GoogleMobileAdsLibrary, GoogleNativeAd } from './googleMobileAdsLibrary';
 import type { NativeAdKind } from './types';

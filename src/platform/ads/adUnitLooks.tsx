@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
+import { AppText } from '../../atoms/AppText';
 
 /** The text colours of the native ads the app draws: on white, and on the banner's dark glass. */
 export const adTextColors = {

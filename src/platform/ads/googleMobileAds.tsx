@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { errorMessage } from '../../log';
 import { createStore, type Store } from '../../state/createStore';
-import { adRegion } from '../../ui/accessibility';
+import { adRegion } from '../../atoms/accessibility';
 import { createAdSlotStore, useSlotAd, useSlotKey } from './adSlots';
 import { adEventData } from './eventData';
 import type { GoogleConsent } from './googleAdConsent';

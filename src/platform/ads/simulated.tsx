@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createStore, useStore, type Store } from '../../state/createStore';
-import { adRegion } from '../../ui/accessibility';
+import { adRegion } from '../../atoms/accessibility';
 import { createAdSlotStore, useSlotAd, useSlotKey, type AdSlotStore } from './adSlots';
 import { adEventData } from './eventData';
 import { monotonicNow, noFillCode } from './requestPacing';

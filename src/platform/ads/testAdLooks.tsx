@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/Icon';
-import { useFocusScope } from '../../ui/keyboard';
+import { AppText } from '../../atoms/AppText';
+import { Icon } from '../../atoms/Icon';
+import { useFocusScope } from '../keyboard';
 import { AdMark, adTextColors } from './adUnitLooks';
 
 // What every test ad says; the same each time, so screenshots and tests can rely on it.

@@ -7,8 +7,8 @@ import {
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { useFocusOnArrival } from '../keyboard';
-import type { ScrollAreaRef } from '../keyboard/types';
+import { useFocusOnArrival } from '../../platform/keyboard';
+import type { ScrollAreaRef } from '../../platform/keyboard/types';
 import type { LazyListProps } from './types';
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;

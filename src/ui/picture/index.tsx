@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { decorative } from '../accessibility';
+import { decorative } from '../../atoms/accessibility';
 import type { PictureProps, PrefetchPictures } from './types';
 
 export function Picture({ source, priority = 'normal', onError }: PictureProps) {

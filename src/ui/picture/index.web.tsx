@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { decorative } from '../accessibility';
+import { decorative } from '../../atoms/accessibility';
 import type { PictureProps, PrefetchPictures } from './types';
 
 const addressOf = (source: string | number) =>
