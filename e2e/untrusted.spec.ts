@@ -32,9 +32,14 @@ function expectInside(inner: Box, outer: Box) {
   expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 1);
 }
 
-/** Exact text, not trimmed or normalised as toHaveText would. */
+/**
+ * Exact text, not trimmed or normalised as toHaveText would; only the reading text's soft
+ * hyphens, break points that show nowhere but at a line's end, are left out.
+ */
 async function expectLiteralText(locator: Locator, text: string) {
-  await expect(locator).toHaveJSProperty('textContent', text);
+  await expect
+    .poll(() => locator.evaluate((element) => element.textContent!.replaceAll('\u00AD', '')))
+    .toBe(text);
 }
 
 /** Fails the test on any uncaught page error, dialog or injected script. */
