@@ -23,6 +23,7 @@ const test = base.extend<{ openList(guides: number): Promise<void> }>({
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;
+const guideDrawer = (page: Page) => page.getByRole('dialog', { name: 'Guide list', exact: true });
 
 /** Scrolls the list until the card at `position` stands in the middle of the screen. */
 async function scrollToCard(page: Page, position: number): Promise<number> {
@@ -207,6 +208,63 @@ test.describe('the browser’s history follows the screens', () => {
     await expect(listOnTop(page)).toBeVisible();
     expect(path(page)).toBe('/guides');
   });
+
+  test('back closes an open drawer first, and the guide opened from it before that', async ({
+    page,
+    openList,
+  }) => {
+    await openList(3);
+    const drawer = guideDrawer(page);
+    await byTestId(page, 'menu-button').click();
+    await expect(drawer).toBeVisible();
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(listOnTop(page)).toBeVisible();
+    expect(path(page)).toBe('/guides');
+    await page.goForward();
+    await expect(drawer).toBeVisible();
+
+    await byTestId(page, 'drawer-entry-2').click();
+    await expect(heading(page, 'Guide number 2')).toBeVisible();
+    expect(path(page)).toBe('/guides/2');
+    const steps = [
+      { drawer: 'open', at: '/guides' },
+      { drawer: 'closed', at: '/guides' },
+    ] as const;
+    for (const step of steps) {
+      await page.goBack();
+      await expect(listOnTop(page)).toBeVisible();
+      await expect(drawer).toBeVisible({ visible: step.drawer === 'open' });
+      expect(path(page)).toBe(step.at);
+    }
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  for (const close of [
+    { by: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+    {
+      by: 'a tap beside it',
+      close: (page: Page) =>
+        page
+          .getByRole('button', { name: 'Close the guide list' })
+          .click({ position: { x: page.viewportSize()!.width - 20, y: 100 } }),
+    },
+  ]) {
+    test(`a drawer closed by ${close.by} leaves no step of its own behind`, async ({
+      page,
+      openList,
+    }) => {
+      await openList(2);
+      await byTestId(page, 'menu-button').click();
+      await expect(guideDrawer(page)).toBeVisible();
+      await close.close(page);
+      await expect(guideDrawer(page)).toBeHidden();
+      expect(path(page)).toBe('/guides');
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
 
   test('back from the list leaves the app without passing the splash', async ({
     page,

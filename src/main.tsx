@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appName } from './brand';
+import { withDrawerHistory } from './drawerState';
 import { Guidespage, Info, MyGuide, RatingPrompt } from './laterScreens';
 import { linking, pageTitle, type RootStackParamList } from './navigation';
 import { RatingDialogHost } from './pages/guide/RatingDialogHost';
@@ -58,6 +59,7 @@ export function MyApp() {
           >
             <Stack.Navigator
               initialRouteName="Splachscreen"
+              UNSTABLE_router={withDrawerHistory}
               screenOptions={{
                 // A screen that slides in is motion a reader may have asked to be spared.
                 animation: reducedMotion ? 'none' : 'default',

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import {
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -11,7 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { facilities } from '../platform';
+import { useScreenDrawer } from '../drawerState';
 import { colors } from '../ui/theme';
 import { useFocusScope, useInert } from '../platform/keyboard';
 import { SideDrawer } from '../ui/SideDrawer';
@@ -29,12 +28,13 @@ type PageFrameProps = {
   floatingButton: ReactElement | null;
   /** What a screen reader calls the open panel. */
   drawerLabel: string;
-  /** Told each time the drawer opens or closes, for the control that opens it to say so. */
-  onDrawerChange?: (open: boolean) => void;
   children: ReactNode;
 };
 
-/** Body, drawer and floating button of a screen; its handle opens the drawer. */
+/**
+ * Body, drawer and floating button of a screen; its handle opens the drawer. Whether the drawer
+ * is open is the screen's navigation state, so back closes it first.
+ */
 export function PageFrame({
   ref,
   drawer,
@@ -42,34 +42,20 @@ export function PageFrame({
   drawerColor,
   floatingButton,
   drawerLabel,
-  onDrawerChange,
   children,
 }: PageFrameProps) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const latestOnDrawerChange = useRef(onDrawerChange);
-  useEffect(() => {
-    latestOnDrawerChange.current = onDrawerChange;
-  });
-  useEffect(() => latestOnDrawerChange.current?.(drawerOpen), [drawerOpen]);
+  const [drawerOpen, setDrawerOpen] = useScreenDrawer();
   // The panel lies off screen until it is first wanted, so the list's first frame does not wait
   // for it; once built it stays, as the user left it.
   const [panelBuilt, setPanelBuilt] = useState(false);
+  if (drawerOpen && !panelBuilt) setPanelBuilt(true);
   const openDrawer = useCallback(() => {
     setPanelBuilt(true);
     setDrawerOpen(true);
-  }, []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  }, [setDrawerOpen]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), [setDrawerOpen]);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
-
-  // Back closes an open drawer first, but only while this screen is the one on top.
   const focused = useIsFocused();
-  useEffect(() => {
-    if (!drawerOpen || !focused) return;
-    return facilities.backButton.subscribe(() => {
-      closeDrawer();
-      return true;
-    });
-  }, [drawerOpen, focused, closeDrawer]);
 
   // The keyboard reaches the panel only while it is open, and then nothing behind it.
   const panel = useRef<View>(null);

@@ -1,7 +1,5 @@
 import { ads } from './ads';
 import type { Ads } from './ads/types';
-import { backButton } from './backButton';
-import type { BackButton } from './backButton/types';
 import { download } from './download';
 import type { Download } from './download/types';
 import { exit } from './exit';
@@ -21,7 +19,6 @@ export type Facilities = {
   exit: Exit;
   /** null: this build has no ad client, and every ad place behaves as with ads switched off. */
   ads: Ads | null;
-  backButton: BackButton;
 };
 
 /**
@@ -35,7 +32,6 @@ export const facilities: Facilities = {
   links,
   exit,
   ads,
-  backButton,
 };
 
 const defaults: Facilities = { ...facilities };

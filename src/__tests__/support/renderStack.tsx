@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
+import { withDrawerHistory } from '../../drawerState';
 import type { RootStackParamList } from '../../navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,7 +38,7 @@ export function renderStack(
   render(
     <>
       <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown }}>
+        <Stack.Navigator screenOptions={{ headerShown }} UNSTABLE_router={withDrawerHistory}>
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen
               key={name}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appName } from '../../brand';
+import { useScreenDrawer } from '../../drawerState';
 import { loadInterstitialAd, activeAdClient } from '../../fbintr';
 import { logUnhandled } from '../../log';
 import {
@@ -120,7 +121,7 @@ function useStartupStep(navigation: ScreenNavigation, rateApp: boolean): void {
 
 export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
   const pageFrame = useRef<PageFrameHandle>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen] = useScreenDrawer();
   // The list takes the keys when its screen comes on top, unless the drawer left open holds them.
   const onTop = useIsFocused();
   const content = useContent();
@@ -142,7 +143,6 @@ export function Guidespage({ navigation, route }: ScreenProps<'Guidespage'>) {
         drawerColor={colors.band}
         floatingButton={content.adsUnit.rateApp ? ratebutton() : null}
         drawerLabel="Guide list"
-        onDrawerChange={setDrawerOpen}
       >
         <View style={styles.header}>
           <Pressable

@@ -8,7 +8,6 @@ import { linking } from '../../../navigation';
 import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
 import { captureDebugLog, type CapturedLog } from '../../../__tests__/support/capturedLog';
 import { fakeAdClient } from '../../../__tests__/support/fakeAds';
-import { fakeBackButton } from '../../../__tests__/support/fakeBackButton';
 import { nativeDrawer, type NativeDrawer } from '../../../__tests__/support/nativeDrawer';
 import { renderStack, type StackNavigation } from '../../../__tests__/support/renderStack';
 import { adsUnit, commitContent, settings, type Guide } from '../../../veriable';
@@ -248,39 +247,6 @@ describe('guide list', () => {
     act(() => navigation.dispatch(StackActions.replace('Guidespage')));
     advance(20);
     expect(navigation.getCurrentRoute()?.name).toBe('Guidespage');
-  });
-
-  describe('the back action', () => {
-    let pressBack: () => boolean;
-
-    beforeEach(() => {
-      const back = fakeBackButton();
-      pressBack = back.press;
-      setFacilitiesForTests({ backButton: back.backButton });
-      publish(guidesWithTitles(3));
-    });
-
-    it('closes an open drawer first, and is left to the screens once it is closed', () => {
-      renderList();
-      expect(pressBack()).toBe(false);
-      fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
-      drawer.finishMove();
-      expect(pressBack()).toBe(true);
-      expect(drawer.commands).toEqual(['open', 'close']);
-      drawer.finishMove();
-      expect(pressBack()).toBe(false);
-    });
-
-    it('is not taken by the drawer left open beneath a reading screen', () => {
-      const navigation = renderList();
-      fireEvent.press(screen.getByRole('button', { name: 'Open the guide list' }));
-      drawer.finishMove();
-      fireEvent.press(screen.getByTestId('drawer-entry-1'));
-      expect(navigation.getCurrentRoute()?.name).toBe('MyGuide');
-      expect(pressBack()).toBe(false);
-      act(() => navigation.goBack());
-      expect(pressBack()).toBe(true);
-    });
   });
 
   it('builds the store link from the built-in settings, with nothing between them', () => {

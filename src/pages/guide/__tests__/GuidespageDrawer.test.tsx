@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
 import { arrangeGuides } from '../../../contentFormat';
-import { resetFacilitiesForTests, setFacilitiesForTests } from '../../../platform';
-import { fakeBackButton } from '../../../__tests__/support/fakeBackButton';
 import { nativeDrawer, type NativeDrawer } from '../../../__tests__/support/nativeDrawer';
 import { renderStack } from '../../../__tests__/support/renderStack';
+import { pressSystemBack } from '../../../__tests__/support/systemBack';
 import { adsUnit, commitContent } from '../../../veriable';
 import { Guidespage } from '../Guidespage';
 
@@ -14,7 +13,6 @@ import { Guidespage } from '../Guidespage';
 
 const titles = ['Knots', 'Tides', 'Maps'];
 let drawer: NativeDrawer;
-let pressBack: () => boolean;
 
 function ReadingScreen() {
   return <View testID="reading-screen" />;
@@ -32,7 +30,8 @@ const headerHeard = () => screen.queryByRole('button', { name: 'About' }) !== nu
 function expectClosed(): void {
   expect(titlesHeard()).toBe(0);
   expect(headerHeard()).toBe(true);
-  expect(pressBack()).toBe(false);
+  // Nothing is left to close: back leaves the app from its only screen.
+  expect(pressSystemBack()).toBe('leaves');
 }
 
 function expectOpen(): void {
@@ -43,9 +42,6 @@ function expectOpen(): void {
 beforeEach(() => {
   jest.useFakeTimers();
   drawer = nativeDrawer();
-  const back = fakeBackButton();
-  pressBack = back.press;
-  setFacilitiesForTests({ backButton: back.backButton });
   commitContent(
     { ...adsUnit, adsshow: false, rateApp: false },
     arrangeGuides(titles.map((title) => ({ title, imageurl: '', text1: '', text2: '' }))),
@@ -55,7 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetFacilitiesForTests();
   commitContent(adsUnit, []);
 });
 
@@ -81,7 +76,7 @@ describe('the list screen on Android', () => {
     drawer.finishMove();
     expectOpen();
 
-    expect(pressBack()).toBe(true);
+    expect(pressSystemBack()).toBe('stays');
     expect(drawer.commands).toEqual(['open', 'close']);
     drawer.finishMove();
     expectClosed();
@@ -117,16 +112,20 @@ describe('the list screen on Android', () => {
     expectOpen();
   });
 
-  it('is found open on coming back from the guide a title opened', () => {
+  it('is found open on coming back from the guide a title opened, and back then closes it', () => {
     const navigation = renderStack({ Guidespage, MyGuide: ReadingScreen }, { headerShown: false });
     drawer.swipe('open');
     fireEvent.press(screen.getByRole('button', { name: 'Tides' }));
     expect(navigation.getCurrentRoute()?.name).toBe('MyGuide');
-    // The reading screen's back is its own: it leads back to the list.
-    expect(pressBack()).toBe(false);
 
-    act(() => navigation.goBack());
+    // The reading screen goes first, the drawer left open beneath it next.
+    expect(pressSystemBack()).toBe('stays');
+    expect(navigation.getCurrentRoute()?.name).toBe('Guidespage');
     expectOpen();
     expect(drawer.commands).toEqual([]);
+    expect(pressSystemBack()).toBe('stays');
+    expect(drawer.commands).toEqual(['close']);
+    drawer.finishMove();
+    expectClosed();
   });
 });
