@@ -45,14 +45,11 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const [drawerOpen, setDrawerOpen] = useScreenDrawer();
-  // The panel lies off screen until it is first wanted, so the list's first frame does not wait
-  // for it; once built it stays, as the user left it.
+  // The panel lies off screen until it is first wanted (open, or pulled by a finger), so the
+  // list's first frame does not wait for it; once built it stays, as the user left it.
   const [panelBuilt, setPanelBuilt] = useState(false);
   if (drawerOpen && !panelBuilt) setPanelBuilt(true);
-  const openDrawer = useCallback(() => {
-    setPanelBuilt(true);
-    setDrawerOpen(true);
-  }, [setDrawerOpen]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), [setDrawerOpen]);
   const closeDrawer = useCallback(() => setDrawerOpen(false), [setDrawerOpen]);
   useImperativeHandle(ref, () => ({ openDrawer }), [openDrawer]);
   const focused = useIsFocused();
