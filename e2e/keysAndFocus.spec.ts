@@ -10,17 +10,26 @@ import {
   pastSplash,
   startButton,
 } from './support/pages';
-import { byTestId, expect, test, type Content } from './support/test';
+import { byTestId, expect, test as base } from './support/test';
 import type { AdBuild } from '../scripts/lib/e2eBuilds';
 
 const long = 'Water the roots, not the leaves, early in the morning before the sun is high.\n';
 
-/** Guides long enough to scroll, on the list and on the reading screen. */
-async function publishLongGuides(content: Content) {
-  const file = await content.publishGuides({ guides: 20 });
-  const guides = file.guides.map((guide) => ({ ...guide, text1: long.repeat(30) }));
-  await content.publish({ ...file, guides });
-}
+/**
+ * Publishes guides long enough to scroll, on the list and on the reading screen, and opens the app
+ * on a clock the test moves.
+ */
+const test = base.extend<{ openOnLongGuides(ads: AdBuild): Promise<void> }>({
+  openOnLongGuides: async ({ page, content, openApp }, use) => {
+    await use(async (ads) => {
+      const file = await content.publishGuides({ guides: 20 });
+      const guides = file.guides.map((guide) => ({ ...guide, text1: long.repeat(30) }));
+      await content.publish({ ...file, guides });
+      await page.clock.install();
+      await openApp({ ads });
+    });
+  },
+});
 
 const scrollTopOf = (area: Locator) => area.evaluate((element) => element.scrollTop);
 
@@ -67,11 +76,7 @@ const readingArea = (page: Page, title: string) =>
 
 for (const ads of ['fill', 'no-ad-client'] as const satisfies AdBuild[]) {
   test.describe(`with ${ads === 'fill' ? 'ads' : 'no ad client'}, each screen that opens takes the keys`, () => {
-    test.beforeEach(async ({ page, content, openApp }) => {
-      await publishLongGuides(content);
-      await page.clock.install();
-      await openApp({ ads });
-    });
+    test.beforeEach(async ({ openOnLongGuides }) => openOnLongGuides(ads));
 
     test('the list, then the guide opened from it by the keyboard, then the next by Start', async ({
       page,
@@ -114,12 +119,9 @@ for (const ads of ['fill', 'no-ad-client'] as const satisfies AdBuild[]) {
 
 test('a guide opened from the drawer takes the keys; back on the list the drawer holds them', async ({
   page,
-  content,
-  openApp,
+  openOnLongGuides,
 }) => {
-  await publishLongGuides(content);
-  await page.clock.install();
-  await openApp({ ads: 'no-fill' });
+  await openOnLongGuides('no-fill');
   const console = await withScreenReader(page);
   await pastSplash(page);
   const menu = byTestId(page, 'menu-button');
@@ -143,12 +145,9 @@ test('a guide opened from the drawer takes the keys; back on the list the drawer
 
 test('a guide card that is clicked leaves no focus behind on the covered list', async ({
   page,
-  content,
-  openApp,
+  openOnLongGuides,
 }) => {
-  await publishLongGuides(content);
-  await page.clock.install();
-  await openApp({ ads: 'fill' });
+  await openOnLongGuides('fill');
   await pastSplash(page);
   await guideCard(page, 1).click();
   await byTestId(page, 'interstitial-close').click();
